@@ -1,0 +1,69 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+/** The parsed request object, key order kept. */
+export type Body = Record<string, unknown>;
+
+/** Every API reply is an object with a "type"; endpoint-specific fields sit beside it. */
+export type Reply = { type: string; message?: string; [k: string]: unknown };
+
+export interface UserRow {
+  id: number;
+  role_id: string;
+  parent_id: number | null;
+  mobile: string;
+  first_name: string;
+  /** Kept beside first/last name because the profile and add-user forms carry it. */
+  middle_name: string;
+  last_name: string;
+  shop_name: string;
+  email: string;
+  city: string;
+  address: string;
+  state: string;
+  pincode: string;
+  pan: string;
+  aadhaar: string;
+  password_hash: string;
+  pin_hash: string;
+  /** 'active' or 'inactive'. */
+  status: string;
+  created_at: string;
+}
+
+export interface EndpointCtx {
+  body: Body;
+  db: Database;
+  /** The signed-in user; present for endpoints with auth = true. */
+  user: UserRow;
+  now: () => Date;
+  /** e.g. http://127.0.0.1:8787 — the address the request came in on. */
+  baseUrl: string;
+  log: (line: string) => void;
+}
+
+export interface Endpoint {
+  name: string;
+  auth: boolean;
+  handler: (ctx: EndpointCtx) => Reply | Promise<Reply>;
+}
+
+export interface WebCtx {
+  db: Database;
+  baseUrl: string;
+  now: () => Date;
+}
+
+export interface SandboxModule {
+  name: string;
+  /** CREATE TABLE IF NOT EXISTS ... run at start, in module order. */
+  schema?: string;
+  /** Runs once on a fresh database, after the core seed (users exist). */
+  seed?: (db: Database, now: Date) => void;
+  endpoints: Endpoint[];
+  /** Extra GET/POST routes (pages, images). */
+  web?: (app: FastifyInstance, ctx: WebCtx) => void;
+}
+
+/** Thrown by a handler: answered as {"type":"error","message": err.message}. */
+export class ApiError extends Error {}
