@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import '@ionic/react/css/core.css';
+import 'material-icons/iconfont/filled.css';
+import 'virtual:theme.css';
+import './theme/app.css';
+import { KestrovaApp } from './kestrova_app';
+import { loadPlatform } from './platform';
+import { startUp } from './startup';
+
+document.title = 'kestrova';
+setupIonicReact({ mode: 'md', hardwareBackButton: Capacitor.isNativePlatform() });
+
+void (async () => {
+  await startUp({
+    platform: await loadPlatform(),
+    run: (flags) => {
+      const el = document.getElementById('root');
+      if (el) createRoot(el).render(<KestrovaApp {...flags} />);
+    },
+    initializePush: async () => {
+      const { FCMService } = await import('./services/fcm_service');
+      await FCMService.initialize();
+    },
+  });
+})();

@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+import { Icon } from '../widgets/icon';
+import type { Dialogs } from './dialogs';
+
+/** Draws the open dialogs (the newest on top) and the message bar. */
+export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
+  const open = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.dialogs,
+  );
+  const bar = useSyncExternalStore(
+    (l) => dialogs.subscribe(l),
+    () => dialogs.messageBar,
+  );
+  return (
+    <>
+      {open.map(({ id, spec }) => (
+        <div
+          key={id}
+          className="dialog-scrim"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && spec.dismissible !== false) dialogs.answer(id, undefined);
+          }}
+        >
+          <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={`dlg-${id}`}>
+            <h2 id={`dlg-${id}`} className="dialog-title" style={{ color: spec.titleColor }}>
+              {spec.title}
+            </h2>
+            {spec.message !== undefined && <div className="dialog-message">{spec.message}</div>}
+            {spec.lines?.map((line, i) => (
+              <div key={i} className="dialog-line">
+                <Icon name={line.icon} color={line.iconColor} size={22} />
+                {line.caption !== undefined && <span className="dialog-line-caption">{line.caption}</span>}
+                <span className="dialog-line-text">{line.text}</span>
+              </div>
+            ))}
+            <div className="dialog-actions">
+              {spec.buttons.map((b) => (
+                <button
+                  key={b.role}
+                  type="button"
+                  className="dialog-button"
+                  style={{ color: b.color }}
+                  onClick={() => dialogs.answer(id, b.role)}
+                >
+                  {b.text}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      ))}
+      {bar && (
+        <div key={bar.id} className="message-bar" role="status">
+          {bar.text}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,150 @@
+import type { ComponentType } from 'react';
+
+/** A screen module as loaded on demand. */
+export interface ScreenModule<P> {
+  default: ComponentType<P>;
+}
+
+/** What to show: a named screen, how to load it, and its arguments (callbacks allowed). */
+export interface RouteSpec<P = object> {
+  name: string;
+  load: () => Promise<ScreenModule<P>>;
+  props: P;
+}
+
+/** A route of any screen; arguments are checked where the route is made. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRouteSpec = RouteSpec<any>;
+
+export interface Route {
+  readonly id: number;
+  readonly spec: AnyRouteSpec;
+}
+
+type Listener = () => void;
+
+interface Entry extends Route {
+  backHandler: (() => void) | null;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * The app's one navigation stack. Covered routes stay in the stack (and mounted) until they
+ * are popped or removed; every push answers when its route leaves the stack.
+ */
+export class Navigator {
+  private entries: Entry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private snapshot: readonly Route[] = [];
+
+  /** Runs when back is pressed on the only route (leave the app). */
+  onExit: () => void = () => undefined;
+
+  constructor(initial?: AnyRouteSpec) {
+    if (initial) this.entries.push(this.entry(initial, () => undefined));
+    this.publish();
+  }
+
+  get routes(): readonly Route[] {
+    return this.snapshot;
+  }
+
+  get top(): Route | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** True while the route is on the stack. */
+  contains(routeId: number): boolean {
+    return this.entries.some((e) => e.id === routeId);
+  }
+
+  isTop(routeId: number): boolean {
+    return this.top?.id === routeId;
+  }
+
+  push<R = unknown, P extends object = object>(spec: RouteSpec<P>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.push(this.entry(spec, resolve as (r: unknown) => void));
+      this.publish();
+    });
+  }
+
+  /** Closes the top route; refuses to close the last one. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const gone = this.entries.pop();
+    this.publish();
+    gone?.settle(result);
+    return true;
+  }
+
+  /** Closes `routeId` if it is the top route (a screen closing itself). */
+  popRoute(routeId: number, result?: unknown): boolean {
+    return this.isTop(routeId) ? this.pop(result) : false;
+  }
+
+  /** Puts a new route in place of the top one. */
+  replace<P extends object>(spec: RouteSpec<P>): void {
+    const gone = this.entries.pop();
+    this.entries.push(this.entry(spec, () => undefined));
+    this.publish();
+    gone?.settle(undefined);
+  }
+
+  /** Pushes one route and removes every other. */
+  pushAndRemoveAll<P extends object>(spec: RouteSpec<P>): void {
+    const gone = this.entries;
+    this.entries = [this.entry(spec, () => undefined)];
+    this.publish();
+    for (const e of gone.reverse()) e.settle(undefined);
+  }
+
+  popToFirst(): void {
+    const gone = this.entries.splice(1);
+    if (gone.length === 0) return;
+    this.publish();
+    for (const e of gone.reverse()) e.settle(undefined);
+  }
+
+  /** A screen that handles back itself (walking its own sub-screens) sets a handler. */
+  setBackHandler(routeId: number, handler: (() => void) | null): void {
+    const e = this.entries.find((x) => x.id === routeId);
+    if (e) e.backHandler = handler;
+  }
+
+  /** The system back: the top route's own handler, else close it, else leave the app. */
+  handleBack(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (!this.pop()) this.onExit();
+  }
+
+  private entry(spec: AnyRouteSpec, settle: (r: unknown) => void): Entry {
+    return { id: this.nextId++, spec, backHandler: null, settle };
+  }
+
+  private publish(): void {
+    this.snapshot = this.entries.map(({ id, spec }) => ({ id, spec }));
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The one way code outside a screen reaches the stack; empty until the app shell exists. */
+export const navigatorKey: { current: Navigator | null } = { current: null };
+
+/** Declares a screen for the stack: `Screens.X(props)` makes a route for it. */
+export function defineScreen<P extends object>(
+  name: string,
+  load: () => Promise<ScreenModule<P>>,
+): (props: P) => RouteSpec<P> {
+  return (props: P) => ({ name, load, props });
+}

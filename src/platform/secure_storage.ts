@@ -1,0 +1,7 @@
+/** Encrypted storage for credentials; values are never readable in plain web storage. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The launch splash: it stays up from process start until `hide` is called. */
+export interface LaunchSplash {
+  hide(): Promise<void>;
+}

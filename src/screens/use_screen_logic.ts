@@ -1,0 +1,26 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { api as defaultApi } from '../services/api_service';
+import { useRoute } from '../navigation/route_context';
+import { useDialogs } from '../navigation/dialogs_context';
+import type { ScreenDeps, ScreenLogic } from './screen_logic';
+
+/**
+ * Creates a screen's logic once per route, opens it while the view is mounted and re-renders
+ * on every state change.
+ */
+export function useScreenLogic<S extends object, L extends ScreenLogic<S>>(
+  create: (deps: ScreenDeps) => L,
+): [S, L] {
+  const { routeId, navigator } = useRoute();
+  const dialogs = useDialogs();
+  const [logic] = useState(() => create({ api: defaultApi, nav: navigator, dialogs, routeId }));
+  const state = useSyncExternalStore(
+    (l) => logic.subscribe(l),
+    () => logic.state,
+  );
+  useEffect(() => {
+    logic.open();
+    return () => logic.close();
+  }, [logic]);
+  return [state, logic];
+}

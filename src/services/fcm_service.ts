@@ -1,0 +1,4 @@
+/** Push messaging set-up; runs once per process start, in the background. */
+export class FCMService {
+  static async initialize(): Promise<void> {}
+}

@@ -1,0 +1,86 @@
+import { ApiService, SessionKeys } from './services/api_service';
+import { debugLog } from './services/debug_log';
+import { navigatorKey } from './navigation/navigator';
+import { Screens } from './navigation/routes';
+import { installPlatform, type Platform } from './platform';
+import { BRAND } from './theme/palette';
+
+/** What the first screen is chosen from; fixed for the life of the process. */
+export interface AppFlags {
+  isLoggedIn: boolean;
+  sessionTimedOut: boolean;
+}
+
+/** Replaces the whole stack with re-authentication, once a stack exists. */
+export function sessionExpiredHook(): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  nav.pushAndRemoveAll(Screens.ReAuthScreen({ reason: 'session_expired' }));
+}
+
+export interface StartUpDeps {
+  platform: Platform;
+  /** Builds and shows the root with the flags. */
+  run: (flags: AppFlags) => void;
+  /** Push messaging set-up, loaded on demand so it stays off the first screen's path. */
+  initializePush: () => Promise<void>;
+  /** Queues the background task; by default right after start-up returns. */
+  schedule?: (task: () => void) => void;
+}
+
+/** The start-up sequence, strictly in order; steps 3–4 finish before the first screen. */
+export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
+  const { platform: p } = deps;
+  // 1. The launch splash is held by the shell until step 6.
+  installPlatform(p);
+  // 2. System bars: both shown, brand-coloured status bar with light icons.
+  try {
+    await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });
+  } catch (err) {
+    debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  // 3–4. Restore the session, erasing one idle past the limit.
+  const isLogin = (await p.preferences.getBool(SessionKeys.isLogin)) ?? false;
+  let timedOut = false;
+  if (isLogin && (await ApiService.isSessionTimedOut())) {
+    await ApiService.logout();
+    timedOut = true;
+  }
+  // 5.
+  ApiService.onSessionExpired = sessionExpiredHook;
+  // 6.
+  await p.splash.hide().catch(() => undefined);
+  // 7.
+  const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
+  deps.run(flags);
+  // 8. Push, then ads, in the background; neither failure stops the app.
+  const schedule = deps.schedule ?? ((task: () => void) => setTimeout(task, 0));
+  schedule(() => {
+    void backgroundServices(p, deps.initializePush);
+  });
+  return flags;
+}
+
+export async function backgroundServices(
+  p: Platform,
+  initializePush: () => Promise<void>,
+): Promise<void> {
+  try {
+    await p.firebase.initializeApp();
+    await initializePush();
+  } catch (err) {
+    debugLog(`Firebase: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  try {
+    await p.ads.initialize();
+  } catch (err) {
+    debugLog(`AdMob: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** The first screen for the flags. */
+export function firstScreen(flags: AppFlags) {
+  if (flags.sessionTimedOut) return Screens.ReAuthScreen({ reason: 'timeout' });
+  if (flags.isLoggedIn) return Screens.HomeScreen({});
+  return Screens.LoginScreen({});
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useRoute } from '../navigation/route_context';
+import { Icon } from './icon';
+
+/**
+ * The brand-coloured app bar with a white title and back arrow. The arrow closes the route
+ * unless `onBack` says otherwise; `back={false}` hides it.
+ */
+export function AppBar({
+  title,
+  onBack,
+  back = true,
+  actions,
+  leading,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+  actions?: ReactNode;
+  leading?: ReactNode;
+}) {
+  const { routeId, navigator } = useRoute();
+  return (
+    <IonHeader className="app-bar ion-no-border">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {leading}
+          {back && !leading && (
+            <IonButton
+              aria-label="Back"
+              className="app-bar-back"
+              onClick={() => (onBack ? onBack() : navigator.popRoute(routeId))}
+            >
+              <Icon name="arrow_back" color="#fff" />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle className="app-bar-title">{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

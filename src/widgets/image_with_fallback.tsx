@@ -1,0 +1,35 @@
+import { useState, type ReactNode } from 'react';
+
+/** A picture that gives way to `fallback` when it cannot be loaded. */
+export function ImageWithFallback({
+  src,
+  alt = '',
+  width,
+  height,
+  className,
+  style,
+  fallback,
+}: {
+  src: string;
+  alt?: string;
+  width: number;
+  height: number;
+  className?: string;
+  style?: React.CSSProperties;
+  fallback: ReactNode;
+}) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (!src || failedSrc === src) return <>{fallback}</>;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      width={width}
+      height={height}
+      className={className}
+      style={style}
+      decoding="async"
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
