@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { BODY_LIMIT_BYTES, DEFAULT_HOST } from './core/config';
 import { createSchema, openDb, resetDb, seedIfFresh } from './core/db';
 import { PushHub, parsePushMessage } from './core/push';
+import { SESSION_EXPIRED_REPLY } from './core/replies';
 import { buildRegistry } from './core/registry';
 import { sessionUser } from './core/sessions';
 import { ApiError, type Body, type Reply, type SandboxModule, type WebCtx } from './core/types';
@@ -42,10 +43,7 @@ export interface Sandbox {
   now: () => Date;
 }
 
-export const SESSION_EXPIRED: Reply = {
-  type: 'session_expired',
-  message: 'Session expired. Please login again.',
-};
+export const SESSION_EXPIRED = SESSION_EXPIRED_REPLY;
 
 /** Path prefixes that never fall back to the app's index.html. */
 const RESERVED = ['/api', '/admin', '/site', '/ads', '/push', '/__test'];

@@ -1,26 +1,10 @@
 // One-time passwords: six random digits per request, valid OTP_TTL_MS, OTP_MAX_ATTEMPTS
-// tries, stored only as a hash. The code is printed on the sandbox console, the one place a
-// person reads it; in test mode the last code per number is also kept in memory for the
-// test controls.
+// tries, stored only as a hash. The code is "sent" by printing it on the sandbox console.
 import type { Database } from 'better-sqlite3';
 import { OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './config';
+import { deliver } from './delivery';
 import { hashSecret, randomDigits, verifySecret } from './secrets';
 import { ApiError } from './types';
-
-const readout = new WeakMap<Database, Map<string, string>>();
-
-/** Keeps the last code per mobile number for this database (test mode only). */
-export function enableOtpReadout(db: Database): void {
-  if (!readout.has(db)) readout.set(db, new Map());
-}
-
-export function lastOtp(db: Database, mobile: string): string | undefined {
-  return readout.get(db)?.get(mobile);
-}
-
-export function clearOtpReadout(db: Database): void {
-  readout.get(db)?.clear();
-}
 
 export interface IssuedOtp {
   id: number;
@@ -56,8 +40,7 @@ export function issueOtp(
       opts.payload ?? '',
       now.getTime() + OTP_TTL_MS,
     );
-  readout.get(db)?.set(mobile, code);
-  log(`OTP for ${mobile} (${purpose}): ${code}`);
+  deliver(db, mobile, 'otp', code, `OTP for ${mobile} (${purpose}): ${code}`, log);
   return { id: Number(info.lastInsertRowid) };
 }
 

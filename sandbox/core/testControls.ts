@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HANG_CLOSE_MS } from './config';
 import { credit, toPaise } from './ledger';
-import { clearOtpReadout, enableOtpReadout, lastOtp } from './otp';
+import { clearReadout, enableReadout, lastDelivered } from './delivery';
 import { parsePushMessage, type PushHub } from './push';
 import { userByMobile } from './users';
 
@@ -41,7 +41,7 @@ export class TestControls {
     readonly enabled: boolean,
     readonly db: Database,
   ) {
-    if (enabled) enableOtpReadout(db);
+    if (enabled) enableReadout(db);
   }
 
   now(): Date {
@@ -138,7 +138,7 @@ export class TestControls {
     this.behaviours.clear();
     this.requests = [];
     this.offsetMs = 0;
-    clearOtpReadout(this.db);
+    clearReadout(this.db);
   }
 }
 
@@ -172,9 +172,22 @@ export function registerTestRoutes(
   app.get('/__test/otp', async (req, reply) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (typeof mobile !== 'string' || mobile === '') return bad(reply, 'Give ?mobile=');
-    const otp = lastOtp(controls.db, mobile);
+    const otp = lastDelivered(controls.db, mobile, 'otp');
     if (otp === undefined) return sendJson(reply, { error: `No OTP sent to ${mobile}` }, 404);
     return sendJson(reply, { otp });
+  });
+
+  // The last new password / PIN the sandbox "sent" to a number (reset, sign-up, add user,
+  // generated PIN), so tests can sign in with it.
+  app.get('/__test/credentials', async (req, reply) => {
+    const mobile = (req.query as Record<string, unknown>).mobile;
+    if (typeof mobile !== 'string' || mobile === '') return bad(reply, 'Give ?mobile=');
+    const password = lastDelivered(controls.db, mobile, 'password');
+    const pin = lastDelivered(controls.db, mobile, 'pin');
+    if (password === undefined && pin === undefined) {
+      return sendJson(reply, { error: `No credentials sent to ${mobile}` }, 404);
+    }
+    return sendJson(reply, { password: password ?? null, pin: pin ?? null });
   });
 
   app.get('/__test/requests', async (req, reply) => {

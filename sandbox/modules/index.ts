@@ -3,7 +3,10 @@
 import type { SandboxModule } from '../core/types';
 
 // Core modules.
-// (auth, account, notifications and site are added here as they land)
+import { accountModule } from './account';
+import { authModule } from './auth';
+import { notificationsModule } from './notifications';
+import { siteModule } from './site';
 
 // Business modules: one import per module, kept below this line.
 // --- business module imports ---
@@ -11,6 +14,10 @@ import type { SandboxModule } from '../core/types';
 
 export const MODULES: readonly SandboxModule[] = [
   // Core modules.
+  authModule,
+  accountModule,
+  notificationsModule,
+  siteModule,
   // Business modules: one entry per module, kept below this line.
   // --- business modules ---
   // --- end of business modules ---
