@@ -10,6 +10,7 @@ import { siteModule } from './site';
 
 // Business modules: one import per module, kept below this line.
 // --- business module imports ---
+import { providersModule } from './providers';
 // --- end of business module imports ---
 
 export const MODULES: readonly SandboxModule[] = [
@@ -20,5 +21,6 @@ export const MODULES: readonly SandboxModule[] = [
   siteModule,
   // Business modules: one entry per module, kept below this line.
   // --- business modules ---
+  providersModule,
   // --- end of business modules ---
 ];
