@@ -1,0 +1,89 @@
+import type { BannerAd, BannerAds, BannerListener } from '../ads';
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+/** The few Image members used, so tests can decide the outcome of a load. */
+export type ImageLoader = Pick<HTMLImageElement, 'onload' | 'onerror' | 'src'>;
+
+export function bannerUrl(apiBaseUrl: string, adUnitId: string): string {
+  return `${apiBaseUrl}ads/banner?unit=${encodeURIComponent(adUnitId)}`;
+}
+
+/** A test creative served by the service; an unknown ad unit gets no creative (no fill). */
+export class BrowserBanner implements BannerAd {
+  private settled = false;
+  private released = false;
+  private image: HTMLImageElement | undefined;
+  private loader: ImageLoader | undefined;
+  readonly url: string;
+
+  constructor(
+    apiBaseUrl: string,
+    private readonly adUnitId: string,
+    private readonly listener: BannerListener,
+    private readonly newImage: () => ImageLoader = () => new Image(),
+  ) {
+    this.url = bannerUrl(apiBaseUrl, adUnitId);
+  }
+
+  load(): void {
+    if (this.released || this.loader) return;
+    const img = this.newImage();
+    this.loader = img;
+    img.onload = () => this.settle(() => this.listener.onLoaded());
+    img.onerror = () =>
+      this.settle(() => this.listener.onFailed(`No fill for ad unit ${this.adUnitId}`));
+    img.src = this.url;
+  }
+
+  private settle(report: () => void): void {
+    if (this.settled || this.released) return;
+    this.settled = true;
+    report();
+  }
+
+  attach(container: HTMLElement | null): void {
+    if (this.released) return;
+    if (!container) {
+      this.image?.remove();
+      this.image = undefined;
+      return;
+    }
+    if (this.image?.parentElement === container) return;
+    this.image?.remove();
+    const img = container.ownerDocument.createElement('img');
+    img.src = this.url;
+    img.width = BANNER_WIDTH;
+    img.height = BANNER_HEIGHT;
+    img.alt = 'Advertisement';
+    img.style.display = 'block';
+    container.appendChild(img);
+    this.image = img;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.image?.remove();
+    this.image = undefined;
+    if (this.loader) {
+      this.loader.onload = null;
+      this.loader.onerror = null;
+      this.loader = undefined;
+    }
+  }
+}
+
+export class BrowserBannerAds implements BannerAds {
+  constructor(
+    private readonly apiBaseUrl: string,
+    private readonly newImage?: () => ImageLoader,
+  ) {}
+
+  async initialize(): Promise<void> {}
+
+  createBanner(adUnitId: string, listener: BannerListener): BannerAd {
+    return new BrowserBanner(this.apiBaseUrl, adUnitId, listener, this.newImage);
+  }
+}

@@ -1,0 +1,44 @@
+// The platform for a plain browser (development, tests, the web build). It must not import any
+// device plugin: those stay out of the browser bundle.
+import { config } from '../../config';
+import type { Platform } from '../index';
+import { BrowserBannerAds } from './ads';
+import { BrowserBackButton } from './back_button';
+import { BrowserExternalApps } from './external_apps';
+import { BrowserNotifications } from './notifications';
+import { BrowserPreferences } from './preferences';
+import { BrowserPush } from './push';
+import { BrowserSecureStorage } from './secure_storage';
+import { BrowserSplash } from './splash';
+import { BrowserSystemBars } from './system_bars';
+import { BrowserWebView } from './web_view';
+
+export function createBrowserPlatform(): Platform {
+  const push = new BrowserPush({ apiBaseUrl: config.apiBaseUrl });
+  return {
+    preferences: new BrowserPreferences(),
+    secureStorage: new BrowserSecureStorage(),
+    splash: new BrowserSplash(),
+    systemBars: new BrowserSystemBars(),
+    firebase: push,
+    push,
+    notifications: new BrowserNotifications(),
+    ads: new BrowserBannerAds(config.apiBaseUrl),
+    externalApps: new BrowserExternalApps(),
+    webView: new BrowserWebView(),
+    backButton: new BrowserBackButton(),
+  };
+}
+
+export {
+  BrowserBannerAds,
+  BrowserBackButton,
+  BrowserExternalApps,
+  BrowserNotifications,
+  BrowserPreferences,
+  BrowserPush,
+  BrowserSecureStorage,
+  BrowserSplash,
+  BrowserSystemBars,
+  BrowserWebView,
+};

@@ -1,0 +1,69 @@
+import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
+
+/**
+ * An iframe in place of an embedded browser. Limits of a page inside a page: a navigation is
+ * seen only once it has loaded (so a prevented one is stopped afterwards, by blanking the
+ * frame), and only for pages of the app's own origin; a page of another origin is reported by
+ * the address it was opened with.
+ */
+export class BrowserWebView implements WebViewHost {
+  constructor(private readonly win: Window = window) {}
+
+  open(container: HTMLElement, options: WebViewOptions): WebViewHandle {
+    const doc = container.ownerDocument;
+    const url = new URL(options.url, this.win.location.href).toString();
+    const sameOrigin = new URL(url).origin === this.win.location.origin;
+    let closed = false;
+    let lastUrl = url;
+
+    const frame = doc.createElement('iframe');
+    // Our own pages may use their origin (storage, forms posting back); others get an opaque one.
+    frame.setAttribute(
+      'sandbox',
+      sameOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
+    );
+    frame.style.border = '0';
+    frame.style.width = '100%';
+    frame.style.height = '100%';
+    frame.style.display = 'block';
+
+    const currentUrl = (): string | null => {
+      if (!sameOrigin) return null;
+      try {
+        const href = frame.contentWindow?.location.href;
+        return href && href !== 'about:blank' ? href : null;
+      } catch {
+        return null; // navigated to another origin
+      }
+    };
+
+    frame.addEventListener('load', () => {
+      if (closed) return;
+      if (frame.getAttribute('src') === 'about:blank') return;
+      const seen = currentUrl();
+      if (seen !== null && seen !== lastUrl) {
+        lastUrl = seen;
+        if (options.onNavigation?.(seen) === 'prevent') {
+          frame.setAttribute('src', 'about:blank');
+          return;
+        }
+      }
+      options.onPageFinished?.(seen ?? lastUrl);
+    });
+
+    if (options.onNavigation?.(url) === 'prevent') {
+      frame.setAttribute('src', 'about:blank');
+    } else {
+      frame.setAttribute('src', url);
+    }
+    container.appendChild(frame);
+
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        frame.remove();
+      },
+    };
+  }
+}

@@ -1,0 +1,37 @@
+import { App } from '@capacitor/app';
+import type { BackButton } from '../back_button';
+
+/** Above page navigation, below overlays (alerts and menus close first on back). */
+export const BACK_BUTTON_PRIORITY = 10;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: () => void): void };
+}
+
+/**
+ * The Android back button, as Ionic reports it. The plugin sends the press to the page only
+ * while someone listens to it natively, hence the empty listener.
+ */
+export class CapacitorBackButton implements BackButton {
+  private handler: (() => void) | undefined;
+
+  constructor(doc: Document = document) {
+    void App.addListener('backButton', () => {});
+    doc.addEventListener('ionBackButton', (e) => {
+      (e as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => this.press());
+    });
+  }
+
+  /** A back press from elsewhere (the embedded browser closed by the user). */
+  press(): void {
+    this.handler?.();
+  }
+
+  setHandler(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  exitApp(): void {
+    void App.exitApp();
+  }
+}

@@ -1,0 +1,41 @@
+// The platform inside the Android shell, on the device plugins.
+import type { Platform } from '../index';
+import { CapacitorBannerAds } from './ads';
+import { CapacitorBackButton } from './back_button';
+import { CapacitorNotifications } from './notifications';
+import { CapacitorFirebase, CapacitorPush } from './push';
+import { CapacitorPreferences, CapacitorSecureStorage } from './storage';
+import { CapacitorExternalApps, CapacitorSplash, CapacitorSystemBars } from './system';
+import { CapacitorWebView } from './web_view';
+
+export function createCapacitorPlatform(): Platform {
+  const backButton = new CapacitorBackButton();
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    splash: new CapacitorSplash(),
+    systemBars: new CapacitorSystemBars(),
+    firebase: new CapacitorFirebase(),
+    push: new CapacitorPush(),
+    notifications: new CapacitorNotifications(),
+    ads: new CapacitorBannerAds(),
+    externalApps: new CapacitorExternalApps(),
+    // Leaving the embedded browser by its own arrow is a back press in the app.
+    webView: new CapacitorWebView(() => backButton.press()),
+    backButton,
+  };
+}
+
+export {
+  CapacitorBannerAds,
+  CapacitorBackButton,
+  CapacitorExternalApps,
+  CapacitorFirebase,
+  CapacitorNotifications,
+  CapacitorPreferences,
+  CapacitorPush,
+  CapacitorSecureStorage,
+  CapacitorSplash,
+  CapacitorSystemBars,
+  CapacitorWebView,
+};
