@@ -254,8 +254,7 @@ export function providersFor(db: Database, kind: ProviderKind, serviceId: number
 export function providerById(db: Database, id: string): ProviderRow | undefined {
   if (!/^\d{1,9}$/.test(id)) return undefined;
   return db.prepare('SELECT * FROM providers WHERE id = ?').get(Number(id)) as
-    | ProviderRow
-    | undefined;
+    ProviderRow | undefined;
 }
 
 export function stateList(db: Database): Array<{ id: number; state_name: string }> {
@@ -265,11 +264,13 @@ export function stateList(db: Database): Array<{ id: number; state_name: string 
   }>;
 }
 
-export function stateById(db: Database, id: string): { id: number; state_name: string } | undefined {
+export function stateById(
+  db: Database,
+  id: string,
+): { id: number; state_name: string } | undefined {
   if (!/^\d{1,9}$/.test(id)) return undefined;
   return db.prepare('SELECT id, state_name FROM states WHERE id = ?').get(Number(id)) as
-    | { id: number; state_name: string }
-    | undefined;
+    { id: number; state_name: string } | undefined;
 }
 
 export const mobileProviders = (db: Database): ProviderRecord[] =>
@@ -296,7 +297,16 @@ export function signInLists(db: Database): {
 
 // ---- logos ----
 
-const PALETTE = ['#c62828', '#1565c0', '#2e7d32', '#6a1b9a', '#ef6c00', '#00838f', '#4e342e', '#ad1457'];
+const PALETTE = [
+  '#c62828',
+  '#1565c0',
+  '#2e7d32',
+  '#6a1b9a',
+  '#ef6c00',
+  '#00838f',
+  '#4e342e',
+  '#ad1457',
+];
 
 function initials(name: string): string {
   const words = name.split(/[^A-Za-z0-9]+/).filter(Boolean);
@@ -332,12 +342,15 @@ export const providersModule: SandboxModule = {
       const file = req.params.file;
       // The name only selects a catalogue row; it never touches the file system.
       const row = LOGO_FILE.test(file)
-        ? (ctx.db.prepare('SELECT provider_name FROM providers WHERE provider_logo = ?').get(file) as
-            | { provider_name: string }
-            | undefined)
+        ? (ctx.db
+            .prepare('SELECT provider_name FROM providers WHERE provider_logo = ?')
+            .get(file) as { provider_name: string } | undefined)
         : undefined;
       if (!row) {
-        return reply.code(404).type('application/json').send({ type: 'error', message: 'Not found' });
+        return reply
+          .code(404)
+          .type('application/json')
+          .send({ type: 'error', message: 'Not found' });
       }
       return reply
         .type('image/svg+xml')

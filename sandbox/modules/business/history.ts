@@ -1,0 +1,277 @@
+// Demo history for the retailer and the distributor over the last thirty days, written in time
+// order through the ledger, so every report, receipt and balance agrees with the others.
+// Top-ups keep the wallets above a floor on the way, and a last fund request brings each wallet
+// back to the opening balance core gave it, so the demo starts from known figures.
+import type { Database } from 'better-sqlite3';
+import { balancePaise, credit } from '../../core/ledger';
+import { randomToken } from '../../core/secrets';
+import { DEMO_DISTRIBUTOR_MOBILE, DEMO_RETAILER_MOBILE } from '../../core/seed';
+import { stamp } from '../../core/time';
+import { userByMobile } from '../../core/users';
+import type { UserRow } from '../../core/types';
+import { recordComplaint } from '../complaints';
+import { moveFunds } from '../fund_transfer';
+import { lookUpAccount, placeTransfer } from '../money_transfer';
+import { placeOrder, billerLabels, type PlacedOrder } from '../recharge';
+import { providersFor, SERVICE_DTH, SERVICE_PREPAID, type ProviderRow } from '../providers';
+import { marginPaise } from './rates';
+import type { Outcome } from './rules';
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const FLOOR_PAISE = 50_000;
+const TOP_UP_PAISE = 5_00_000;
+
+interface Ev {
+  at: Date;
+  user: UserRow;
+  /** Paise the event takes out of the user's wallet (0 for credits). */
+  cost: number;
+  run: (at: Date) => void;
+}
+
+export function seedHistory(db: Database, now: Date): void {
+  const retailer = userByMobile(db, DEMO_RETAILER_MOBILE);
+  const distributor = userByMobile(db, DEMO_DISTRIBUTOR_MOBILE);
+  if (!retailer || !distributor) return;
+  const targets = new Map([
+    [retailer.id, balancePaise(db, retailer.id)],
+    [distributor.id, balancePaise(db, distributor.id)],
+  ]);
+  const rnd = mulberry32(20_240_601);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
+  const digits = (n: number): string =>
+    Array.from({ length: n }, () => Math.floor(rnd() * 10)).join('');
+  const outcome = (): Outcome | 'Refunded' => {
+    const r = rnd();
+    return r < 0.9 ? 'Success' : r < 0.97 ? 'Failed' : 'Refunded';
+  };
+  // The number's last digit agrees with the outcome rule the live endpoints follow.
+  const ending = (o: Outcome | 'Refunded'): string =>
+    o === 'Failed' ? '9' : String(1 + Math.floor(rnd() * 8));
+
+  const first = new Date(now);
+  first.setDate(first.getDate() - 31);
+  first.setHours(9, 0, 0, 0);
+  // Core credits opening balances at seeding time; they belong before the history.
+  db.prepare(`UPDATE ledger SET created_at = ? WHERE ref_type = 'opening'`).run(stamp(first));
+
+  const mobile = providersFor(db, 'mobile', SERVICE_PREPAID);
+  const dth = providersFor(db, 'dth', SERVICE_DTH);
+  const billers = db.prepare(`SELECT * FROM providers WHERE kind = 'bill'`).all() as ProviderRow[];
+  const states = (db.prepare('SELECT id FROM states').all() as Array<{ id: number }>).map(
+    (s) => s.id,
+  );
+  const events: Ev[] = [];
+
+  const order = (user: UserRow, at: Date, p: ProviderRow, rupees: number): void => {
+    const o = outcome();
+    let number: string;
+    const params: Record<string, string> = {};
+    if (p.kind === 'mobile') number = pick(['9', '8', '7', '6']) + digits(8) + ending(o);
+    else if (p.kind === 'dth') number = pick(['3', '0', '1', '4', '7']) + digits(8) + ending(o);
+    else {
+      number = digits(10) + ending(o);
+      billerLabels(p).forEach(({ key }, i) => (params[key] = i === 0 ? number : digits(4)));
+    }
+    const paise = Math.round(rupees * 100);
+    const spec: PlacedOrder = {
+      user,
+      provider: p,
+      number,
+      stateId: p.kind === 'mobile' ? pick(states) : null,
+      params,
+      amountPaise: paise,
+      outcome: o,
+    };
+    events.push({
+      at,
+      user,
+      cost: paise - marginPaise(p, user.role_id, paise),
+      run: (t) => void placeOrder(db, spec, t),
+    });
+  };
+
+  let requestSeq = 0;
+  const fundRequest = (user: UserRow, paise: number, at: Date, status: string): void => {
+    requestSeq += 1;
+    const orderId = `FR${30000 + requestSeq}`;
+    const mode = pick(['IMPS', 'NEFT', 'UPI', 'Cash Deposit']);
+    db.prepare(
+      `INSERT INTO fund_requests (user_id, order_id, amount_paise, transfer_mode, account_name,
+         account_number, account_type, bank_name, transaction_number, remark, status,
+         decision_remark, request_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      user.id,
+      orderId,
+      paise,
+      mode,
+      'Kestrova Payments Pvt Ltd',
+      '50200012345678',
+      'Current',
+      'HDFC Bank',
+      status === 'Transferred' ? `${mode === 'UPI' ? 'UPI' : 'REF'}${digits(10)}` : '',
+      status === 'Pending' ? '' : 'Wallet load request',
+      status,
+      status === 'Transferred'
+        ? 'Amount received'
+        : status === 'Rejected'
+          ? 'Reference not found in bank statement'
+          : '',
+      stamp(at),
+    );
+    if (status === 'Transferred') {
+      credit(db, user.id, paise, 'Fund request approved', 'fund_request', orderId, at);
+    }
+  };
+
+  const day = 86_400_000;
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  for (let d = 30; d >= 0; d--) {
+    const base = new Date(midnight.getTime() - d * day);
+    const at = (h: number): Date =>
+      new Date(base.getTime() + h * 3_600_000 + Math.floor(rnd() * 3_000_000));
+    const n = 2 + Math.floor(rnd() * 3);
+    for (let i = 0; i < n; i++) {
+      const h = 9 + i * 2.5;
+      if (rnd() < 0.7)
+        order(retailer, at(h), pick(mobile), pick([19, 49, 155, 199, 239, 299, 349, 479, 666]));
+      else order(retailer, at(h), pick(dth), pick([199, 249, 299, 349, 420]));
+    }
+    if (rnd() < 0.6)
+      order(retailer, at(15), pick(billers), Math.round((200 + rnd() * 2800) * 100) / 100);
+    if (rnd() < 0.3) order(distributor, at(12), pick(mobile), pick([199, 299, 349]));
+    if (rnd() < 0.25) {
+      const o: Outcome = rnd() < 0.85 ? 'Success' : 'Failed';
+      const account = digits(11) + ending(o);
+      const b = lookUpAccount(
+        account,
+        pick(['SBIN0004521', 'HDFC0001234', 'ICIC0000456', 'PUNB0123400']),
+      );
+      const paise = (1000 + Math.floor(rnd() * 40) * 100) * 100;
+      events.push({
+        at: at(17),
+        user: retailer,
+        cost: paise,
+        run: (t) => void placeTransfer(db, retailer, b, paise, t, o),
+      });
+    }
+    if (d % 5 === 2) {
+      const paise = 3_00_000;
+      events.push({
+        at: at(10),
+        user: distributor,
+        cost: paise,
+        run: (t) => void moveFunds(db, distributor, retailer, paise, 'Weekly stock', t),
+      });
+    }
+    if (d % 7 === 3) {
+      const paise = 1_00_000;
+      events.push({
+        at: at(11),
+        user: retailer,
+        cost: 0,
+        run: (t) => {
+          const seq = db
+            .prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM add_money_orders')
+            .get() as { n: number };
+          const orderId = `AM${50000 + seq.n}`;
+          db.prepare(
+            `INSERT INTO add_money_orders (id, user_id, order_id, method, amount_paise, status, token,
+               created_at, updated_at) VALUES (?, ?, ?, 'upigateway', ?, 'Success', ?, ?, ?)`,
+          ).run(seq.n, retailer.id, orderId, paise, randomToken(16), stamp(t), stamp(t));
+          credit(
+            db,
+            retailer.id,
+            paise,
+            'Wallet top-up by payment gateway',
+            'add_money',
+            orderId,
+            t,
+          );
+        },
+      });
+    }
+    if (d === 12 || d === 4) {
+      const who = d === 12 ? distributor : retailer;
+      events.push({
+        at: at(13),
+        user: who,
+        cost: 0,
+        run: (t) => fundRequest(who, 25_000_00, t, 'Rejected'),
+      });
+    }
+  }
+
+  const cutoff = now.getTime() - 5 * 60_000;
+  const sorted = events
+    .filter((e) => e.at.getTime() < cutoff)
+    .sort((a, b) => a.at.getTime() - b.at.getTime());
+  for (const e of sorted) {
+    if (e.cost > 0 && balancePaise(db, e.user.id) - e.cost < FLOOR_PAISE) {
+      fundRequest(
+        e.user,
+        Math.max(TOP_UP_PAISE, e.cost),
+        new Date(e.at.getTime() - 60_000),
+        'Transferred',
+      );
+    }
+    e.run(e.at);
+  }
+
+  // Back to the opening figures, by a last approved request (or a bank transfer out).
+  const settleAt = new Date(Math.max(first.getTime(), cutoff + 60_000));
+  for (const user of [retailer, distributor]) {
+    const gap = (targets.get(user.id) ?? 0) - balancePaise(db, user.id);
+    if (gap > 0) fundRequest(user, gap, settleAt, 'Transferred');
+    if (gap < 0) {
+      const b = lookUpAccount('31245678012', 'SBIN0004521');
+      placeTransfer(db, user, b, -gap, settleAt, 'Success');
+    }
+  }
+  fundRequest(retailer, 2_000_00, new Date(now.getTime() - 3 * 60_000), 'Pending');
+
+  // A few complaints on successful orders, already decided.
+  const done = db
+    .prepare(
+      `SELECT id, service_name, order_id, created_at FROM transactions
+       WHERE user_id = ? AND status = 'Success' ORDER BY id LIMIT 40`,
+    )
+    .all(retailer.id) as Array<{
+    id: number;
+    service_name: string;
+    order_id: string;
+    created_at: string;
+  }>;
+  [5, 17, 29].forEach((i, k) => {
+    const t = done[i];
+    if (!t) return;
+    const at = new Date(new Date(t.created_at.replace(' ', 'T')).getTime() + 3_600_000);
+    recordComplaint(
+      db,
+      {
+        userId: retailer.id,
+        reportId: t.id,
+        serviceName: t.service_name,
+        subject: `${t.service_name} Complaint`,
+        message: `Issue with order ${t.order_id}`,
+        status: k === 1 ? 'Closed' : 'Sloved',
+        remark:
+          k === 1
+            ? 'Operator confirmed the benefit was delivered to the customer.'
+            : 'Checked with the operator: the transaction is successful.',
+      },
+      at,
+    );
+  });
+}

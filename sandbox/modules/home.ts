@@ -1,0 +1,54 @@
+// The dashboard's data: balance, shop, announcement, today's figures and company settings.
+import { COMPANY, TEST_BANNER_UNIT_ID } from '../core/config';
+import { balancePaise } from '../core/ledger';
+import { localDate } from '../core/time';
+import type { Endpoint, SandboxModule } from '../core/types';
+import { dayBook } from './business/daybook';
+import { rs } from './business/money';
+import { settleDue } from './business/settle';
+import { dthProviders } from './providers';
+
+export const ANNOUNCEMENT =
+  'Welcome to the sandbox network. Numbers ending in 0 stay pending for a few seconds, numbers ending in 9 fail and are refunded.';
+
+/** Gateway switches as the company has them: the three top-up methods are all on. */
+export const PAYMENT_GATEWAYS = {
+  payment_gateway: '1',
+  payment_gateway2: '1',
+  payment_gateway3: '1',
+};
+
+const endpoints: Endpoint[] = [
+  {
+    name: 'home',
+    auth: true,
+    handler(ctx) {
+      const { db, user } = ctx;
+      const now = ctx.now();
+      settleDue(db, now);
+      const today = localDate(now);
+      const { wallet_balance: _balance, ...figures } = dayBook(db, user.id, today, today);
+      return {
+        type: 'success',
+        message: 'Home',
+        wallet_balance: rs(balancePaise(db, user.id)),
+        shop_name: user.shop_name,
+        mobile: user.mobile,
+        role_id: user.role_id,
+        announcement: ANNOUNCEMENT,
+        day_book: figures,
+        company_data: {
+          ...PAYMENT_GATEWAYS,
+          admob_banner_id: TEST_BANNER_UNIT_ID,
+          support_number: COMPANY.support_number,
+          support_email: COMPANY.support_email,
+          company_address: COMPANY.company_address,
+        },
+        dth_provider: dthProviders(db),
+      };
+    },
+  },
+];
+
+export const homeModule: SandboxModule = { name: 'home', endpoints };
+export default homeModule;
