@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createSchema, openDb } from './db';
+import { amount, int, oneOf, optText, text } from './fields';
+import { balancePaise, credit, debit, ledgerRows, toPaise, toRupees } from './ledger';
+import { seedCore } from './seed';
+import { hashSecret, verifySecret } from './secrets';
+import { ApiError } from './types';
+
+describe('field readers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['text keeps blanks', () => text({ a: ' x ' }, 'a', 'A'), ' x '],
+    ['text takes a number', () => text({ a: 12 }, 'a', 'A'), '12'],
+    ['optText is empty when absent', () => optText({}, 'a'), ''],
+    ['amount from text', () => amount({ a: '199.50' }, 'a', 'Amount'), 199.5],
+    ['amount from a number', () => amount({ a: 10 }, 'a', 'Amount'), 10],
+    ['int from digits', () => int({ a: '42' }, 'a', 'N'), 42],
+    ['oneOf', () => oneOf({ a: 'x' }, 'a', 'A', ['x', 'y']), 'x'],
+  ])('%s', (_n, read, want) => {
+    expect(read()).toEqual(want);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['missing text', () => text({}, 'a', 'Name'), 'Name is required'],
+    ['empty text', () => text({ a: '' }, 'a', 'Name'), 'Name is required'],
+    ['text as object', () => text({ a: {} }, 'a', 'Name'), 'Name must be text'],
+    ['text as boolean', () => optText({ a: true }, 'a', 'Name'), 'Name must be text'],
+    ['text too long', () => text({ a: 'x'.repeat(501) }, 'a', 'Name'), 'Name is too long'],
+    ['zero amount', () => amount({ a: 0 }, 'a', 'Amount'), 'Amount must be more than zero'],
+    ['negative amount', () => amount({ a: '-5' }, 'a', 'Amount'), 'Amount must be a number'],
+    [
+      'three decimals',
+      () => amount({ a: '1.005' }, 'a', 'Amount'),
+      'Amount can have at most two decimals',
+    ],
+    ['huge amount', () => amount({ a: 1e8 }, 'a', 'Amount'), 'Amount is too large'],
+    ['NaN amount', () => amount({ a: 'abc' }, 'a', 'Amount'), 'Amount must be a number'],
+    ['exponent text', () => amount({ a: '1e3' }, 'a', 'Amount'), 'Amount must be a number'],
+    ['fractional int', () => int({ a: 1.5 }, 'a', 'N'), 'N must be a whole number'],
+    ['not one of', () => oneOf({ a: 'z' }, 'a', 'A', ['x']), 'A must be one of: x'],
+  ])('refuses %s with an ApiError', (_n, read, message) => {
+    expect(read).toThrow(ApiError);
+    expect(read).toThrow(message);
+  });
+});
+
+describe('secrets', () => {
+  it('hashes with a fresh salt and verifies only the right value', () => {
+    const a = hashSecret('1234');
+    expect(a).not.toBe(hashSecret('1234'));
+    expect(verifySecret('1234', a)).toBe(true);
+    expect(verifySecret('1235', a)).toBe(false);
+    expect(verifySecret('1234', 'garbage')).toBe(false);
+  });
+});
+
+describe('ledger', () => {
+  const setup = () => {
+    const db = openDb(':memory:');
+    createSchema(db, []);
+    const now = new Date(2025, 5, 12, 10, 0, 0);
+    db.transaction(() => seedCore(db, now))();
+    return { db, now, id: 3 };
+  };
+
+  it('formats paise as rupees with two decimals', () => {
+    expect([toRupees(0), toRupees(5), toRupees(150_000), toRupees(-250)]).toEqual([
+      '0.00',
+      '0.05',
+      '1500.00',
+      '-2.50',
+    ]);
+    expect(toPaise(19.99)).toBe(1999);
+  });
+
+  it('moves money with matching ledger rows and never below zero', () => {
+    const { db, now, id } = setup();
+    const start = balancePaise(db, id);
+    const d = db.transaction(() => debit(db, id, 10_000, 'Recharge', 'recharge', 1, now))();
+    expect(d).toEqual({ opening: start, closing: start - 10_000 });
+    db.transaction(() => credit(db, id, 2_500, 'Refund', 'recharge', 1, now))();
+    expect(() =>
+      db.transaction(() => debit(db, id, start * 10, 'Too much', 'recharge', 2, now))(),
+    ).toThrow('Insufficient wallet balance');
+    expect(balancePaise(db, id)).toBe(start - 7_500);
+    const rows = ledgerRows(db, id, '2025-06-12', '2025-06-12');
+    expect(rows.map((r) => [r.kind, r.amount_paise, r.closing_paise])).toEqual([
+      ['credit', 2_500, start - 7_500],
+      ['debit', 10_000, start - 10_000],
+      ['credit', start, start],
+    ]);
+    expect(ledgerRows(db, id, '2025-06-13', '')).toEqual([]);
+  });
+
+  it('refuses a wallet change outside a transaction', () => {
+    const { db, now, id } = setup();
+    expect(() => debit(db, id, 100, 'x', 'x', 1, now)).toThrow(/transaction/);
+  });
+});
