@@ -1,0 +1,202 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type Session, type TestSandbox } from '../testing';
+
+let sb: TestSandbox;
+let retailer: Session;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+beforeEach(async () => {
+  await sb.control('/__test/reset');
+  await sb.control('/__test/time', { offsetMs: 0 });
+  retailer = await sb.signIn('9000000006');
+});
+afterAll(() => sb.close());
+
+const prepaid = (number: string, amount: unknown = '199', extra: Record<string, unknown> = {}) => ({
+  number,
+  provider_id: '1',
+  service_id: 1,
+  state_id: '21',
+  amount,
+  pin: '1234',
+  ...extra,
+});
+
+const balanceOf = (mobile: string) =>
+  sb.db
+    .prepare('SELECT w.balance_paise AS b FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.mobile = ?')
+    .get(mobile) as { b: number };
+
+function ledgerMatchesWallets(): void {
+  const rows = sb.db
+    .prepare(
+      `SELECT w.user_id, w.balance_paise AS b,
+         COALESCE((SELECT SUM(CASE kind WHEN 'credit' THEN amount_paise ELSE -amount_paise END)
+           FROM ledger l WHERE l.user_id = w.user_id), 0) AS s,
+         (SELECT MIN(closing_paise) FROM ledger l WHERE l.user_id = w.user_id) AS low
+       FROM wallets w`,
+    )
+    .all() as Array<{ b: number; s: number; low: number | null }>;
+  for (const r of rows) {
+    expect(r.b).toBe(r.s);
+    expect(r.low ?? 0).toBeGreaterThanOrEqual(0);
+  }
+}
+
+describe('run-recharge-api and recharge-reciept', () => {
+  it.each([
+    ['9876543211', 'Success', 19402],
+    ['9876543219', 'Failed', 0],
+    ['9876543210', 'Pending', 19402],
+  ])('number %s ends as %s and moves the wallet by the right amount', async (num, status, cost) => {
+    const before = balanceOf('9000000006').b;
+    const r = await retailer.call('run-recharge-api', prepaid(num));
+    expect(r).toMatchObject({ type: 'success', id: expect.any(Number) });
+    const receipt = await retailer.call('recharge-reciept', { id: String(r.id) });
+    expect(receipt).toMatchObject({
+      type: 'success',
+      provider_name: 'Airtel',
+      data: {
+        number: num,
+        amount: '199.00',
+        commission: '4.98',
+        total_amount: '194.02',
+        order_id: expect.stringMatching(/^RCH\d+$/),
+        status,
+        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        first_name: 'Ramesh',
+        middle_name: '',
+        last_name: 'Gupta',
+        mobile_number: '9000000006',
+        email_address: expect.any(String),
+        outlet_name: 'Gupta Mobile Point',
+        company_domain: expect.any(String),
+        company_address: expect.any(String),
+        company_email: expect.any(String),
+      },
+    });
+    expect(before - balanceOf('9000000006').b).toBe(cost);
+    ledgerMatchesWallets();
+  });
+
+  it('settles a pending order to Success once its time has come', async () => {
+    const r = await retailer.call('run-recharge-api', prepaid('9876543210'));
+    await sb.control('/__test/time', { offsetMs: 9_000 });
+    let receipt = await retailer.call('recharge-reciept', { id: r.id });
+    expect((receipt.data as { status: string }).status).toBe('Pending');
+    await sb.control('/__test/time', { offsetMs: 11_000 });
+    receipt = await retailer.call('recharge-reciept', { id: r.id });
+    expect(receipt.data).toMatchObject({ status: 'Success', operator_id: expect.any(Number) });
+  });
+
+  it('records a refund credit in the ledger for a failed order', async () => {
+    const r = await retailer.call('run-recharge-api', prepaid('9876543219'));
+    const receipt = await retailer.call('recharge-reciept', { id: r.id });
+    const rows = await retailer.call('account-reports', {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: (receipt.data as { order_id: string }).order_id,
+      request_order_id: '',
+      from_date: '',
+      to_date: '',
+    });
+    const kinds = (rows.data as Array<{ fund_type: string; transaction_type: string }>).map((x) => [
+      x.fund_type,
+      x.transaction_type,
+    ]);
+    expect(kinds).toEqual([
+      ['Credit', 'Refund'],
+      ['Debit', 'Recharge'],
+    ]);
+  });
+
+  it('pays a bill through the same endpoint with the biller parameters', async () => {
+    const r = await retailer.call('run-recharge-api', {
+      provider_id: '103',
+      service_id: '3',
+      amount: '1250.50',
+      pin: '1234',
+      number: '1234567',
+      filed_0: '1234567',
+      filed_1: '4521',
+    });
+    expect(r.type).toBe('success');
+    const receipt = await retailer.call('recharge-reciept', { id: String(r.id) });
+    expect(receipt).toMatchObject({
+      provider_name: 'Maharashtra State Electricity',
+      data: { number: '1234567', amount: '1250.50', commission: '2.00', status: 'Success' },
+    });
+    const bills = await retailer.call('bill-payment-reports', {
+      page: 1,
+      limit: 50,
+      number: '1234567',
+      order_id: '',
+      request_order_id: '',
+      from_date: '',
+      to_date: '',
+    });
+    expect(bills.data).toEqual([expect.objectContaining({ id: r.id, status: 'Success' })]);
+  });
+
+  it("does not show another user's receipt", async () => {
+    const r = await retailer.call('run-recharge-api', prepaid('9876543211'));
+    const other = await sb.signIn('9000000005');
+    expect(await other.call('recharge-reciept', { id: String(r.id) })).toEqual({
+      type: 'error',
+      message: 'Receipt not found',
+    });
+  });
+
+  it.each([
+    ['wrong PIN', prepaid('9876543211', '199', { pin: '0000' }), 'Invalid transaction PIN'],
+    ['missing PIN', prepaid('9876543211', '199', { pin: undefined }), 'Invalid transaction PIN'],
+    ['PIN as an object', prepaid('9876543211', '199', { pin: { a: 1 } }), 'Invalid transaction PIN'],
+    ['short number', prepaid('98765'), 'Enter valid mobile number'],
+    ['number as a list', prepaid('9876543211', '199', { number: ['9876543211'] }), /must be text/],
+    ['huge number text', prepaid('9'.repeat(5000)), /too long/],
+    ['zero amount', prepaid('9876543211', '0'), /more than zero/],
+    ['negative amount', prepaid('9876543211', -5), /more than zero/],
+    ['three decimals', prepaid('9876543211', '10.005'), /two decimals/],
+    ['amount text', prepaid('9876543211', '1e3'), /must be a number/],
+    ['above the recharge limit', prepaid('9876543211', '10001'), /at most/],
+    ['unknown provider', prepaid('9876543211', '199', { provider_id: '999' }), 'Invalid provider'],
+    ['provider of another service', prepaid('9876543211', '199', { service_id: 4 }), /does not belong/],
+    ['missing state', prepaid('9876543211', '199', { state_id: undefined }), /State is required/],
+    ['more than the balance', prepaid('9876543211', '9999'), 'Insufficient wallet balance'],
+  ])('refuses an order with %s', async (_name, body, message) => {
+    const before = balanceOf('9000000006').b;
+    const r = await retailer.call('run-recharge-api', body as Record<string, unknown>);
+    expect(r.type).toBe('error');
+    expect(r.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(balanceOf('9000000006').b).toBe(before);
+  });
+
+  it.each([
+    ['missing id', {}],
+    ['text id', { id: 'abc' }],
+    ['unknown id', { id: '1' }],
+    ['object id', { id: { x: 1 } }],
+  ])('answers a receipt request with %s by an error', async (_n, body) => {
+    expect((await retailer.call('recharge-reciept', body)).type).toBe('error');
+  });
+});
+
+describe('many orders at once against one wallet', () => {
+  it('never overdraws and keeps the ledger equal to the balance', async () => {
+    // ₹800.00 in this wallet; ₹50 recharges cost ₹48.75 each after the margin, so 16 fit.
+    const small = await sb.signIn('9812345670');
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        small.call('run-recharge-api', prepaid(`98765432${String(i % 8) + (1 + (i % 8))}`, '50')),
+      ),
+    );
+    const ok = replies.filter((r) => r.type === 'success').length;
+    expect(ok).toBe(16);
+    expect(replies.filter((r) => r.type !== 'success').every((r) => r.message === 'Insufficient wallet balance')).toBe(true);
+    expect(balanceOf('9812345670').b).toBe(80_000 - ok * 4875);
+    ledgerMatchesWallets();
+  }, 30_000);
+});
