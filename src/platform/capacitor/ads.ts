@@ -153,11 +153,18 @@ export class BannerSlot {
     const i = this.live.indexOf(b);
     if (i >= 0) this.live.splice(i, 1);
     this.setVisible(false);
-    void this.bridge.removeBanner().catch(() => {});
     if (!b.settled) {
       b.settled = true;
       b.listener.onFailed(error);
     }
+    this.handOver();
+  }
+
+  /** The slot is free: the newest earlier banner that had loaded gets it back. */
+  private handOver(): void {
+    const previous = [...this.live].reverse().find((x) => x.loaded && !x.released);
+    if (previous) this.show(previous);
+    else void this.bridge.removeBanner().catch(() => {});
   }
 
   drop(b: NativeBanner): void {
@@ -166,9 +173,7 @@ export class BannerSlot {
     if (this.owner !== b) return;
     this.owner = undefined;
     this.setVisible(false);
-    const previous = [...this.live].reverse().find((x) => x.loaded);
-    if (previous) this.show(previous);
-    else void this.bridge.removeBanner().catch(() => {});
+    this.handOver();
   }
 
   refresh(): void {
