@@ -26,7 +26,9 @@ const prepaid = (number: string, amount: unknown = '199', extra: Record<string, 
 
 const balanceOf = (mobile: string) =>
   sb.db
-    .prepare('SELECT w.balance_paise AS b FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.mobile = ?')
+    .prepare(
+      'SELECT w.balance_paise AS b FROM wallets w JOIN users u ON u.id = w.user_id WHERE u.mobile = ?',
+    )
     .get(mobile) as { b: number };
 
 function ledgerMatchesWallets(): void {
@@ -153,7 +155,11 @@ describe('run-recharge-api and recharge-reciept', () => {
   it.each([
     ['wrong PIN', prepaid('9876543211', '199', { pin: '0000' }), 'Invalid transaction PIN'],
     ['missing PIN', prepaid('9876543211', '199', { pin: undefined }), 'Invalid transaction PIN'],
-    ['PIN as an object', prepaid('9876543211', '199', { pin: { a: 1 } }), 'Invalid transaction PIN'],
+    [
+      'PIN as an object',
+      prepaid('9876543211', '199', { pin: { a: 1 } }),
+      'Invalid transaction PIN',
+    ],
     ['short number', prepaid('98765'), 'Enter valid mobile number'],
     ['number as a list', prepaid('9876543211', '199', { number: ['9876543211'] }), /must be text/],
     ['huge number text', prepaid('9'.repeat(5000)), /too long/],
@@ -163,14 +169,20 @@ describe('run-recharge-api and recharge-reciept', () => {
     ['amount text', prepaid('9876543211', '1e3'), /must be a number/],
     ['above the recharge limit', prepaid('9876543211', '10001'), /at most/],
     ['unknown provider', prepaid('9876543211', '199', { provider_id: '999' }), 'Invalid provider'],
-    ['provider of another service', prepaid('9876543211', '199', { service_id: 4 }), /does not belong/],
+    [
+      'provider of another service',
+      prepaid('9876543211', '199', { service_id: 4 }),
+      /does not belong/,
+    ],
     ['missing state', prepaid('9876543211', '199', { state_id: undefined }), /State is required/],
     ['more than the balance', prepaid('9876543211', '9999'), 'Insufficient wallet balance'],
   ])('refuses an order with %s', async (_name, body, message) => {
     const before = balanceOf('9000000006').b;
     const r = await retailer.call('run-recharge-api', body as Record<string, unknown>);
     expect(r.type).toBe('error');
-    expect(r.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(r.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
     expect(balanceOf('9000000006').b).toBe(before);
   });
 
@@ -195,7 +207,11 @@ describe('many orders at once against one wallet', () => {
     );
     const ok = replies.filter((r) => r.type === 'success').length;
     expect(ok).toBe(16);
-    expect(replies.filter((r) => r.type !== 'success').every((r) => r.message === 'Insufficient wallet balance')).toBe(true);
+    expect(
+      replies
+        .filter((r) => r.type !== 'success')
+        .every((r) => r.message === 'Insufficient wallet balance'),
+    ).toBe(true);
     expect(balanceOf('9812345670').b).toBe(80_000 - ok * 4875);
     ledgerMatchesWallets();
   }, 30_000);
