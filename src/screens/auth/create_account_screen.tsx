@@ -1,10 +1,82 @@
-import { AppBar } from '../../widgets/app_bar';
+import { IonButton } from '@ionic/react';
+import { Logo } from '../../widgets/logo';
+import { OtpBoxes } from '../../widgets/otp_boxes';
+import { useScreenLogic } from '../use_screen_logic';
+import { BusyButton, CustomField, OrDivider } from './auth_parts';
+import {
+  CreateAccountScreenLogic,
+  type CreateAccountField,
+  type CreateAccountState,
+} from './create_account_screen_logic';
+import './auth.css';
+
+const FORM: readonly {
+  field: CreateAccountField;
+  label: string;
+  keyboard?: 'tel' | 'email';
+  autoComplete: string;
+}[] = [
+  { field: 'firstName', label: 'First Name', autoComplete: 'given-name' },
+  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name' },
+  { field: 'mobile', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
+  { field: 'email', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
+  { field: 'city', label: 'City Name', autoComplete: 'address-level2' },
+];
 
 export default function CreateAccountScreen() {
+  const [state, logic] = useScreenLogic<CreateAccountState, CreateAccountScreenLogic>(
+    (deps) => new CreateAccountScreenLogic(deps),
+  );
   return (
-    <>
-      <AppBar title="Create New Account" />
-      <div className="page-body center-column" />
-    </>
+    <div className="page-body auth-page">
+      {state.showOtpPage ? _buildOtpPage(state, logic) : _buildForm(state, logic)}
+    </div>
+  );
+}
+
+function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) {
+  return (
+    <div className="auth-column">
+      <Logo size={90} />
+      <h1 className="auth-heading">Create New Account</h1>
+      <div className="signup-fields">
+        {FORM.map((f) => (
+          <CustomField
+            key={f.field}
+            label={f.label}
+            keyboard={f.keyboard ?? 'text'}
+            autoComplete={f.autoComplete}
+            value={state[f.field]}
+            onChange={(v) => logic.setField(f.field, v)}
+          />
+        ))}
+      </div>
+      <BusyButton label="SUBMIT" busy={state.isLoading} onClick={() => void logic._submit()} />
+      <OrDivider />
+      <IonButton
+        className="auth-button"
+        expand="block"
+        fill="outline"
+        onClick={() => logic._backToLogin()}
+      >
+        Already have account
+      </IonButton>
+    </div>
+  );
+}
+
+function _buildOtpPage(state: CreateAccountState, logic: CreateAccountScreenLogic) {
+  return (
+    <div className="auth-column">
+      <Logo size={80} />
+      <h1 className="auth-heading">OTP VERIFICATION</h1>
+      <p className="auth-grey">An OTP has been sent to your mobile number</p>
+      <OtpBoxes values={state.otp} onChange={(v) => logic.setOtp(v)} width={45} height={55} />
+      <BusyButton
+        label="VERIFY OTP"
+        busy={state.isLoading}
+        onClick={() => void logic._verifyOtp()}
+      />
+    </div>
   );
 }

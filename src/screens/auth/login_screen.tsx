@@ -1,12 +1,121 @@
-import { AppBar } from '../../widgets/app_bar';
+import { IonButton, IonCheckbox } from '@ionic/react';
+import { Icon } from '../../widgets/icon';
+import { Logo } from '../../widgets/logo';
+import { OtpBoxes } from '../../widgets/otp_boxes';
+import { useScreenLogic } from '../use_screen_logic';
+import { BusyButton, CustomField, OrDivider } from './auth_parts';
+import { LoginScreenLogic, type LoginState } from './login_screen_logic';
+import './auth.css';
 
 export default function LoginScreen() {
+  const [state, logic] = useScreenLogic<LoginState, LoginScreenLogic>(
+    (deps) => new LoginScreenLogic(deps),
+  );
   return (
-    <>
-      <AppBar title="kestrova" back={false} />
-      <div className="page-body center-column">
-        <h1>Welcome Back!</h1>
+    <div className="page-body auth-page">
+      {state.showOtpPage ? _buildOtpPage(state, logic) : _buildLoginPage(state, logic)}
+    </div>
+  );
+}
+
+function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
+  return (
+    <div className="auth-column">
+      <Logo size={90} />
+      <h1 className="auth-heading">Welcome Back!</h1>
+      <CustomField
+        label="Mobile Number"
+        keyboard="tel"
+        autoComplete="tel-national"
+        value={state.mobile}
+        onChange={(v) => logic.setMobile(v)}
+      />
+      <CustomField
+        label="Password"
+        type={state.obscurePassword ? 'password' : 'text'}
+        autoComplete="current-password"
+        value={state.password}
+        onChange={(v) => logic.setPassword(v)}
+        end={
+          <button
+            type="button"
+            className="auth-eye"
+            aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
+            onClick={() => logic.toggleObscurePassword()}
+          >
+            <Icon name={state.obscurePassword ? 'visibility_off' : 'visibility'} color="#616161" />
+          </button>
+        }
+      />
+      <div className="auth-remember-row">
+        <IonCheckbox
+          className="auth-remember"
+          labelPlacement="end"
+          justify="start"
+          checked={state.rememberPassword}
+          onIonChange={(e) => logic.setRememberPassword(e.detail.checked)}
+        >
+          Remember Password
+        </IonCheckbox>
+        <IonButton
+          className="auth-reset"
+          size="small"
+          color="primary"
+          onClick={() => void logic._resetPassword()}
+        >
+          Reset Password
+        </IonButton>
       </div>
-    </>
+      <BusyButton label="LOGIN" busy={state.isLoading} onClick={() => void logic._login()} />
+      <OrDivider />
+      <IonButton
+        className="auth-button"
+        expand="block"
+        fill="outline"
+        onClick={() => logic.openCreateAccount()}
+      >
+        Create New Account
+      </IonButton>
+    </div>
+  );
+}
+
+function _buildOtpPage(state: LoginState, logic: LoginScreenLogic) {
+  return (
+    <div className="auth-column">
+      <div className="auth-top-left">
+        <button
+          type="button"
+          className="auth-back"
+          aria-label="Back"
+          onClick={() => logic.backToCredentials()}
+        >
+          <Icon name="arrow_back" />
+        </button>
+      </div>
+      <Logo size={80} />
+      <h1 className="auth-heading">OTP VERIFICATION</h1>
+      <p className="auth-grey">An OTP has been sent to your mobile number</p>
+      <p className="auth-grey">Please enter OTP to verify</p>
+      <OtpBoxes values={state.otp} onChange={(v) => logic.setOtp(v)} width={45} height={55} />
+      <div className="auth-resend">
+        {state.resendSeconds < 1 ? (
+          <button
+            type="button"
+            className="auth-resend-link"
+            onClick={() => void logic._login(true)}
+          >
+            Resend OTP
+          </button>
+        ) : (
+          <span className="auth-grey">{`Resend OTP in ${state.resendSeconds} seconds`}</span>
+        )}
+      </div>
+      <BusyButton
+        label="VERIFY OTP"
+        busy={state.isLoading}
+        onClick={() => void logic._verifyOtp()}
+      />
+    </div>
   );
 }

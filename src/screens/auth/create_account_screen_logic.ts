@@ -1,0 +1,118 @@
+import { Screens } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import type { ScreenDeps } from '../screen_logic';
+import { ScreenLogic } from '../screen_logic';
+import {
+  LOGIN_FAILED,
+  emptyOtp,
+  joinOtp,
+  messageOf,
+  normaliseOtp,
+  OTP_LENGTH,
+  showTitledAlert,
+  textOf,
+} from './auth_common';
+
+export interface CreateAccountState {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  email: string;
+  city: string;
+  otp: string[];
+  isLoading: boolean;
+  showOtpPage: boolean;
+  signupToken: string;
+}
+
+export type CreateAccountField = 'firstName' | 'lastName' | 'mobile' | 'email' | 'city';
+
+/** The form's inputs in order, each with the message shown when it is left empty. */
+export const CREATE_ACCOUNT_FIELDS: readonly { field: CreateAccountField; empty: string }[] = [
+  { field: 'firstName', empty: 'Enter first name' },
+  { field: 'lastName', empty: 'Enter last name' },
+  { field: 'mobile', empty: 'Enter mobile number' },
+  { field: 'email', empty: 'Enter email address' },
+  { field: 'city', empty: 'Enter city' },
+];
+
+/** Self sign-up: the form, then the OTP that confirms it and signs the new user in. */
+export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
+  constructor(deps: ScreenDeps) {
+    super(deps, {
+      firstName: '',
+      lastName: '',
+      mobile: '',
+      email: '',
+      city: '',
+      otp: emptyOtp(),
+      isLoading: false,
+      showOtpPage: false,
+      signupToken: '',
+    });
+  }
+
+  setField(field: CreateAccountField, value: string): void {
+    this.setState({ [field]: value } as Partial<CreateAccountState>);
+  }
+
+  setOtp(values: readonly string[]): void {
+    this.setState({ otp: normaliseOtp(values) });
+  }
+
+  /** "Already have account": back to the login screen. */
+  _backToLogin(): void {
+    this.deps.nav.popRoute(this.deps.routeId);
+  }
+
+  async _submit(): Promise<void> {
+    if (this.state.isLoading) return;
+    for (const { field, empty } of CREATE_ACCOUNT_FIELDS) {
+      if (this.state[field] === '') return this._showAlert('Error', empty);
+    }
+    const { firstName, lastName, mobile, email, city } = this.state;
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('create-account', {
+      first_name: firstName,
+      last_name: lastName,
+      mobile_number: mobile,
+      email_address: email,
+      city_name: city,
+    });
+    if (!this.mounted) return;
+    this.setState({ isLoading: false });
+    if (reply.type === 'otp_verify') {
+      this.setState({ signupToken: textOf(reply.token), showOtpPage: true });
+      this._showAlert('Success', messageOf(reply, ''));
+    } else {
+      this._showAlert('Error', messageOf(reply, ''));
+    }
+  }
+
+  async _verifyOtp(): Promise<void> {
+    if (this.state.isLoading) return;
+    const otp = joinOtp(this.state.otp);
+    if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('create-account-otp', {
+      mobile_number: this.state.mobile,
+      token: this.state.signupToken,
+      otp,
+    });
+    this.setState({ isLoading: false });
+    if (reply.type === 'success') {
+      if (!(await ApiService.saveSession(reply.data))) {
+        if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
+        return;
+      }
+      // The login screen below leaves the stack too.
+      if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+      return;
+    }
+    if (this.mounted) this._showAlert('Error', messageOf(reply, ''));
+  }
+
+  _showAlert(title: string, message: string): void {
+    showTitledAlert(this.deps.dialogs, title, message);
+  }
+}

@@ -1,0 +1,190 @@
+import { Screens } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { ApiService, SessionKeys } from '../../services/api_service';
+import type { ScreenDeps } from '../screen_logic';
+import {
+  CountdownScreenLogic,
+  LOGIN_FAILED,
+  emptyOtp,
+  joinOtp,
+  messageOf,
+  normaliseOtp,
+  OTP_LENGTH,
+  showTitledAlert,
+} from './auth_common';
+
+export interface LoginState {
+  mobile: string;
+  password: string;
+  otp: string[];
+  isLoading: boolean;
+  showOtpPage: boolean;
+  isResetFlow: boolean;
+  resendSeconds: number;
+  rememberPassword: boolean;
+  obscurePassword: boolean;
+}
+
+/** Sign-in with mobile number, password and OTP; password reset; the remembered login. */
+export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
+  constructor(deps: ScreenDeps) {
+    super(deps, {
+      mobile: '',
+      password: '',
+      otp: emptyOtp(),
+      isLoading: false,
+      showOtpPage: false,
+      isResetFlow: false,
+      resendSeconds: 0,
+      rememberPassword: false,
+      obscurePassword: true,
+    });
+  }
+
+  protected override onOpen(): void {
+    void this._loadSavedCredentials();
+  }
+
+  setMobile(v: string): void {
+    this.setState({ mobile: v });
+  }
+
+  setPassword(v: string): void {
+    this.setState({ password: v });
+  }
+
+  setOtp(values: readonly string[]): void {
+    this.setState({ otp: normaliseOtp(values) });
+  }
+
+  setRememberPassword(v: boolean): void {
+    this.setState({ rememberPassword: v });
+  }
+
+  toggleRememberPassword(): void {
+    this.setState((s) => ({ rememberPassword: !s.rememberPassword }));
+  }
+
+  toggleObscurePassword(): void {
+    this.setState((s) => ({ obscurePassword: !s.obscurePassword }));
+  }
+
+  /** The OTP page's back arrow; a running countdown goes on. */
+  backToCredentials(): void {
+    this.setState({ showOtpPage: false, isResetFlow: false, otp: emptyOtp() });
+  }
+
+  openCreateAccount(): void {
+    void this.deps.nav.push(Screens.CreateAccountScreen({}));
+  }
+
+  async _loadSavedCredentials(): Promise<void> {
+    const { preferences, secureStorage } = platform();
+    const mobile = (await preferences.getString(SessionKeys.mobile)) ?? '';
+    const password = (await secureStorage.get(SessionKeys.savedPassword)) ?? '';
+    const remember = (await preferences.getBool(SessionKeys.rememberPassword)) ?? false;
+    if (!this.mounted) return;
+    // What the user typed while the store was being read is kept.
+    const s = this.state;
+    if (remember && mobile !== '' && password !== '') {
+      if (s.mobile === '' && s.password === '') {
+        this.setState({ mobile, password, rememberPassword: true });
+      }
+    } else if (mobile !== '' && s.mobile === '') {
+      this.setState({ mobile });
+    }
+  }
+
+  async _saveCredentials(): Promise<void> {
+    const { preferences, secureStorage } = platform();
+    const { mobile, password, rememberPassword } = this.state;
+    if (rememberPassword) {
+      await preferences.setString(SessionKeys.mobile, mobile);
+      await secureStorage.set(SessionKeys.savedPassword, password);
+      await preferences.setBool(SessionKeys.rememberPassword, true);
+    } else {
+      await secureStorage.remove(SessionKeys.savedPassword);
+      await preferences.setBool(SessionKeys.rememberPassword, false);
+    }
+  }
+
+  /**
+   * LOGIN, and "Resend OTP" on the OTP page. The button is disabled while a request is in
+   * flight; the resend link is not, so only the button's taps are dropped then.
+   */
+  async _login(fromResend = false): Promise<void> {
+    if (this.state.isLoading && !fromResend) return;
+    const { mobile, password } = this.state;
+    if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
+    if (password === '') return this._showAlert('Error', 'Enter password');
+    await this._saveCredentials();
+    if (!this.mounted) return;
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('login', { mobile_number: mobile, password });
+    this.setState({ isLoading: false });
+    // A session that arrives is stored even if the screen closed meanwhile.
+    if (reply.type === 'success') return this.signedIn(reply.data);
+    if (!this.mounted) return;
+    if (reply.type === 'otp_verify') {
+      this.setState({ showOtpPage: true, isResetFlow: false });
+      this._startCountdown();
+      this._showAlert('Success', messageOf(reply, ''));
+    } else {
+      this._showAlert('Error', messageOf(reply, 'Login failed'));
+    }
+  }
+
+  async _verifyOtp(): Promise<void> {
+    if (this.state.isLoading) return;
+    const otp = joinOtp(this.state.otp);
+    if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
+    const { mobile, password, isResetFlow } = this.state;
+    this.setState({ isLoading: true });
+    if (isResetFlow) {
+      const reply = await this.deps.api.post('reset-password-otp', { mobile_number: mobile, otp });
+      if (!this.mounted) return;
+      this.setState({ isLoading: false });
+      if (reply.type === 'success') {
+        this._showAlert('Success', messageOf(reply, 'New password sent to your mobile & email'));
+        this.setState({ showOtpPage: false, isResetFlow: false });
+      } else {
+        this._showAlert('Error', messageOf(reply, 'OTP failed'));
+      }
+      return;
+    }
+    const reply = await this.deps.api.post('login-otp', { mobile_number: mobile, password, otp });
+    this.setState({ isLoading: false });
+    if (reply.type === 'success') return this.signedIn(reply.data);
+    if (this.mounted) this._showAlert('Error', messageOf(reply, 'OTP failed'));
+  }
+
+  async _resetPassword(): Promise<void> {
+    const { mobile } = this.state;
+    if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
+    await platform().preferences.setString(SessionKeys.mobile, mobile);
+    if (!this.mounted) return;
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('reset-password', { mobile_number: mobile });
+    if (!this.mounted) return;
+    this.setState({ isLoading: false });
+    if (reply.type === 'otp_verify') {
+      this.setState({ showOtpPage: true, isResetFlow: true });
+      this._showAlert('Success', messageOf(reply, ''));
+    } else {
+      this._showAlert('Error', messageOf(reply, ''));
+    }
+  }
+
+  _showAlert(title: string, message: string): void {
+    showTitledAlert(this.deps.dialogs, title, message);
+  }
+
+  /** Stores the session and makes the dashboard the only route. */
+  private async signedIn(data: unknown): Promise<void> {
+    if (!(await ApiService.saveSession(data))) {
+      if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
+      return;
+    }
+    if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+  }
+}

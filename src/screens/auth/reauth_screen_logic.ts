@@ -1,0 +1,152 @@
+import { Screens } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import type { ScreenDeps } from '../screen_logic';
+import {
+  CountdownScreenLogic,
+  LOGIN_FAILED,
+  emptyOtp,
+  joinOtp,
+  messageOf,
+  normaliseOtp,
+  OTP_LENGTH,
+} from './auth_common';
+
+export const MOBILE_LENGTH = 10;
+
+export interface ReAuthState {
+  mobile: string;
+  otp: string[];
+  isLoading: boolean;
+  otpSent: boolean;
+  resendSeconds: number;
+  /** The number the last OTP was sent to; the OTP is verified against it. */
+  mobileNumber: string;
+}
+
+/** Why the user is asked to verify again. */
+export function reasonText(reason: string): string {
+  return reason === 'timeout'
+    ? 'You were inactive for 24 hours.\nPlease verify OTP to continue.'
+    : 'Your session has expired.\nPlease verify OTP to continue.';
+}
+
+export interface ReAuthLayout {
+  narrow: boolean;
+  sidePadding: number;
+  circle: number;
+  lockIcon: number;
+  titleSize: number;
+  /** Edge of each square OTP box. */
+  boxEdge: number;
+  digitSize: number;
+}
+
+/** The screen's sizes for the width available to its body. */
+export function reauthLayout(width: number): ReAuthLayout {
+  const narrow = width < 360;
+  const sidePadding = narrow ? 16 : 24;
+  const circle = narrow ? 60 : 80;
+  const boxEdge = Math.min(52, Math.max(36, (width - 2 * sidePadding - 80) / 6));
+  return {
+    narrow,
+    sidePadding,
+    circle,
+    lockIcon: circle / 2,
+    titleSize: narrow ? 18 : 22,
+    boxEdge,
+    digitSize: boxEdge * 0.4,
+  };
+}
+
+/** Renewing an expired or idle session with an OTP sent to the user's mobile number. */
+export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
+  constructor(
+    deps: ScreenDeps,
+    readonly reason: string,
+  ) {
+    super(deps, {
+      mobile: '',
+      otp: emptyOtp(),
+      isLoading: false,
+      otpSent: false,
+      resendSeconds: 0,
+      mobileNumber: '',
+    });
+  }
+
+  get _reasonText(): string {
+    return reasonText(this.reason);
+  }
+
+  protected override onOpen(): void {
+    void this._loadMobile();
+  }
+
+  async _loadMobile(): Promise<void> {
+    const saved = await ApiService.getSavedMobile();
+    if (saved !== '' && this.mounted && this.state.mobile === '') {
+      this.setState({ mobile: saved.slice(0, MOBILE_LENGTH) });
+    }
+  }
+
+  /** The number can be changed only until an OTP has been sent to it. */
+  setMobile(v: string): void {
+    if (this.state.otpSent) return;
+    this.setState({ mobile: v.slice(0, MOBILE_LENGTH) });
+  }
+
+  setOtp(values: readonly string[]): void {
+    this.setState({ otp: normaliseOtp(values) });
+  }
+
+  /** The app bar's back arrow: from the OTP step back to the number; a countdown goes on. */
+  back(): void {
+    if (!this.state.otpSent) return;
+    this.setState({ otpSent: false, otp: emptyOtp() });
+  }
+
+  /** SEND OTP, and "Resend OTP", which stays active while a request is in flight. */
+  async _sendOtp(fromResend = false): Promise<void> {
+    if (this.state.isLoading && !fromResend) return;
+    const mobile = this.state.mobile;
+    if (mobile.length !== MOBILE_LENGTH) {
+      return this._showAlert('Enter valid 10-digit mobile number');
+    }
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('reauth-otp', { mobile_number: mobile });
+    if (!this.mounted) return;
+    this.setState({ isLoading: false });
+    if (reply.type === 'success') {
+      // The code belongs to the number it was sent to, even if the input changed meanwhile.
+      this.setState({ otpSent: true, mobile, mobileNumber: mobile });
+      this._startCountdown();
+    } else {
+      this._showAlert(messageOf(reply, 'Failed to send OTP'));
+    }
+  }
+
+  async _verifyOtp(): Promise<void> {
+    if (this.state.isLoading) return;
+    const otp = joinOtp(this.state.otp);
+    if (otp.length !== OTP_LENGTH) return this._showAlert('Enter complete 6-digit OTP');
+    this.setState({ isLoading: true });
+    const reply = await this.deps.api.post('reauth-verify', {
+      mobile_number: this.state.mobileNumber,
+      otp,
+    });
+    this.setState({ isLoading: false });
+    if (reply.type === 'success') {
+      if (!(await ApiService.saveSession(reply.data))) {
+        if (this.mounted) this._showAlert(LOGIN_FAILED);
+        return;
+      }
+      if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+      return;
+    }
+    if (this.mounted) this._showAlert(messageOf(reply, 'Invalid OTP'));
+  }
+
+  _showAlert(message: string): void {
+    void this.deps.dialogs.alert('Error', message);
+  }
+}
