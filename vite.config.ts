@@ -1,18 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { BRAND_ARGB, ionicThemeCss, schemeFromSeed } from './src/theme/palette';
 import { isAllowedInRelease } from './src/config';
-
-/** The colour scheme is computed at build time, so the colour library never ships. */
-function themePlugin(): Plugin {
-  const id = 'virtual:theme.css';
-  return {
-    name: 'kestrova-theme',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load: (resolved) =>
-      resolved === `\0${id}` ? ionicThemeCss(schemeFromSeed(BRAND_ARGB)) : undefined,
-  };
-}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -25,7 +13,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), themePlugin()],
+    plugins: [react()],
     publicDir: 'public',
     build: {
       target: 'es2020',

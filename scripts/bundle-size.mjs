@@ -32,7 +32,8 @@ for (const key of seen) {
   rows.push([file, gz]);
 }
 rows.sort((a, b) => b[1] - a[1]);
-for (const [file, gz] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} kB gz  ${file}`);
+for (const [file, gz] of rows)
+  console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} kB gz  ${file}`);
 const kb = total / 1024;
 console.log(`Login screen initial JavaScript: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`);
 if (kb > BUDGET_KB) process.exit(1);

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import 'material-icons/iconfont/filled.css';
-import 'virtual:theme.css';
+import './theme/theme.generated.css';
 import './theme/app.css';
 import { KestrovaApp } from './kestrova_app';
 import { loadPlatform } from './platform';

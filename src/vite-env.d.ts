@@ -7,4 +7,3 @@ interface ImportMetaEnv {
   readonly VITE_ALLOW_INSECURE?: string;
   readonly VITE_FIREBASE_ENABLED?: string;
 }
-declare module 'virtual:theme.css';
