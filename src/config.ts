@@ -53,8 +53,11 @@ export function buildConfig(
   return cfg;
 }
 
+// `import.meta.env` is absent when the build tool's own config reads this file under Node.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
 export const config: AppConfig = buildConfig(
-  import.meta.env,
+  env,
   typeof location === 'undefined' ? undefined : location.origin,
-  import.meta.env.PROD && import.meta.env.VITE_ALLOW_INSECURE !== '1',
+  env.PROD === true && env.VITE_ALLOW_INSECURE !== '1',
 );
