@@ -18,7 +18,10 @@ export const Screens = {
     () => import('../screens/auth/create_account_screen'),
   ),
   HomeScreen: defineScreen<object>('HomeScreen', () => import('../screens/home/home_screen')),
-  NotificationsPanel: defineScreen<object>('NotificationsPanel', soon('Notifications')),
+  NotificationsPanel: defineScreen<object>(
+    'NotificationsPanel',
+    () => import('../widgets/notifications_panel'),
+  ),
   PrepaidScreen: defineScreen<object>('PrepaidScreen', soon('Mobile Recharge')),
   DthScreen: defineScreen<object>('DthScreen', soon('DTH Recharge')),
   BbpsScreen: defineScreen<{ serviceId: number; title: string }>('BbpsScreen', () =>

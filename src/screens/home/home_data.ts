@@ -1,0 +1,106 @@
+import { textForm } from '../../services/api_service';
+
+/** A value shown as text: absent (or null) is "", anything else its text form. */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The wallet balance with exactly two decimals; "0.00" when absent or not a plain number
+ * (a thousands separator included).
+ */
+export function formatBalance(value: unknown): string {
+  const t = textOrEmpty(value).trim();
+  if (!DECIMAL.test(t)) return '0.00';
+  const n = Number(t);
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
+}
+
+/** The support number as shown: every "+91-" removed. */
+export function supportNumber(companyData: Record<string, unknown>): string {
+  return textOrEmpty(companyData.support_number).split('+91-').join('');
+}
+
+/** At least one top-up gateway is switched on ("1" as number or text); absent is off here. */
+export function hasPaymentGateway(companyData: Record<string, unknown>): boolean {
+  return (['payment_gateway', 'payment_gateway2', 'payment_gateway3'] as const).some(
+    (k) => companyData[k] !== undefined && companyData[k] !== null && textForm(companyData[k]) === '1',
+  );
+}
+
+/** The banner's ad unit id, or "" for no banner. */
+export function bannerUnitId(companyData: Record<string, unknown>): string {
+  return textOrEmpty(companyData.admob_banner_id);
+}
+
+export function asObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+export type CardId =
+  | 'news'
+  | 'balance'
+  | 'recharge'
+  | 'dayBook'
+  | 'manageUser'
+  | 'banner'
+  | 'billPayment'
+  | 'banking'
+  | 'reports'
+  | 'other'
+  | 'more';
+
+export interface CardInputs {
+  announcement: string;
+  roleId: string;
+  dayBook: Record<string, unknown> | null;
+  companyData: Record<string, unknown>;
+}
+
+/** The dashboard's cards, in order, each present only when its condition holds. */
+export function homeCards(s: CardInputs): CardId[] {
+  const retailer = s.roleId === '6';
+  const cards: CardId[] = [];
+  if (s.announcement !== '') cards.push('news');
+  cards.push('balance');
+  if (retailer) cards.push('recharge');
+  if (s.dayBook) cards.push('dayBook');
+  if (!retailer) cards.push('manageUser');
+  if (bannerUnitId(s.companyData) !== '') cards.push('banner');
+  if (retailer) cards.push('billPayment');
+  cards.push('banking', 'reports', 'other', 'more');
+  return cards;
+}
+
+export interface DayFigure {
+  label: string;
+  field: string;
+  color: string;
+  /** Counts are shown bare; amounts after "₹". */
+  isCount?: boolean;
+}
+
+export const DAY_BOOK_ROWS: DayFigure[][] = [
+  [
+    { label: 'Pending', field: 'rc_pending_amount', color: '#C96410' },
+    { label: 'Success', field: 'rc_success_amount', color: '#198754' },
+    { label: 'Failed', field: 'rc_failed_amount', color: '#DC3545' },
+    { label: 'Refund', field: 'rc_refund_amount', color: '#860986' },
+  ],
+  [
+    { label: 'Margin', field: 'rc_commission', color: '#1E74FD' },
+    { label: 'Receive Money', field: 'rc_receive_money', color: '#6610F2' },
+    { label: 'Open Complaint', field: 'rc_complaint_hit', color: '#0A2A59', isCount: true },
+  ],
+];
+
+/** A figure's value: "₹" and the text form without a space, "0" when absent. */
+export function dayValue(dayBook: Record<string, unknown>, f: DayFigure): string {
+  const v = dayBook[f.field];
+  const t = v === undefined || v === null ? '0' : textForm(v);
+  return f.isCount ? t : `₹${t}`;
+}

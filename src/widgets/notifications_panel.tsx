@@ -1,0 +1,77 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useScreenLogic } from '../screens/use_screen_logic';
+import type { NotificationRecord } from '../services/notification_service';
+import { BRAND } from '../theme/palette';
+import { AppBar } from './app_bar';
+import { Icon } from './icon';
+import { NotificationsPanelLogic } from './notifications_panel_logic';
+import './notifications_panel.css';
+
+function Row({ n }: { n: NotificationRecord }) {
+  return (
+    <li className={`notif-row ${n.unread ? 'notif-unread' : 'notif-read'}`}>
+      <span className="notif-avatar" style={{ background: n.unread ? BRAND : '#e0e0e0' }}>
+        <Icon name="notifications" size={20} color={n.unread ? '#fff' : '#757575'} />
+      </span>
+      <div className="notif-text">
+        <div className="notif-title">{n.title}</div>
+        <div className="notif-message">{n.message}</div>
+        <div className="notif-time">{n.createdAt}</div>
+      </div>
+      {n.unread && <span className="notif-dot" aria-label="Unread" />}
+    </li>
+  );
+}
+
+/** The notification list, opened from the bell. */
+export default function NotificationsPanel() {
+  const [state, logic] = useScreenLogic((deps) => new NotificationsPanelLogic(deps));
+  const actions = (
+    <>
+      {state.unreadCount > 0 && (
+        <>
+          <span className="notif-pill" data-testid="unread-pill">
+            {state.unreadCount}
+          </span>
+          <IonButton className="notif-mark-all" onClick={() => void logic._markAllRead()}>
+            Mark all read
+          </IonButton>
+        </>
+      )}
+      <IonButton aria-label="Refresh" onClick={() => void logic._fetch()}>
+        <Icon name="refresh" color="#fff" />
+      </IonButton>
+    </>
+  );
+  return (
+    <>
+      <AppBar
+        title="Notifications"
+        leading={
+          <IonButton aria-label="Back" onClick={() => logic._close()}>
+            <Icon name="chevron_left" color="#fff" size={28} />
+          </IonButton>
+        }
+        actions={actions}
+      />
+      <IonContent>
+        {state.isLoading ? (
+          <div className="notif-center" role="progressbar" aria-label="Loading">
+            <span className="spinner" />
+          </div>
+        ) : state.notifications.length === 0 ? (
+          <div className="notif-center">
+            <Icon name="notifications_off" size={64} color="#9e9e9e" />
+            <p className="notif-empty">No notifications</p>
+          </div>
+        ) : (
+          <ul className="notif-list">
+            {state.notifications.map((n, i) => (
+              <Row key={i} n={n} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
+}
