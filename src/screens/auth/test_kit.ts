@@ -1,0 +1,36 @@
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, screenDeps } from '../../test/fake_api';
+
+/** A signed-in user record as the sign-in endpoints send it. */
+export const USER_RECORD = {
+  user_id: 57,
+  role_id: '6',
+  parent_id: 5,
+  login_key: 'key-abc',
+  mobile: '9000000006',
+  states: [{ id: 1, state_name: 'Rajasthan' }],
+};
+
+export const SIGNED_IN: ApiReply = {
+  type: 'success',
+  message: 'Login successful',
+  data: USER_RECORD,
+};
+
+/** A screen under test on a stack of its own, with an in-memory device store. */
+export function authHarness() {
+  const device = createFakePlatform();
+  installPlatform(device.platform);
+  const api = new FakeApi();
+  const { deps, nav, dialogs } = screenDeps(api);
+  const alerts = () =>
+    dialogs.dialogs.map((d) => ({
+      title: d.spec.title,
+      message: d.spec.message,
+      color: d.spec.titleColor,
+    }));
+  const routeNames = () => nav.routes.map((r) => r.spec.name);
+  return { device, api, deps, nav, dialogs, alerts, routeNames };
+}
