@@ -24,7 +24,19 @@ export default defineConfig(({ mode }) => {
         // Ionic's component modules register custom elements only when used; marking them
         // side-effect free lets unused ones drop out of the bundle.
         treeshake: {
-          moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // Ionic React's component factories build wrappers only; unused wrappers can go.
+          manualPureFunctions: [
+            'createReactComponent',
+            'createRoutingComponent',
+            'createInlineOverlayComponent',
+            'createOverlayComponent',
+            'createControllerComponent',
+            'createForwardRef',
+          ],
+          moduleSideEffects: (id) =>
+            !/@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]|ionicons[\\/]components/.test(
+              id,
+            ),
         },
       },
     },

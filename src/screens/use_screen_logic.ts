@@ -8,13 +8,19 @@ import type { ScreenDeps, ScreenLogic } from './screen_logic';
  * Creates a screen's logic once per route, opens it while the view is mounted and re-renders
  * on every state change.
  */
+export function useScreenLogic<L extends ScreenLogic<object>>(
+  create: (deps: ScreenDeps) => L,
+): [L['state'], L];
 export function useScreenLogic<S extends object, L extends ScreenLogic<S>>(
   create: (deps: ScreenDeps) => L,
-): [S, L] {
+): [S, L];
+export function useScreenLogic<L extends ScreenLogic<object>>(
+  create: (deps: ScreenDeps) => L,
+): [L['state'], L] {
   const { routeId, navigator } = useRoute();
   const dialogs = useDialogs();
   const [logic] = useState(() => create({ api: defaultApi, nav: navigator, dialogs, routeId }));
-  const state = useSyncExternalStore(
+  const state: L['state'] = useSyncExternalStore(
     (l) => logic.subscribe(l),
     () => logic.state,
   );

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BRAND, BRAND_ARGB, THEME_CSS_PATH, schemeFromSeed, themeCss } from './palette';
+import { BRAND, BRAND_ARGB } from './palette';
+import { THEME_CSS_PATH, schemeFromSeed, themeCss } from './scheme_generator';
 
 describe('theme', () => {
   it('the committed stylesheet is the one the seed generates', () => {
