@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { ApiService, IDLE_LIMIT_MS } from './services/api_service';
+import { clearDebugLines, debugLines } from './services/debug_log';
+import { Navigator, navigatorKey } from './navigation/navigator';
+import { Screens } from './navigation/routes';
+import {
+  backgroundServices,
+  firstScreen,
+  sessionExpiredHook,
+  startUp,
+  type AppFlags,
+} from './startup';
+
+const NOW = 1_700_000_000_000;
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  ApiService.configure({ now: () => NOW });
+  ApiService.onSessionExpired = null;
+  navigatorKey.current = null;
+  clearDebugLines();
+});
+
+async function start(): Promise<{ flags: AppFlags; events: string[] }> {
+  const events: string[] = [];
+  const flags = await startUp({
+    platform: fake.platform,
+    run: () => {
+      events.push(
+        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!ApiService.onSessionExpired})`,
+      );
+    },
+    initializePush: async () => void events.push('push'),
+    schedule: () => undefined,
+  });
+  return { flags, events };
+}
+
+describe('startUp', () => {
+  it.each([
+    ['no stored session', {}, { isLoggedIn: false, sessionTimedOut: false }, 'LoginScreen'],
+    [
+      'signed in, no activity time',
+      { is_login: true },
+      { isLoggedIn: true, sessionTimedOut: false },
+      'HomeScreen',
+    ],
+    [
+      'idle exactly 24 hours',
+      { is_login: true, last_active: NOW - IDLE_LIMIT_MS },
+      { isLoggedIn: true, sessionTimedOut: false },
+      'HomeScreen',
+    ],
+    [
+      'idle 24 hours and 1 ms',
+      { is_login: true, last_active: NOW - IDLE_LIMIT_MS - 1 },
+      { isLoggedIn: false, sessionTimedOut: true },
+      'ReAuthScreen',
+    ],
+    [
+      'stale activity time without "is_login" (no check is made)',
+      { last_active: 1 },
+      { isLoggedIn: false, sessionTimedOut: false },
+      'LoginScreen',
+    ],
+  ])('%s', async (_name, stored, expected, screen) => {
+    for (const [k, v] of Object.entries(stored)) fake.prefs.set(k, v);
+    const { flags } = await start();
+    expect(flags).toEqual(expected);
+    expect(firstScreen(flags).name).toBe(screen);
+  });
+
+  it('a timed-out start erases the whole store and opens re-authentication for "timeout"', async () => {
+    fake.prefs.set('is_login', true);
+    fake.prefs.set('last_active', NOW - IDLE_LIMIT_MS - 1);
+    fake.prefs.set('remember_password', true);
+    fake.secure.set('login_key', 'k');
+    const { flags } = await start();
+    expect(fake.prefs.size + fake.secure.size).toBe(0);
+    expect(firstScreen(flags).props).toEqual({ reason: 'timeout' });
+  });
+
+  it('styles the bars, installs the hook and removes the splash before the first screen', async () => {
+    const { events } = await start();
+    expect(fake.systemBars.applied).toEqual({
+      statusBarColor: '#064514',
+      lightIcons: true,
+      showBoth: true,
+    });
+    expect(events).toEqual(['run (splash hidden: true, hook: true)']);
+  });
+});
+
+describe('background services', () => {
+  it('starts push, then ads', async () => {
+    const order: string[] = [];
+    vi.spyOn(fake.ads, 'initialize').mockImplementation(async () => void order.push('ads'));
+    await backgroundServices(fake.platform, async () => void order.push('push'));
+    expect(order).toEqual(['push', 'ads']);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('a push failure is logged once and ads still start; an ads failure is logged too', async () => {
+    fake.firebase.failInitialize(new Error('no config'));
+    fake.ads.failInitialize(new Error('no ads'));
+    const push = vi.fn(async () => undefined);
+    await backgroundServices(fake.platform, push);
+    expect(push).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(['Firebase: no config', 'AdMob: no ads']);
+  });
+});
+
+describe('sessionExpiredHook', () => {
+  it('does nothing before the stack exists', () => {
+    expect(() => sessionExpiredHook()).not.toThrow();
+  });
+
+  it('leaves re-authentication for "session_expired" as the only route', () => {
+    const nav = new Navigator(Screens.HomeScreen({}));
+    void nav.push(Screens.PrepaidScreen({}));
+    navigatorKey.current = nav;
+    sessionExpiredHook();
+    expect(nav.routes.map((r) => [r.spec.name, r.spec.props])).toEqual([
+      ['ReAuthScreen', { reason: 'session_expired' }],
+    ]);
+  });
+});
