@@ -19,10 +19,16 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
           key={id}
           className="dialog-scrim"
           onClick={(e) => {
-            if (e.target === e.currentTarget && spec.dismissible !== false) dialogs.answer(id, undefined);
+            if (e.target === e.currentTarget && spec.dismissible !== false)
+              dialogs.answer(id, undefined);
           }}
         >
-          <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={`dlg-${id}`}>
+          <div
+            className="dialog"
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby={`dlg-${id}`}
+          >
             <h2 id={`dlg-${id}`} className="dialog-title" style={{ color: spec.titleColor }}>
               {spec.title}
             </h2>
@@ -30,7 +36,9 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
             {spec.lines?.map((line, i) => (
               <div key={i} className="dialog-line">
                 <Icon name={line.icon} color={line.iconColor} size={22} />
-                {line.caption !== undefined && <span className="dialog-line-caption">{line.caption}</span>}
+                {line.caption !== undefined && (
+                  <span className="dialog-line-caption">{line.caption}</span>
+                )}
                 <span className="dialog-line-text">{line.text}</span>
               </div>
             ))}

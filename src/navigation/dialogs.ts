@@ -74,7 +74,9 @@ export class Dialogs {
   }
 
   /** Answers true only for the confirming button. */
-  async confirm(spec: Omit<DialogSpec, 'buttons'> & { cancel: DialogButton; confirm: DialogButton }) {
+  async confirm(
+    spec: Omit<DialogSpec, 'buttons'> & { cancel: DialogButton; confirm: DialogButton },
+  ) {
     const { cancel, confirm, ...rest } = spec;
     const role = await this.show({ ...rest, buttons: [cancel, confirm] });
     return role === confirm.role;

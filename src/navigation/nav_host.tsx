@@ -1,4 +1,11 @@
-import { Suspense, lazy, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  createElement,
+  lazy,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { RouteContext } from './route_context';
 import type { AnyRouteSpec, Navigator, Route } from './navigator';
 
@@ -21,8 +28,17 @@ function Loading() {
   );
 }
 
-function RouteView({ route, navigator, top }: { route: Route; navigator: Navigator; top: boolean }) {
-  const Screen = lazyScreen(route.spec.load);
+function RouteView({
+  route,
+  navigator,
+  top,
+}: {
+  route: Route;
+  navigator: Navigator;
+  top: boolean;
+}) {
+  // One lazy component per screen module, cached above, so its identity is stable.
+  const screen = createElement(lazyScreen(route.spec.load), route.spec.props);
   const ctx = useMemo(() => ({ routeId: route.id, navigator }), [route.id, navigator]);
   return (
     // Covered routes stay mounted (their state survives) but are hidden and inert.
@@ -33,9 +49,7 @@ function RouteView({ route, navigator, top }: { route: Route; navigator: Navigat
       inert={!top}
     >
       <RouteContext.Provider value={ctx}>
-        <Suspense fallback={<Loading />}>
-          <Screen {...route.spec.props} />
-        </Suspense>
+        <Suspense fallback={<Loading />}>{screen}</Suspense>
       </RouteContext.Provider>
     </div>
   );
