@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/ion_app';
 import { Dialogs } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
 import { DialogHost } from './navigation/dialog_host';

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ionic/setup';
 import { Capacitor } from '@capacitor/core';
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import 'material-icons/iconfont/filled.css';
 import './theme/theme.generated.css';
 import './theme/app.css';
@@ -10,7 +10,7 @@ import { loadPlatform } from './platform';
 import { startUp } from './startup';
 
 document.title = 'kestrova';
-setupIonicReact({ mode: 'md', hardwareBackButton: Capacitor.isNativePlatform() });
+setupIonic({ hardwareBackButton: Capacitor.isNativePlatform() });
 
 void (async () => {
   await startUp({

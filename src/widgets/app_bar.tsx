@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { useRoute } from '../navigation/route_context';
 import { Icon } from './icon';
 
