@@ -54,7 +54,7 @@ export default function NotificationsPanel() {
         }
         actions={actions}
       />
-      <IonContent>
+      <IonContent className="notif-content">
         {state.isLoading ? (
           <div className="notif-center" role="progressbar" aria-label="Loading">
             <span className="spinner" />

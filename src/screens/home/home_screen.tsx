@@ -1,17 +1,272 @@
-import { useEffect } from 'react';
-import { api } from '../../services/api_service';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { Screens } from '../../navigation/routes';
+import { BRAND } from '../../theme/palette';
+import { R } from '../../utils/responsive';
+import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { Logo } from '../../widgets/logo';
+import { MarqueeText } from '../../widgets/marquee_text';
+import { NotificationBell } from '../../widgets/notification_bell';
+import { useScreenLogic } from '../use_screen_logic';
+import {
+  DAY_BOOK_ROWS,
+  bannerUnitId,
+  dayValue,
+  hasPaymentGateway,
+  homeCards,
+  type CardId,
+  type DayFigure,
+} from './home_data';
+import { HomeScreenLogic, type HomeState } from './home_screen_logic';
+import {
+  BANKING,
+  BILL_PAYMENT,
+  ICON_BASE,
+  MANAGE_USER,
+  MORE,
+  OTHER,
+  RECHARGE,
+  REPORTS,
+  fallbackIcon,
+  type Section,
+  type Tile,
+} from './home_tiles';
+import './home_screen.css';
+
+/** One line that shrinks to fit its width instead of being cut. */
+function FitLine({ text, className }: { text: string; className: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const i = inner.current;
+    if (!b || !i) return;
+    const fit = () => {
+      i.style.transform = '';
+      const ratio = b.clientWidth / i.scrollWidth;
+      if (ratio < 1) i.style.transform = `scale(${ratio})`;
+    };
+    fit();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(b);
+    return () => ro?.disconnect();
+  }, [text]);
+  return (
+    <div ref={box} className={`fit-line ${className}`}>
+      <span ref={inner}>{text}</span>
+    </div>
+  );
+}
+
+function _fallbackIcon(label: string) {
+  const f = fallbackIcon(label, BRAND);
+  return <Icon name={f.icon} color={f.color} size={35} />;
+}
+
+function _icon(tile: Tile, onTap: (t: Tile) => void) {
+  const s = R._scale;
+  const side = 38 * s;
+  return (
+    <button
+      key={tile.label}
+      type="button"
+      className="home-tile ion-activatable"
+      style={{ padding: `${R.vPad}px 2px` }}
+      onClick={() => onTap(tile)}
+    >
+      <span className="home-tile-picture" style={{ width: side, height: side }}>
+        <ImageWithFallback
+          src={`${ICON_BASE}${tile.picture}`}
+          alt=""
+          width={side}
+          height={side}
+          fallback={_fallbackIcon(tile.label)}
+        />
+      </span>
+      <span className="home-tile-label" style={{ fontSize: 10 * s, marginTop: 5 * s }}>
+        {tile.label}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function _sectionCard(section: Section, onTap: (t: Tile) => void) {
+  return (
+    <section className="home-card" aria-label={section.title} data-card={section.title}>
+      <div className="home-card-header">
+        <h2 style={{ fontSize: 14 * R._scale }}>{section.title}</h2>
+      </div>
+      <div className="home-card-rows">
+        {section.rows.map((row, i) => (
+          <div key={i} className="home-tile-row">
+            {row.map((t) => _icon(t, onTap))}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function _dayBtn(f: DayFigure, value: string) {
+  return (
+    <div key={f.label} className="home-day-btn" style={{ background: f.color }}>
+      <span>{f.label}</span>
+      <span className="home-day-value">{value}</span>
+    </div>
+  );
+}
 
 export default function HomeScreen() {
-  useEffect(() => {
-    void api.post('home', {});
-  }, []);
+  const [state, logic] = useScreenLogic((deps) => new HomeScreenLogic(deps));
+
+  const onTap = (t: Tile) => {
+    const a = t.action;
+    if ('screen' in a) logic._go(a.screen());
+    else if ('comingSoon' in a) logic._showComingSoon();
+    else void logic._logout();
+  };
+
+  const title = (
+    <div className="home-title">
+      <FitLine text={state.shopName} className="home-shop" />
+      {state.mobile !== '' && <FitLine text={`+91 ${state.mobile}`} className="home-mobile" />}
+    </div>
+  );
+
   return (
     <>
-      <AppBar title="kestrova" back={false} />
-      <div className="page-body center-column">
-        <p>Dashboard</p>
-      </div>
+      <AppBar
+        back={false}
+        leading={
+          <span className="home-logo">
+            <Logo size={40} shape="circle" />
+          </span>
+        }
+        title={title}
+        actions={
+          <>
+            <IonButton aria-label="Support" onClick={() => logic._showSupport()}>
+              <Icon name="headset_mic" color="#fff" />
+            </IonButton>
+            <IonButton aria-label="Refresh" onClick={() => void logic._loadHome()}>
+              <Icon name="sync" color="#fff" />
+            </IonButton>
+            <NotificationBell />
+          </>
+        }
+      />
+      <IonContent className="home-content">
+        {state.isLoading ? (
+          <div className="home-loading" role="progressbar" aria-label="Loading">
+            <span className="spinner" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                void logic._loadHome();
+                void e.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="home-column">
+              {homeCards(state).map((id) => (
+                <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
+              ))}
+              <div className="home-end" />
+            </div>
+          </>
+        )}
+      </IonContent>
     </>
   );
+}
+
+function Card({
+  id,
+  state,
+  onTap,
+  logic,
+}: {
+  id: CardId;
+  state: HomeState;
+  onTap: (t: Tile) => void;
+  logic: HomeScreenLogic;
+}): ReactNode {
+  const s = R._scale;
+  switch (id) {
+    case 'news':
+      return (
+        <section className="home-card home-news" aria-label="News">
+          <span className="home-news-tag">NEWS</span>
+          <MarqueeText
+            text={state.announcement}
+            style={{ color: '#F44336', fontWeight: 700, fontSize: 15 }}
+          />
+        </section>
+      );
+    case 'balance':
+      return (
+        <section className="home-card home-balance" aria-label="Balance">
+          <Icon name="account_balance_wallet" color={BRAND} size={32} />
+          <div className="home-balance-text">
+            <div className="home-balance-caption">Credit Balance</div>
+            <div
+              className="home-balance-amount"
+              data-testid="wallet-balance"
+              style={{ fontSize: 17 * s }}
+            >
+              ₹ {state.walletBalance}
+            </div>
+          </div>
+          {hasPaymentGateway(state.companyData) && (
+            <button
+              type="button"
+              className="home-add-balance ion-activatable"
+              onClick={() => logic._go(Screens.AddMoneyScreen({}))}
+            >
+              <Icon name="add" color="#fff" size={18} />
+              ADD BALANCE
+              <IonRippleEffect />
+            </button>
+          )}
+        </section>
+      );
+    case 'dayBook':
+      return (
+        <section className="home-card home-day-book" aria-label="Today">
+          {DAY_BOOK_ROWS.map((row, i) => (
+            <div key={i} className="home-day-row">
+              {row.map((f) => _dayBtn(f, dayValue(state.dayBook ?? {}, f)))}
+            </div>
+          ))}
+        </section>
+      );
+    case 'banner':
+      return (
+        <div className="home-banner">
+          <AdMobBanner adUnitId={bannerUnitId(state.companyData)} />
+        </div>
+      );
+    case 'recharge':
+      return _sectionCard(RECHARGE, onTap);
+    case 'manageUser':
+      return _sectionCard(MANAGE_USER, onTap);
+    case 'billPayment':
+      return _sectionCard(BILL_PAYMENT, onTap);
+    case 'banking':
+      return _sectionCard(BANKING, onTap);
+    case 'reports':
+      return _sectionCard(REPORTS, onTap);
+    case 'other':
+      return _sectionCard(OTHER, onTap);
+    case 'more':
+      return _sectionCard(MORE, onTap);
+  }
 }

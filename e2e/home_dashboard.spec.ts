@@ -1,0 +1,154 @@
+import { test, expect, DEMO } from './support/fixtures';
+import { TOP, cardNames, dashboard, signIn } from './support/home';
+
+const TAIL = ['Banking Services', 'Reports', 'Other Activities', 'More Activities'];
+
+test('a retailer sees the retail cards in order, with its shop, number and balance', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const home = dashboard(page);
+  await expect(home.locator('.home-shop')).toHaveText('Gupta Mobile Point');
+  await expect(home.locator('.home-mobile')).toHaveText('+91 9000000006');
+  await expect(home.getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+  await expect(home.getByRole('button', { name: 'ADD BALANCE' })).toBeVisible();
+  await expect(home.getByTestId('admob-banner')).toBeVisible();
+  await expect(home.getByTestId('admob-banner')).toContainText('Ad');
+  expect(await cardNames(page)).toEqual([
+    'News',
+    'Balance',
+    'Recharge Services',
+    'Today',
+    'Ad',
+    'Bill Payment Services',
+    ...TAIL,
+  ]);
+  const figures = home.locator('.home-day-btn');
+  await expect(figures).toHaveCount(7);
+  await expect(figures.first()).toHaveCSS('background-color', 'rgb(201, 100, 16)');
+  await expect(figures.nth(6)).toContainText('Open Complaint');
+  // Every tile picture is the app's own and loads.
+  const broken = await home.locator('.home-tile img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+  expect(broken).toEqual([]);
+  await expect(home.locator('.home-tile')).toHaveCount(4 + 16 + 4 + 8 + 4 + 4);
+  expect((await sandbox.bodies('home'))[0]).toMatch(/^\{"login_key":"[^"]+","user_id":"\d+"\}$/);
+});
+
+test('a distributor sees Manage User after the figures and no retail cards', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.distributor);
+  expect(await cardNames(page)).toEqual(['News', 'Balance', 'Today', 'Manage User', 'Ad', ...TAIL]);
+  const row = dashboard(page).locator('[data-card="Manage User"] .home-tile');
+  await expect(row).toHaveText(['Add User', 'User List', 'Fund']);
+  // Three tiles share the row, so each is wider than a tile of a row of four.
+  const three = await row.first().boundingBox();
+  const four = await dashboard(page).locator('[data-card="Reports"] .home-tile').first().boundingBox();
+  expect(three!.width).toBeGreaterThan(four!.width + 20);
+});
+
+test('a tile opens its screen over the dashboard and back returns to it unchanged', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const homeRequests = (await sandbox.bodies('home')).length;
+  await dashboard(page).getByRole('button', { name: 'Electricity' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'BbpsScreen');
+  await page.goBack();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+  expect((await sandbox.bodies('home')).length).toBe(homeRequests);
+  await dashboard(page).getByRole('button', { name: 'AePS Withdrawal' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Warning');
+  await expect(dialog).toContainText('Coming Soon');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+});
+
+test('the support dialog lists the company contacts', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await dashboard(page).getByRole('button', { name: 'Support' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.locator('.dialog-title')).toHaveText('Support Details');
+  await expect(dialog.locator('.dialog-line')).toHaveText([
+    /WhatsApp\s*9800000000/,
+    /Call Now\s*9800000000/,
+    /Email\s*support@kestrova\.example/,
+    /12 Market Road, Jaipur, Rajasthan 302001/,
+  ]);
+  await expect(dialog).not.toContainText('+91-');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('logout: cancel and a tap outside stay, LOGOUT leaves for good', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const logout = dashboard(page).getByRole('button', { name: 'Logout' });
+  const dialog = page.getByRole('alertdialog');
+
+  await logout.click();
+  await expect(dialog).toContainText('Are you sure to logout?');
+  await dialog.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await logout.click();
+  await page.locator('.dialog-scrim').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+
+  await logout.click();
+  await expect(dialog.getByRole('button', { name: 'LOGOUT' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await dialog.getByRole('button', { name: 'LOGOUT' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
+  await expect(page.locator('.route')).toHaveCount(1);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('kestrova.')),
+  );
+  expect(stored).toEqual([]);
+  expect(await sandbox.bodies('logout')).toEqual([]);
+});
+
+test('refresh shows a balance changed on the server', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const balance = dashboard(page).getByTestId('wallet-balance');
+  await expect(balance).toHaveText('₹ 5000.00');
+  await sandbox.credit(DEMO.retailer.mobile, 250.5);
+  await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
+  await expect(balance).toHaveText('₹ 5250.50');
+});
+
+test('a failed refresh keeps the dashboard as it was', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await sandbox.behave({ endpoint: 'home', mode: 'html', times: 1 });
+  await sandbox.credit(DEMO.retailer.mobile, 100);
+  await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
+  await expect(dashboard(page).locator('[data-card="More Activities"]')).toBeVisible();
+  await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('the page scrolls even when the cards are short, so pull-to-refresh can start', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.behave({
+    endpoint: 'home',
+    mode: 'reply',
+    reply: { type: 'success', wallet_balance: 1, shop_name: 'Tiny' },
+  });
+  await signIn(page, sandbox, DEMO.distributor);
+  const sizes = await dashboard(page)
+    .locator('ion-content.home-content')
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      return { scroll: scroller.scrollHeight, client: scroller.clientHeight };
+    });
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  await expect(dashboard(page).locator('.home-mobile')).toHaveCount(0);
+  await expect(dashboard(page).getByRole('button', { name: 'ADD BALANCE' })).toHaveCount(0);
+});

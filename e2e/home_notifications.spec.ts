@@ -1,0 +1,50 @@
+import { test, expect, DEMO } from './support/fixtures';
+import { TOP, dashboard, signIn } from './support/home';
+
+test('the bell shows the unread count and "Mark all read" clears it', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const badge = dashboard(page).getByTestId('notification-badge');
+  await expect(badge).toHaveText('3');
+
+  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'NotificationsPanel');
+  const panel = page.locator('[data-route="NotificationsPanel"]');
+  await expect(panel.getByTestId('unread-pill')).toHaveText('3');
+  await expect(panel.locator('.notif-unread')).toHaveCount(3);
+  await expect(panel.locator('.notif-read')).toHaveCount(3);
+  await expect(panel.locator('.notif-unread').first()).toHaveCSS(
+    'background-color',
+    'rgb(240, 244, 255)',
+  );
+
+  await panel.getByRole('button', { name: 'Mark all read' }).click();
+  await expect(panel.getByTestId('unread-pill')).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+  await expect(panel.locator('.notif-unread')).toHaveCount(0);
+  expect(await sandbox.bodies('mark-notifications-read')).toHaveLength(1);
+
+  await panel.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+  await expect(badge).toHaveCount(0);
+});
+
+test('more than nine unread show "9+" on the bell and the full count in the panel', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.distributor);
+  await expect(dashboard(page).getByTestId('notification-badge')).toHaveText('9+');
+  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByTestId('unread-pill')).toHaveText('11');
+});
+
+test('an empty list says so', async ({ page, sandbox }) => {
+  await sandbox.behave({
+    endpoint: 'get-notifications',
+    mode: 'reply',
+    reply: { type: 'success', unread: 0 },
+  });
+  await signIn(page, sandbox, DEMO.retailer);
+  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.getByText('No notifications')).toBeVisible();
+});

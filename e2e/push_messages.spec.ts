@@ -1,0 +1,26 @@
+import { test, expect, DEMO } from './support/fixtures';
+import { recordNotifications, shownNotifications, signIn } from './support/home';
+
+test('a push sent from the service appears as a notification, and the token is registered', async ({
+  page,
+  sandbox,
+}) => {
+  await recordNotifications(page);
+  await signIn(page, sandbox, DEMO.retailer);
+  await expect.poll(async () => (await sandbox.bodies('save-fcm-token')).length).toBeGreaterThan(0);
+  const [first] = await sandbox.bodies('save-fcm-token');
+  expect(first).toMatch(/^\{"fcm_token":"[^"]+","device_type":"android","login_key":"","user_id":""\}$/);
+
+  await sandbox.push('Offer', 'Extra 2% today');
+  await sandbox.push(undefined, 'No title here');
+  await sandbox.push('Offer', 'Second with the same title');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(3);
+  const shown = await shownNotifications(page);
+  expect(shown.map((n) => [n.title, n.body])).toEqual([
+    ['Offer', 'Extra 2% today'],
+    ['Kestrova', 'No title here'],
+    ['Offer', 'Second with the same title'],
+  ]);
+  const tags = (shown as unknown as { tag: string }[]).map((n) => n.tag);
+  expect(new Set(tags).size).toBe(3);
+});
