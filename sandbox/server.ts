@@ -46,7 +46,7 @@ export interface Sandbox {
 export const SESSION_EXPIRED = SESSION_EXPIRED_REPLY;
 
 /** Path prefixes that never fall back to the app's index.html. */
-const RESERVED = ['/api', '/admin', '/site', '/ads', '/push', '/__test'];
+const RESERVED = ['/api', '/admin', '/site', '/users', '/ads', '/push', '/__test'];
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 

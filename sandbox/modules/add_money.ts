@@ -263,7 +263,7 @@ function web(app: FastifyInstance, ctx: WebCtx): void {
       })();
       if (!paid) return reply.type('text/html; charset=utf-8').send(orderPage(o));
       const q = `order_id=${encodeURIComponent(o.order_id)}&status=success`;
-      return reply.redirect(`${ctx.baseUrl}/site/users/login?${q}`, 303);
+      return reply.redirect(`${ctx.baseUrl}/users/login?${q}`, 303);
     });
 
     scope.post<{ Params: { token: string } }>('/site/pay/:token/cancel', async (req, reply) => {

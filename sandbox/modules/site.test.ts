@@ -23,13 +23,16 @@ describe('web site', () => {
     expect(r.text).toContain('Kestrova Payments');
   });
 
-  it('ends a payment on /site/users/login, escaping what the address carries', async () => {
-    const r = await sb.get('/site/users/login?order_id=%3Cscript%3Ealert(1)%3C/script%3E');
-    expect(r.text).toContain('Payment complete');
-    expect(r.text).toContain('you can return to the app'.replace('you', 'You'));
-    expect(r.text).not.toContain('<script>');
-    expect(r.text).toContain('&lt;script&gt;');
-  });
+  it.each(['/users/login', '/site/users/login'])(
+    'ends a payment on %s, escaping what the address carries',
+    async (path) => {
+      const r = await sb.get(`${path}?order_id=%3Cscript%3Ealert(1)%3C/script%3E`);
+      expect(r.text).toContain('Payment complete');
+      expect(r.text).toContain('you can return to the app'.replace('you', 'You'));
+      expect(r.text).not.toContain('<script>');
+      expect(r.text).toContain('&lt;script&gt;');
+    },
+  );
 });
 
 describe('banner creative', () => {

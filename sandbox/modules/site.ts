@@ -1,6 +1,6 @@
 // The service's web site as the app opens it (policy pages and the page that ends an in-app
 // payment) and the test banner creative.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { COMPANY, TEST_BANNER_UNIT_ID } from '../core/config';
 import type { SandboxModule } from '../core/types';
 
@@ -194,7 +194,9 @@ export const siteModule: SandboxModule = {
       );
       app.get(`/site/${path}`, async (_req, reply) => sendHtml(reply, html));
     }
-    app.get('/site/users/login', async (req, reply) => {
+    // A payment ends at the service's host followed by "/users/login"; the web site's own
+    // address for the same page answers too.
+    const loginPage = async (req: FastifyRequest, reply: FastifyReply) => {
       const q = req.query as Record<string, unknown>;
       const ref = [q.order_id, q.txnid, q.ref].find((v): v is string => typeof v === 'string');
       const refLine = ref
@@ -207,7 +209,9 @@ export const siteModule: SandboxModule = {
           `<div class="card"><h2>Payment complete</h2><p>You can return to the app.</p>${refLine}</div>`,
         ),
       );
-    });
+    };
+    app.get('/users/login', loginPage);
+    app.get('/site/users/login', loginPage);
     app.get('/ads/banner', async (req, reply) => {
       const unit = (req.query as Record<string, unknown>).unit;
       if (unit !== TEST_BANNER_UNIT_ID) {

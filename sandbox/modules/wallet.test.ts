@@ -46,7 +46,9 @@ describe('wallet top-up', () => {
       });
     const first = await pay();
     expect(first.statusCode).toBe(303);
-    expect(first.headers.location).toMatch(/\/site\/users\/login\?order_id=AM\d+&status=success$/);
+    expect(first.headers.location).toMatch(
+      /^http:\/\/[^/]+\/users\/login\?order_id=AM\d+&status=success$/,
+    );
     await pay();
     expect(await balance()).toBe('5500.00');
   });
