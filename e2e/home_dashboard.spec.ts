@@ -29,9 +29,13 @@ test('a retailer sees the retail cards in order, with its shop, number and balan
   await expect(figures.first()).toHaveCSS('background-color', 'rgb(201, 100, 16)');
   await expect(figures.nth(6)).toContainText('Open Complaint');
   // Every tile picture is the app's own and loads.
-  const broken = await home.locator('.home-tile img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
-  );
+  const broken = await home
+    .locator('.home-tile img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((i) => !i.complete || i.naturalWidth === 0)
+        .map((i) => i.src),
+    );
   expect(broken).toEqual([]);
   await expect(home.locator('.home-tile')).toHaveCount(4 + 16 + 4 + 8 + 4 + 4);
   expect((await sandbox.bodies('home'))[0]).toMatch(/^\{"login_key":"[^"]+","user_id":"\d+"\}$/);
@@ -47,7 +51,10 @@ test('a distributor sees Manage User after the figures and no retail cards', asy
   await expect(row).toHaveText(['Add User', 'User List', 'Fund']);
   // Three tiles share the row, so each is wider than a tile of a row of four.
   const three = await row.first().boundingBox();
-  const four = await dashboard(page).locator('[data-card="Reports"] .home-tile').first().boundingBox();
+  const four = await dashboard(page)
+    .locator('[data-card="Reports"] .home-tile')
+    .first()
+    .boundingBox();
   expect(three!.width).toBeGreaterThan(four!.width + 20);
 });
 
@@ -102,7 +109,10 @@ test('logout: cancel and a tap outside stay, LOGOUT leaves for good', async ({ p
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
 
   await logout.click();
-  await expect(dialog.getByRole('button', { name: 'LOGOUT' })).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(dialog.getByRole('button', { name: 'LOGOUT' })).toHaveCSS(
+    'color',
+    'rgb(244, 67, 54)',
+  );
   await dialog.getByRole('button', { name: 'LOGOUT' }).click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
   await expect(page.locator('.route')).toHaveCount(1);

@@ -6,7 +6,9 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
   const badge = dashboard(page).getByTestId('notification-badge');
   await expect(badge).toHaveText('3');
 
-  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'NotificationsPanel');
   const panel = page.locator('[data-route="NotificationsPanel"]');
   await expect(panel.getByTestId('unread-pill')).toHaveText('3');
@@ -34,7 +36,9 @@ test('more than nine unread show "9+" on the bell and the full count in the pane
 }) => {
   await signIn(page, sandbox, DEMO.distributor);
   await expect(dashboard(page).getByTestId('notification-badge')).toHaveText('9+');
-  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
   await expect(page.getByTestId('unread-pill')).toHaveText('11');
 });
 
@@ -45,6 +49,8 @@ test('an empty list says so', async ({ page, sandbox }) => {
     reply: { type: 'success', unread: 0 },
   });
   await signIn(page, sandbox, DEMO.retailer);
-  await dashboard(page).getByRole('button', { name: /^Notifications/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
   await expect(page.getByText('No notifications')).toBeVisible();
 });

@@ -9,7 +9,9 @@ test('a push sent from the service appears as a notification, and the token is r
   await signIn(page, sandbox, DEMO.retailer);
   await expect.poll(async () => (await sandbox.bodies('save-fcm-token')).length).toBeGreaterThan(0);
   const [first] = await sandbox.bodies('save-fcm-token');
-  expect(first).toMatch(/^\{"fcm_token":"[^"]+","device_type":"android","login_key":"","user_id":""\}$/);
+  expect(first).toMatch(
+    /^\{"fcm_token":"[^"]+","device_type":"android","login_key":"","user_id":""\}$/,
+  );
 
   await sandbox.push('Offer', 'Extra 2% today');
   await sandbox.push(undefined, 'No title here');

@@ -37,7 +37,9 @@ export async function cardNames(page: Page): Promise<string[]> {
   return dashboard(page)
     .locator('.home-column > section, .home-column > .home-banner:not(:empty)')
     .evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label') ?? (e.classList.contains('home-banner') ? 'Ad' : '?')),
+      els.map(
+        (e) => e.getAttribute('aria-label') ?? (e.classList.contains('home-banner') ? 'Ad' : '?'),
+      ),
     );
 }
 
@@ -65,6 +67,7 @@ export async function recordNotifications(page: Page): Promise<void> {
 
 export function shownNotifications(page: Page) {
   return page.evaluate(
-    () => (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications,
+    () =>
+      (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications,
   );
 }

@@ -101,8 +101,16 @@ describe('foreground messages', () => {
 
   it.each([
     [{ title: 'A', body: 'B' }, 'Foreground message: A', { title: 'A', body: 'B' }],
-    [{ body: 'only a body' }, 'Foreground message: null', { title: 'Kestrova', body: 'only a body' }],
-    [{ title: 'only a title' }, 'Foreground message: only a title', { title: 'only a title', body: '' }],
+    [
+      { body: 'only a body' },
+      'Foreground message: null',
+      { title: 'Kestrova', body: 'only a body' },
+    ],
+    [
+      { title: 'only a title' },
+      'Foreground message: only a title',
+      { title: 'only a title', body: '' },
+    ],
   ])('%j is logged and shown', async (notification, line, shown) => {
     fake.push.emitForeground({ messageId: 'm1', notification });
     await flush();

@@ -25,7 +25,9 @@ describe('NotificationBellLogic', () => {
   }
 
   it('counts at opening and then every 60 seconds until it is gone', async () => {
-    const { bell, api } = open(new FakeApi().reply('get-notifications', { type: 'success', unread: 3 }));
+    const { bell, api } = open(
+      new FakeApi().reply('get-notifications', { type: 'success', unread: 3 }),
+    );
     await flush();
     expect(bell.state.unreadCount).toBe(3);
     expect(api.sent('get-notifications')).toEqual(['{}']);

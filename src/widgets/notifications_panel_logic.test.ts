@@ -47,7 +47,10 @@ describe('NotificationsPanelLogic', () => {
 
   it('keeps the last list when a refresh fails', async () => {
     const { panel } = open(
-      new FakeApi().reply('get-notifications', LIST, { type: 'error', message: 'Network error: x' }),
+      new FakeApi().reply('get-notifications', LIST, {
+        type: 'error',
+        message: 'Network error: x',
+      }),
     );
     await flush();
     await panel._fetch();

@@ -108,21 +108,21 @@ describe('cards', () => {
 describe("today's figures", () => {
   it('shows amounts after "₹", the complaint count bare and "0" for what is absent', () => {
     const book = { rc_pending_amount: '12.50', rc_success_amount: 300, rc_complaint_hit: 2 };
-    expect(DAY_BOOK_ROWS.map((row) => row.map((f) => [f.label, dayValue(book, f), f.color]))).toEqual(
+    expect(
+      DAY_BOOK_ROWS.map((row) => row.map((f) => [f.label, dayValue(book, f), f.color])),
+    ).toEqual([
       [
-        [
-          ['Pending', '₹12.50', '#C96410'],
-          ['Success', '₹300', '#198754'],
-          ['Failed', '₹0', '#DC3545'],
-          ['Refund', '₹0', '#860986'],
-        ],
-        [
-          ['Margin', '₹0', '#1E74FD'],
-          ['Receive Money', '₹0', '#6610F2'],
-          ['Open Complaint', '2', '#0A2A59'],
-        ],
+        ['Pending', '₹12.50', '#C96410'],
+        ['Success', '₹300', '#198754'],
+        ['Failed', '₹0', '#DC3545'],
+        ['Refund', '₹0', '#860986'],
       ],
-    );
+      [
+        ['Margin', '₹0', '#1E74FD'],
+        ['Receive Money', '₹0', '#6610F2'],
+        ['Open Complaint', '2', '#0A2A59'],
+      ],
+    ]);
     expect(dayValue({}, DAY_BOOK_ROWS[1]![2]!)).toBe('0');
   });
 });

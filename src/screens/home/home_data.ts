@@ -26,7 +26,8 @@ export function supportNumber(companyData: Record<string, unknown>): string {
 /** At least one top-up gateway is switched on ("1" as number or text); absent is off here. */
 export function hasPaymentGateway(companyData: Record<string, unknown>): boolean {
   return (['payment_gateway', 'payment_gateway2', 'payment_gateway3'] as const).some(
-    (k) => companyData[k] !== undefined && companyData[k] !== null && textForm(companyData[k]) === '1',
+    (k) =>
+      companyData[k] !== undefined && companyData[k] !== null && textForm(companyData[k]) === '1',
   );
 }
 

@@ -1,5 +1,11 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+} from '@ionic/react';
 import { Screens } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';

@@ -78,7 +78,10 @@ describe('_loadHome', () => {
     const { deps } = screenDeps();
     const api = { post: () => new Promise<ApiReply>((resolve) => answers.push(resolve)) };
     const prefs = new FakePreferences();
-    const logic = new HomeScreenLogic({ ...deps, api }, { preferences: () => prefs, logout: vi.fn() });
+    const logic = new HomeScreenLogic(
+      { ...deps, api },
+      { preferences: () => prefs, logout: vi.fn() },
+    );
     logic.open();
     await flush();
     void logic._loadHome();
