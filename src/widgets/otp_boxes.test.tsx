@@ -53,19 +53,23 @@ describe('OtpBoxes', () => {
     expect(document.activeElement).toBe(box(6));
   });
 
-  it('fills all six from a code the keyboard commits at once', () => {
-    render(<Harness />);
-    box(1).focus();
+  it.each([
+    ['a code the keyboard commits at once', ['', '', '', '', '', ''], 1, '482913', '482913', 6],
+    ['a digit typed into a box that is full', ['4', '8', '', '', '', ''], 1, '7', '78____', 2],
+  ])('takes %s over from the browser', (_, initial, n, data, after, focused) => {
+    render(<Harness initial={initial} />);
+    box(n).focus();
     const ev = new InputEvent('beforeinput', {
-      data: '482913',
+      data,
       inputType: 'insertText',
       cancelable: true,
       bubbles: true,
     });
     act(() => {
-      box(1).dispatchEvent(ev);
+      box(n).dispatchEvent(ev);
     });
     expect(ev.defaultPrevented).toBe(true);
-    expect(shown()).toBe('482913');
+    expect(shown()).toBe(after);
+    expect(document.activeElement).toBe(box(focused));
   });
 });

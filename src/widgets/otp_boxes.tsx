@@ -40,15 +40,16 @@ export function OtpBoxes({
     if (edit.focus !== null) focusBox(boxes.current[edit.focus]);
   };
 
-  // The browser's own beforeinput carries the whole inserted text before maxlength cuts it to
-  // one character, which is how a keyboard's SMS code suggestion arrives.
+  // Insertions are taken over before the browser applies them: maxlength would cut a code the
+  // keyboard offers from an SMS to its first digit, and would refuse a digit typed into a box
+  // that is already full. (Composition is not cancelable and arrives through onChange.)
   useEffect(() => {
     const inputs = boxes.current.slice(0, OTP_LENGTH);
     const handlers = inputs.map((el, i) => {
       const onBeforeInput = (e: InputEvent) => {
-        if (!el) return;
+        if (!el || !e.cancelable) return;
         const text = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
-        if ([...text].length > 1) {
+        if (e.inputType.startsWith('insert') && text !== '') {
           e.preventDefault();
           apply(otpInsert(latest.current, i, text));
         } else if (e.inputType === 'deleteContentBackward' && el.value === '') {

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { useId, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
 
 type Keyboard = 'text' | 'tel' | 'email';
 
-/** A filled, rounded input with a floating label; text keyboard unless told otherwise. */
+/**
+ * A filled, rounded input with a floating label (or an outlined one); text keyboard unless
+ * told otherwise. A plain input keeps the first screen light on a low-end phone.
+ */
 export function CustomField({
   label,
   value,
@@ -15,8 +18,8 @@ export function CustomField({
   start,
   end,
   autoComplete = 'off',
+  capitalize = false,
   fill = 'solid',
-  className,
 }: {
   label: string;
   value: string;
@@ -28,26 +31,36 @@ export function CustomField({
   start?: ReactNode;
   end?: ReactNode;
   autoComplete?: string;
+  /** Names and places start each word with a capital. */
+  capitalize?: boolean;
   fill?: 'solid' | 'outline';
-  className?: string;
 }) {
+  const id = useId();
   return (
-    <IonInput
-      className={`auth-field auth-field-${fill}${className ? ` ${className}` : ''}`}
-      label={label}
-      labelPlacement="floating"
-      fill={fill}
-      type={type ?? (keyboard === 'text' ? 'text' : keyboard)}
-      inputmode={keyboard}
-      autocomplete={autoComplete as 'off'}
-      maxlength={maxLength}
-      disabled={disabled}
-      value={value}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    >
-      {start && <div slot="start">{start}</div>}
-      {end && <div slot="end">{end}</div>}
-    </IonInput>
+    <div className={`auth-field auth-field-${fill}${disabled ? ' auth-field-disabled' : ''}`}>
+      {start && <span className="auth-field-start">{start}</span>}
+      <span className="auth-field-box">
+        <input
+          id={id}
+          className="auth-field-input"
+          type={type ?? (keyboard === 'text' ? 'text' : keyboard)}
+          inputMode={keyboard}
+          autoComplete={autoComplete}
+          autoCapitalize={capitalize ? 'words' : 'off'}
+          spellCheck={false}
+          maxLength={maxLength}
+          disabled={disabled}
+          // The label floats while the input holds text; an empty placeholder tells it so.
+          placeholder=" "
+          value={value}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        <label htmlFor={id} className="auth-field-label">
+          {label}
+        </label>
+      </span>
+      {end && <span className="auth-field-end">{end}</span>}
+    </div>
   );
 }
 

@@ -15,12 +15,13 @@ const FORM: readonly {
   label: string;
   keyboard?: 'tel' | 'email';
   autoComplete: string;
+  capitalize?: boolean;
 }[] = [
-  { field: 'firstName', label: 'First Name', autoComplete: 'given-name' },
-  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name' },
+  { field: 'firstName', label: 'First Name', autoComplete: 'given-name', capitalize: true },
+  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name', capitalize: true },
   { field: 'mobile', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
   { field: 'email', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
-  { field: 'city', label: 'City Name', autoComplete: 'address-level2' },
+  { field: 'city', label: 'City Name', autoComplete: 'address-level2', capitalize: true },
 ];
 
 export default function CreateAccountScreen() {
@@ -46,6 +47,7 @@ function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) 
             label={f.label}
             keyboard={f.keyboard ?? 'text'}
             autoComplete={f.autoComplete}
+            capitalize={f.capitalize ?? false}
             value={state[f.field]}
             onChange={(v) => logic.setField(f.field, v)}
           />

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Icon } from '../../widgets/icon';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
@@ -48,15 +48,14 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
         }
       />
       <div className="auth-remember-row">
-        <IonCheckbox
-          className="auth-remember"
-          labelPlacement="end"
-          justify="start"
-          checked={state.rememberPassword}
-          onIonChange={(e) => logic.setRememberPassword(e.detail.checked)}
-        >
-          Remember Password
-        </IonCheckbox>
+        <label className="auth-remember">
+          <input
+            type="checkbox"
+            checked={state.rememberPassword}
+            onChange={(e) => logic.setRememberPassword(e.currentTarget.checked)}
+          />
+          <span>Remember Password</span>
+        </label>
         <IonButton
           className="auth-reset"
           size="small"
