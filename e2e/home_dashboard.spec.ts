@@ -162,3 +162,34 @@ test('the page scrolls even when the cards are short, so pull-to-refresh can sta
   await expect(dashboard(page).locator('.home-mobile')).toHaveCount(0);
   await expect(dashboard(page).getByRole('button', { name: 'ADD BALANCE' })).toHaveCount(0);
 });
+
+test('a tile whose picture cannot be loaded shows its stand-in icon', async ({ page, sandbox }) => {
+  await page.route('**/assets/img/ui_icons/utilities.png', (r) => r.fulfill({ status: 404 }));
+  await page.route('**/assets/img/ui_icons/daybook.png', (r) => r.fulfill({ status: 404 }));
+  await signIn(page, sandbox, DEMO.retailer);
+  const water = dashboard(page).getByRole('button', { name: 'Water' }).locator('.material-icons');
+  await expect(water).toHaveText('water_drop');
+  await expect(water).toHaveCSS('color', 'rgb(3, 169, 244)');
+  const dayBook = dashboard(page)
+    .getByRole('button', { name: 'Day Book' })
+    .locator('.material-icons');
+  await expect(dayBook).toHaveText('apps');
+  await expect(dayBook).toHaveCSS('color', 'rgb(6, 69, 20)');
+});
+
+test('a banner unit without an ad takes no room and logs one failure', async ({
+  page,
+  sandbox,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await sandbox.behave({
+    endpoint: 'home',
+    mode: 'reply',
+    reply: { type: 'success', wallet_balance: '10', company_data: { admob_banner_id: 'no-fill' } },
+  });
+  await signIn(page, sandbox, DEMO.retailer);
+  await expect.poll(() => lines.filter((l) => l.startsWith('AdMob failed: ')).length).toBe(1);
+  await expect(dashboard(page).getByTestId('admob-banner')).toHaveCount(0);
+  expect(await cardNames(page)).not.toContain('Ad');
+});

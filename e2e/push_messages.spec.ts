@@ -5,10 +5,13 @@ test('a push sent from the service appears as a notification, and the token is r
   page,
   sandbox,
 }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await recordNotifications(page);
   await signIn(page, sandbox, DEMO.retailer);
   await expect.poll(async () => (await sandbox.bodies('save-fcm-token')).length).toBeGreaterThan(0);
   const [first] = await sandbox.bodies('save-fcm-token');
+  const token = (JSON.parse(first ?? '{}') as { fcm_token: string }).fcm_token;
   expect(first).toMatch(
     /^\{"fcm_token":"[^"]+","device_type":"android","login_key":"","user_id":""\}$/,
   );
@@ -25,4 +28,6 @@ test('a push sent from the service appears as a notification, and the token is r
   ]);
   const tags = (shown as unknown as { tag: string }[]).map((n) => n.tag);
   expect(new Set(tags).size).toBe(3);
+  expect(consoleLines).toContain('FCM Token saved');
+  expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
 });
