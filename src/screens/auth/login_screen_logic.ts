@@ -117,9 +117,9 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     const { mobile, password } = this.state;
     if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
     if (password === '') return this._showAlert('Error', 'Enter password');
-    await this._saveCredentials();
-    if (!this.mounted) return;
+    // Busy from the first write on, so a second tap cannot slip in while the login is stored.
     this.setState({ isLoading: true });
+    await this._saveCredentials();
     const reply = await this.deps.api.post('login', { mobile_number: mobile, password });
     this.setState({ isLoading: false });
     // A session that arrives is stored even if the screen closed meanwhile.
