@@ -47,6 +47,11 @@ export default tseslint.config(
               ],
               message: 'Import device plugins only inside src/platform/.',
             },
+            {
+              group: ['@ionic/react', '@ionic/react/*'],
+              message:
+                'Use the per-element wrappers in src/ionic/, so screens load only what they draw.',
+            },
           ],
         },
       ],

@@ -101,6 +101,7 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(`kestrova.pref.${k}`, JSON.stringify(val));
+    for (const [k, val] of Object.entries(v))
+      localStorage.setItem(`kestrova.pref.${k}`, JSON.stringify(val));
   }, values);
 }

@@ -43,11 +43,9 @@ export class FakeApi implements Api {
   post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
     this.calls.push({ endpoint, body: structuredClone(body) });
     const q = this.queues.get(endpoint) ?? [];
-    const next = q.length > 1 ? q.shift() : q[0];
-    if (next === 'hold') {
-      if (q.length === 1 && q[0] === 'hold') q.shift();
-      return new Promise((resolve) => this.held.push({ resolve }));
-    }
+    // The last reply repeats; a hold never does.
+    const next = q.length > 1 || q[0] === 'hold' ? q.shift() : q[0];
+    if (next === 'hold') return new Promise((resolve) => this.held.push({ resolve }));
     return Promise.resolve(
       next ? structuredClone(next) : { type: 'error', message: `No reply for ${endpoint}` },
     );

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
 import { useScreenLogic } from '../screens/use_screen_logic';
 import { Icon } from './icon';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';

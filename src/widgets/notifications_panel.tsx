@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
 import { useScreenLogic } from '../screens/use_screen_logic';
 import type { NotificationRecord } from '../services/notification_service';
 import { BRAND } from '../theme/palette';

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
 
 type Keyboard = 'text' | 'tel' | 'email';
 

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../use_screen_logic';

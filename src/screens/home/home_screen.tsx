@@ -1,11 +1,9 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-} from '@ionic/react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonContent } from '../../ionic/ion_content';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
+import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { Screens } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';
