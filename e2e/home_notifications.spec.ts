@@ -5,6 +5,13 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
   await signIn(page, sandbox, DEMO.retailer);
   const badge = dashboard(page).getByTestId('notification-badge');
   await expect(badge).toHaveText('3');
+  // A 16-pixel red circle, 6 pixels in from the bell button's top and right edges.
+  const bell = await dashboard(page).locator('.notification-bell').boundingBox();
+  const dot = await badge.boundingBox();
+  expect([dot!.width, dot!.height]).toEqual([16, 16]);
+  expect(dot!.y - bell!.y).toBeCloseTo(6, 0);
+  expect(bell!.x + bell!.width - (dot!.x + dot!.width)).toBeCloseTo(6, 0);
+  await expect(badge).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
   await dashboard(page)
     .getByRole('button', { name: /^Notifications/ })
@@ -14,10 +21,20 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
   await expect(panel.getByTestId('unread-pill')).toHaveText('3');
   await expect(panel.locator('.notif-unread')).toHaveCount(3);
   await expect(panel.locator('.notif-read')).toHaveCount(3);
-  await expect(panel.locator('.notif-unread').first()).toHaveCSS(
-    'background-color',
-    'rgb(240, 244, 255)',
+  const unread = panel.locator('.notif-unread').first();
+  const read = panel.locator('.notif-read').first();
+  await expect(unread).toHaveCSS('background-color', 'rgb(240, 244, 255)');
+  await expect(unread.locator('.notif-title')).toHaveCSS('font-weight', '700');
+  await expect(unread.locator('.notif-dot')).toHaveCount(1);
+  await expect(read).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(read.locator('.notif-avatar')).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+  await expect(read.locator('.notif-avatar .material-icons')).toHaveCSS(
+    'color',
+    'rgb(158, 158, 158)',
   );
+  await expect(read.locator('.notif-title')).toHaveCSS('font-weight', '400');
+  await expect(read.locator('.notif-time')).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(read.locator('.notif-dot')).toHaveCount(0);
 
   await panel.getByRole('button', { name: 'Mark all read' }).click();
   await expect(panel.getByTestId('unread-pill')).toHaveCount(0);

@@ -7,18 +7,22 @@ import './notification_bell.css';
 export function NotificationBell() {
   const [state, logic] = useScreenLogic((deps) => new NotificationBellLogic(deps));
   const badge = badgeText(state.unreadCount);
+  // The badge sits beside the button, not inside it: the button's inner box is padded, and
+  // the badge is placed against the button's own 48 × 48 outline.
   return (
-    <IonButton
-      className="notification-bell"
-      aria-label={badge ? `Notifications, ${state.unreadCount} unread` : 'Notifications'}
-      onClick={() => logic._openPanel()}
-    >
-      <Icon name="notifications_none" color="#fff" />
+    <span className="notification-bell">
+      <IonButton
+        className="notification-bell-button"
+        aria-label={badge ? `Notifications, ${state.unreadCount} unread` : 'Notifications'}
+        onClick={() => logic._openPanel()}
+      >
+        <Icon name="notifications_none" color="#fff" />
+      </IonButton>
       {badge && (
         <span className="notification-badge" data-testid="notification-badge">
           {badge}
         </span>
       )}
-    </IonButton>
+    </span>
   );
 }

@@ -12,7 +12,7 @@ function Row({ n }: { n: NotificationRecord }) {
   return (
     <li className={`notif-row ${n.unread ? 'notif-unread' : 'notif-read'}`}>
       <span className="notif-avatar" style={{ background: n.unread ? BRAND : '#e0e0e0' }}>
-        <Icon name="notifications" size={20} color={n.unread ? '#fff' : '#757575'} />
+        <Icon name="notifications" size={20} color={n.unread ? '#fff' : '#9e9e9e'} />
       </span>
       <div className="notif-text">
         <div className="notif-title">{n.title}</div>
