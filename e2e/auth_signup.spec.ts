@@ -70,3 +70,19 @@ test('a refused sign-up keeps the form; "Already have account" returns to the lo
   await expectOnly(page, 'LoginScreen');
   void sandbox;
 });
+
+test('inputs of spaces pass the form and are sent as typed, the e-mail address included', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create New Account' }).click();
+  for (const label of Object.keys(NEW_USER)) {
+    await topRoute(page).getByLabel(label, { exact: true }).pressSequentially('  ');
+  }
+  await topRoute(page).getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await sandbox.bodies('create-account')).toEqual([
+    '{"first_name":"  ","last_name":"  ","mobile_number":"  ","email_address":"  ","city_name":"  "}',
+  ]);
+});

@@ -25,7 +25,7 @@ export function CustomField({
   value: string;
   onChange: (value: string) => void;
   keyboard?: Keyboard;
-  type?: 'text' | 'password' | 'tel' | 'email';
+  type?: 'text' | 'password' | 'tel';
   maxLength?: number;
   disabled?: boolean;
   start?: ReactNode;
@@ -43,7 +43,8 @@ export function CustomField({
         <input
           id={id}
           className="auth-field-input"
-          type={type ?? (keyboard === 'text' ? 'text' : keyboard)}
+          // An e-mail keyboard, but a plain text value: an email input would trim what was typed.
+          type={type ?? (keyboard === 'tel' ? 'tel' : 'text')}
           inputMode={keyboard}
           autoComplete={autoComplete}
           autoCapitalize={capitalize ? 'words' : 'off'}
