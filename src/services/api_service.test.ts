@@ -18,6 +18,8 @@ beforeEach(() => {
   ApiService.onSessionExpired = null;
   ApiService.configure({
     config: DEFAULT_CONFIG,
+    preferences: () => fake.preferences,
+    secureStorage: () => fake.secureStorage,
     now: () => now,
     timeoutMs: 60_000,
     fetch: async (url, init) => {
@@ -102,6 +104,22 @@ describe('ApiService.post: what the caller receives', () => {
     const reply = await ApiService.post('home');
     expect(reply.type).toBe('error');
     expect(String(reply.message)).toMatch(/^Network error: .+/);
+  });
+
+  it('answers with an error reply, not a rejection, when the session cannot be read', async () => {
+    ApiService.configure({
+      secureStorage: () => ({
+        get: () => Promise.reject(new Error('keystore unavailable')),
+        set: async () => undefined,
+        remove: async () => undefined,
+        clear: async () => undefined,
+      }),
+    });
+    expect(await ApiService.post('home')).toEqual({
+      type: 'error',
+      message: 'Network error: keystore unavailable',
+    });
+    expect(sent).toEqual([]);
   });
 
   it('gives up after 60 seconds, aborts the request and ignores its late reply', async () => {

@@ -111,22 +111,23 @@ export class ApiService {
 
   static async post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
     const d = ApiService.d;
-    const loginKey = (await d.secureStorage().get(SessionKeys.loginKey)) ?? '';
-    const userId = (await d.preferences().getString(SessionKeys.userId)) ?? '';
-    registerSecret(loginKey);
-
-    let payload: ApiBody = body;
-    if (!SIGN_IN_ENDPOINTS.has(endpoint)) {
-      // The session fields go after the caller's, replacing any the caller set.
-      payload = {};
-      for (const [k, v] of Object.entries(body)) {
-        if (k !== SessionKeys.loginKey && k !== SessionKeys.userId) payload[k] = v;
-      }
-      payload[SessionKeys.loginKey] = loginKey;
-      payload[SessionKeys.userId] = userId;
-    }
-
     try {
+      // Inside the try too: a device store that fails to read still ends in a reply.
+      const loginKey = (await d.secureStorage().get(SessionKeys.loginKey)) ?? '';
+      const userId = (await d.preferences().getString(SessionKeys.userId)) ?? '';
+      registerSecret(loginKey);
+
+      let payload: ApiBody = body;
+      if (!SIGN_IN_ENDPOINTS.has(endpoint)) {
+        // The session fields go after the caller's, replacing any the caller set.
+        payload = {};
+        for (const [k, v] of Object.entries(body)) {
+          if (k !== SessionKeys.loginKey && k !== SessionKeys.userId) payload[k] = v;
+        }
+        payload[SessionKeys.loginKey] = loginKey;
+        payload[SessionKeys.userId] = userId;
+      }
+
       const decoded = await ApiService.send(`${d.config.apiBaseUrl}api/v1/${endpoint}`, payload);
       if (!isObject(decoded)) return { type: 'error', message: 'Invalid response' };
       const reply = decoded as ApiReply;
