@@ -134,6 +134,16 @@ describe('Remember Password', () => {
     h.api.release({ type: 'error', message: 'Invalid mobile number or password' });
   });
 
+  it('still logs in when the device refuses to store the login', async () => {
+    vi.spyOn(h.device.secureStorage, 'set').mockRejectedValue(new Error('keystore locked'));
+    h.api.reply('login', OTP_SENT);
+    credentials();
+    logic.setRememberPassword(true);
+    await logic._login();
+    expect(h.api.calls).toHaveLength(1);
+    expect(logic.state).toMatchObject({ isLoading: false, showOtpPage: true });
+  });
+
   it('unticked, removes a stored password even when the login then fails', async () => {
     h.device.secure.set('saved_password', 'old');
     h.device.prefs.set('remember_password', true);

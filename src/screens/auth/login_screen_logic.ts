@@ -119,7 +119,8 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     if (password === '') return this._showAlert('Error', 'Enter password');
     // Busy from the first write on, so a second tap cannot slip in while the login is stored.
     this.setState({ isLoading: true });
-    await this._saveCredentials();
+    // A device store that refuses the write must not keep the user from signing in.
+    await this._saveCredentials().catch(() => undefined);
     const reply = await this.deps.api.post('login', { mobile_number: mobile, password });
     this.setState({ isLoading: false });
     // A session that arrives is stored even if the screen closed meanwhile.
