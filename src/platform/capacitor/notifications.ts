@@ -30,6 +30,8 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   async createChannel(c: NotificationChannel): Promise<void> {
+    // A channel plays the default sound and shows a launcher badge unless told otherwise, so
+    // only what differs from those defaults is passed.
     await Native.createChannel({
       id: c.id,
       name: c.name,
