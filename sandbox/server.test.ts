@@ -200,12 +200,12 @@ describe('test controls', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
   });
 
-  it('refuses a malformed behaviour', async () => {
-    expect(
-      await sb.control('/__test/behaviour', { endpoint: 'home', mode: 'explode' }),
-    ).toMatchObject({
-      error: expect.stringMatching(/mode/),
-    });
+  it.each([
+    ['/__test/behaviour', { endpoint: 'home', mode: 'explode' }, /mode/],
+    ['/__test/credit', { mobile: '9000000006', amount: 0.001 }, /amount/],
+    ['/__test/credit', { mobile: '9000000006', amount: -5 }, /amount/],
+  ])('refuses a malformed %s request %j', async (path, body, error) => {
+    expect(await sb.control(path, body)).toMatchObject({ error: expect.stringMatching(error) });
   });
 
   it('answers 404 for a number that got no OTP', async () => {

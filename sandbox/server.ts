@@ -238,6 +238,7 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
     get baseUrl() {
       return baseUrl;
     },
+    requestBase,
     now,
   };
   for (const m of modules) m.web?.(app, webCtx);

@@ -236,7 +236,7 @@ export function registerTestRoutes(
     const mobile = typeof b.mobile === 'number' ? String(b.mobile) : b.mobile;
     const amount = typeof b.amount === 'string' ? Number(b.amount) : b.amount;
     if (typeof mobile !== 'string') return bad(reply, '"mobile" is required');
-    if (typeof amount !== 'number' || !(amount > 0) || amount > 1e7) {
+    if (typeof amount !== 'number' || !(toPaise(amount) >= 1) || amount > 1e7) {
       return bad(reply, '"amount" must be a positive number of rupees');
     }
     const db = controls.db;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The parsed request object, key order kept. */
 export type Body = Record<string, unknown>;
@@ -51,6 +51,8 @@ export interface Endpoint {
 export interface WebCtx {
   db: Database;
   baseUrl: string;
+  /** The address a request came in on (its Host header), else `baseUrl`. */
+  requestBase: (req: FastifyRequest) => string;
   now: () => Date;
 }
 

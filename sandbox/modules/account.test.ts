@@ -63,6 +63,17 @@ describe('downline users', () => {
   });
 
   it.each([
+    ['Active', 5],
+    ['Inactive', 1],
+    ['toString', 'Status must be All, Active or Inactive'],
+    ['__proto__', 'Status must be All, Active or Inactive'],
+  ])('filters the list by status %s', async (status, expected) => {
+    const r = await dist.call('user-list', { page: 1, limit: 50, status });
+    if (typeof expected === 'number') expect((r.data as unknown[]).length).toBe(expected);
+    else expect(r).toEqual({ type: 'error', message: expected });
+  });
+
+  it.each([
     ['a first name', 'sunita', ['9000000007']],
     ['a full name', 'Priya Singh', ['9812345670']],
     ['part of a mobile number', '98765', ['9876501234']],

@@ -161,7 +161,10 @@ const endpoints: Endpoint[] = [
         '1': 'active',
         '0': 'inactive',
       };
-      if (!(status in statusFilter)) throw new ApiError('Status must be All, Active or Inactive');
+      // Own keys only: "toString" and the like must not reach the query as a function.
+      if (!Object.hasOwn(statusFilter, status)) {
+        throw new ApiError('Status must be All, Active or Inactive');
+      }
       const roleId = optInt(body, 'role_id', 'Role', 0);
       const params = {
         parent: user.id,

@@ -219,6 +219,19 @@ function orderPage(o: AddMoneyRow): string {
   );
 }
 
+/**
+ * Where the gateway page sends the browser once paid. The app spots the end of a payment by its
+ * service's host name followed by "/users/login", on the host it talks to: the one this page was
+ * opened on, not the listening address (0.0.0.0, another interface). With a port in the address
+ * the path reads "host:port/users/login", so "host/users/login" also rides in the query for an
+ * app that matches on the host name alone.
+ */
+export function endOfPaymentUrl(base: string, order: string): string {
+  const u = new URL(base);
+  const site = u.port === '' ? '' : `&site=${u.hostname}/users/login`;
+  return `${u.origin}/users/login?order_id=${encodeURIComponent(order)}&status=success${site}`;
+}
+
 function web(app: FastifyInstance, ctx: WebCtx): void {
   const { db } = ctx;
   void app.register(async (scope) => {
@@ -262,8 +275,7 @@ function web(app: FastifyInstance, ctx: WebCtx): void {
         return changed > 0 || o.status === 'Success';
       })();
       if (!paid) return reply.type('text/html; charset=utf-8').send(orderPage(o));
-      const q = `order_id=${encodeURIComponent(o.order_id)}&status=success`;
-      return reply.redirect(`${ctx.baseUrl}/users/login?${q}`, 303);
+      return reply.redirect(endOfPaymentUrl(ctx.requestBase(req), o.order_id), 303);
     });
 
     scope.post<{ Params: { token: string } }>('/site/pay/:token/cancel', async (req, reply) => {

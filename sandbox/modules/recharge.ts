@@ -199,7 +199,9 @@ function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
       const key = `filed_${i}`;
       if (!(key in params) && body[key] !== undefined) params[key] = optText(body, key, key);
     }
-    if (number === '') number = params.filed_0 ?? '';
+    // Without "number" the first input the biller asks for is the consumer number, as in
+    // the bill fetch (its key is filed_0 only when the biller has a first label).
+    if (number === '') number = params[labels[0]?.key ?? ''] ?? '';
     if (number === '') throw new ApiError('Consumer number is required');
   }
   const rupees = readAmount(body, 'amount', 'Amount');

@@ -37,18 +37,21 @@ describe('wallet top-up', () => {
     const page = await sb.get(path);
     expect(page.type).toMatch(/text\/html/);
     expect(page.text).toContain('₹500.00');
+    // Opened the way an emulator reaches the sandbox, not on the address it listens on.
     const pay = () =>
       sb.app.inject({
         method: 'POST',
         url: `${path}/confirm`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host: '10.0.2.2:8787' },
         payload: '',
       });
     const first = await pay();
     expect(first.statusCode).toBe(303);
-    expect(first.headers.location).toMatch(
-      /^http:\/\/[^/]+\/users\/login\?order_id=AM\d+&status=success$/,
-    );
+    const end = String(first.headers.location);
+    expect(end).toMatch(/^http:\/\/10\.0\.2\.2:8787\/users\/login\?order_id=AM\d+&status=success/);
+    // Found whether the app matches on host and port or on the host name alone.
+    expect(end).toContain('10.0.2.2:8787/users/login');
+    expect(end).toContain('10.0.2.2/users/login');
     await pay();
     expect(await balance()).toBe('5500.00');
   });
