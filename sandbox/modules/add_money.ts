@@ -222,14 +222,11 @@ function orderPage(o: AddMoneyRow): string {
 /**
  * Where the gateway page sends the browser once paid. The app spots the end of a payment by its
  * service's host name followed by "/users/login", on the host it talks to: the one this page was
- * opened on, not the listening address (0.0.0.0, another interface). With a port in the address
- * the path reads "host:port/users/login", so "host/users/login" also rides in the query for an
- * app that matches on the host name alone.
+ * opened on, not the listening address (0.0.0.0, another interface).
  */
 export function endOfPaymentUrl(base: string, order: string): string {
   const u = new URL(base);
-  const site = u.port === '' ? '' : `&site=${u.hostname}/users/login`;
-  return `${u.origin}/users/login?order_id=${encodeURIComponent(order)}&status=success${site}`;
+  return `${u.origin}/users/login?order_id=${encodeURIComponent(order)}&status=success`;
 }
 
 function web(app: FastifyInstance, ctx: WebCtx): void {

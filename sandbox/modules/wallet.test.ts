@@ -48,10 +48,7 @@ describe('wallet top-up', () => {
     const first = await pay();
     expect(first.statusCode).toBe(303);
     const end = String(first.headers.location);
-    expect(end).toMatch(/^http:\/\/10\.0\.2\.2:8787\/users\/login\?order_id=AM\d+&status=success/);
-    // Found whether the app matches on host and port or on the host name alone.
-    expect(end).toContain('10.0.2.2:8787/users/login');
-    expect(end).toContain('10.0.2.2/users/login');
+    expect(end).toMatch(/^http:\/\/10\.0\.2\.2:8787\/users\/login\?order_id=AM\d+&status=success$/);
     await pay();
     expect(await balance()).toBe('5500.00');
   });
