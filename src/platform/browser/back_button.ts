@@ -1,8 +1,12 @@
 import type { BackButton } from '../back_button';
 
-const GUARD = { kestrovaBackGuard: true };
+interface Guard {
+  kestrovaBackGuard: true;
+  /** The app's own entry is the first of the tab: there is nowhere to go back to. */
+  alone: boolean;
+}
 
-function isGuard(state: unknown): boolean {
+function isGuard(state: unknown): state is Guard {
   return typeof state === 'object' && state !== null && 'kestrovaBackGuard' in state;
 }
 
@@ -13,18 +17,21 @@ function isGuard(state: unknown): boolean {
 export class BrowserBackButton implements BackButton {
   private handler: (() => void) | undefined;
   private armed = false;
+  private readonly alone: boolean;
 
   constructor(private readonly win: Window = window) {
+    const state: unknown = win.history.state;
+    // After a reload the guard is the current entry and still knows what lies behind the app.
+    this.alone = isGuard(state) ? state.alone : win.history.length <= 1;
     win.addEventListener('popstate', this.onPopState);
     this.arm();
   }
 
   private arm(): void {
-    if (isGuard(this.win.history.state)) {
-      this.armed = true;
-      return;
+    if (!isGuard(this.win.history.state)) {
+      const guard: Guard = { kestrovaBackGuard: true, alone: this.alone };
+      this.win.history.pushState(guard, '');
     }
-    this.win.history.pushState(GUARD, '');
     this.armed = true;
   }
 
@@ -41,6 +48,9 @@ export class BrowserBackButton implements BackButton {
 
   /** Lets the browser go back past the app, to where the user came from. */
   exitApp(): void {
+    // In a tab that opened on the app there is nothing behind it: going back would do nothing
+    // and leave the app deaf to every later press, so it stays as it is.
+    if (this.alone) return;
     this.armed = false;
     this.win.removeEventListener('popstate', this.onPopState);
     // The guard entry is the current one: step over it and the app's own entry.

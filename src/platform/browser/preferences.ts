@@ -1,12 +1,13 @@
 import type { PreferenceStore } from '../preferences';
 import { checkInt, decodePref, encodePref } from './typed_value';
+import { webStorage } from './web_storage';
 
 export const PREF_PREFIX = 'kestrova.pref.';
 
 /** Preferences in web storage, each key under our prefix so `clear` leaves other data alone. */
 export class BrowserPreferences implements PreferenceStore {
   constructor(
-    private readonly storage: Storage = localStorage,
+    private readonly storage: Storage = webStorage(),
     private readonly prefix = PREF_PREFIX,
   ) {}
 

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../push';
 import {
   BrowserPush,
+  PERMISSION_WAIT_MS,
   PUSH_UNAVAILABLE,
+  TOKEN_WAIT_MS,
   parsePushMessageEvent,
   parseTokenEvent,
   type EventStream,
@@ -145,5 +147,45 @@ describe('BrowserPush', () => {
       notificationApi: null,
     });
     expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toBe('denied');
+  });
+
+  describe('never leaves start-up waiting', () => {
+    const hangingFetch = (async (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      })) as typeof fetch;
+
+    it.each([
+      ['the service does not answer', { fetch: hangingFetch }, 'rejects'],
+      [
+        'the permission prompt is left open',
+        { notificationApi: { requestPermission: () => new Promise<never>(() => {}) } },
+        'denied',
+      ],
+    ] as const)('when %s', async (_name, deps, outcome) => {
+      vi.useFakeTimers();
+      try {
+        const push = new BrowserPush({
+          apiBaseUrl: 'http://svc.test/',
+          fetch: (async () => new Response('{"available":true}')) as typeof fetch,
+          openStream: () => {
+            const s = new FakeStream();
+            queueMicrotask(() => s.emit('token', '{"token":"x"}'));
+            return s;
+          },
+          notificationApi: { requestPermission: async () => 'granted' },
+          ...deps,
+        });
+        const asked = push.requestPermission({ alert: true, badge: true, sound: true });
+        const settled =
+          outcome === 'rejects'
+            ? expect(asked).rejects.toThrow(PUSH_UNAVAILABLE)
+            : expect(asked).resolves.toBe(outcome);
+        await vi.advanceTimersByTimeAsync(Math.max(TOKEN_WAIT_MS, PERMISSION_WAIT_MS));
+        await settled;
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

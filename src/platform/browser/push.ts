@@ -51,7 +51,8 @@ function parseObject(data: string): Record<string, unknown> | null {
 }
 
 export const PUSH_UNAVAILABLE = 'Push is unavailable';
-const TOKEN_WAIT_MS = 15_000;
+export const TOKEN_WAIT_MS = 15_000;
+export const PERMISSION_WAIT_MS = 30_000;
 const RETRY_FIRST_MS = 5_000;
 const RETRY_MAX_MS = 60_000;
 
@@ -115,9 +116,13 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
   private async open(): Promise<void> {
     const base = this.deps.apiBaseUrl;
     let available = false;
+    // A service that never answers must not hold up the rest of start-up.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TOKEN_WAIT_MS);
     try {
       const res = await this.fetchFn(`${base}push/status`, {
         headers: { Accept: 'application/json' },
+        signal: abort.signal,
       });
       if (res.ok) {
         const body: unknown = await res.json();
@@ -125,6 +130,8 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
       }
     } catch {
       available = false;
+    } finally {
+      clearTimeout(timer);
     }
     if (!available) throw new Error(`${PUSH_UNAVAILABLE}: the service has no push channel`);
 
@@ -194,11 +201,21 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
 
   async requestPermission(_request: PushPermissionRequest): Promise<'granted' | 'denied'> {
     await this.connect();
-    if (!this.notificationApi) return 'denied';
+    const api = this.notificationApi;
+    if (!api) return 'denied';
+    // A prompt the user leaves open never answers; after a while it counts as no answer yet
+    // (notifications then check the permission when each one is shown).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unanswered = new Promise<'denied'>((resolve) => {
+      timer = setTimeout(() => resolve('denied'), PERMISSION_WAIT_MS);
+    });
     try {
-      return (await this.notificationApi.requestPermission()) === 'granted' ? 'granted' : 'denied';
+      const asked = api.requestPermission().then((p) => (p === 'granted' ? 'granted' : 'denied'));
+      return await Promise.race([asked, unanswered]);
     } catch {
       return 'denied';
+    } finally {
+      clearTimeout(timer);
     }
   }
 

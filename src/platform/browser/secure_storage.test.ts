@@ -180,4 +180,50 @@ describe('BrowserSecureStorage', () => {
     await s.clear();
     expect(await s.get('login_key')).toBeNull();
   });
+
+  it.each([
+    ['web storage refuses to be read', (st: MemoryStorage) => (st.getItem = () => fail())],
+    ['IndexedDB fails to open', () => {}, true],
+  ])('answers null, never an error, when %s', async (_name, spoil, brokenIdb = false) => {
+    const { storage, make } = setup();
+    await make().set('login_key', SECRET);
+    spoil(storage);
+    const s = brokenIdb
+      ? new BrowserSecureStorage({ storage, indexedDB: failingIndexedDB(), crypto })
+      : make();
+    await expect(s.get('login_key')).resolves.toBeNull();
+  });
+
+  it('never lets an earlier value stand in for one it could not store', async () => {
+    const { storage, make } = setup();
+    await make().set('login_key', 'old-session-key');
+
+    // A run without IndexedDB keeps the new value in memory; after a reload with IndexedDB back,
+    // the old session's key must not reappear.
+    const noIdb = new BrowserSecureStorage({ storage, indexedDB: failingIndexedDB(), crypto });
+    await noIdb.set('login_key', 'new-session-key');
+    expect(await noIdb.get('login_key')).toBe('new-session-key');
+    expect(await make().get('login_key')).toBeNull();
+
+    await make().set('login_key', 'old-session-key');
+    const full = make();
+    storage.setItem = () => fail('QuotaExceededError');
+    await expect(full.set('login_key', 'new-session-key')).rejects.toThrow('QuotaExceededError');
+    expect(await make().get('login_key')).toBeNull();
+  });
 });
+
+function fail(message = 'SecurityError'): never {
+  throw new Error(message);
+}
+
+/** An IndexedDB whose every open ends in an error, as in locked-down profiles. */
+function failingIndexedDB(): IDBFactory {
+  return {
+    open() {
+      const req: { error: Error; onerror?: () => void } = { error: new Error('InvalidStateError') };
+      setTimeout(() => req.onerror?.(), 0);
+      return req;
+    },
+  } as unknown as IDBFactory;
+}

@@ -1,5 +1,6 @@
 import type { SecureStorage } from '../secure_storage';
 import { removePrefixed } from './preferences';
+import { webStorage } from './web_storage';
 
 export const SECURE_PREFIX = 'kestrova.secure.';
 export const KEY_DB_NAME = 'kestrova-secure';
@@ -135,7 +136,7 @@ export class BrowserSecureStorage implements SecureStorage {
   private readonly memory = new Map<string, string>();
 
   constructor(deps: BrowserSecureStorageDeps = {}) {
-    this.storage = deps.storage ?? localStorage;
+    this.storage = deps.storage ?? webStorage();
     this.idb = deps.indexedDB ?? (typeof indexedDB === 'undefined' ? undefined : indexedDB);
     this.crypto = deps.crypto ?? (typeof crypto === 'undefined' ? undefined : crypto);
   }
@@ -154,26 +155,48 @@ export class BrowserSecureStorage implements SecureStorage {
     return this.keyPromise;
   }
 
+  /** Never throws: whatever cannot be read (storage refused, key lost, entry spoilt) is absent. */
   async get(name: string): Promise<string | null> {
-    const key = await this.key();
-    if (!key || !this.crypto) return this.memory.get(name) ?? null;
-    const sealed = this.storage.getItem(SECURE_PREFIX + name);
-    if (sealed === null) return null;
-    const value = await openValue(this.crypto.subtle, key, name, sealed);
-    // An entry that no longer opens (key lost, data altered) is dead weight.
-    if (value === null) this.storage.removeItem(SECURE_PREFIX + name);
-    return value;
+    try {
+      const key = await this.key();
+      if (!key || !this.crypto) return this.memory.get(name) ?? null;
+      const sealed = this.storage.getItem(SECURE_PREFIX + name);
+      if (sealed === null) return null;
+      const value = await openValue(this.crypto.subtle, key, name, sealed);
+      // An entry that no longer opens (key lost, data altered) is dead weight.
+      if (value === null) this.drop(name);
+      return value;
+    } catch {
+      return null;
+    }
   }
 
   async set(name: string, value: string): Promise<void> {
     const key = await this.key();
     const c = this.crypto;
     if (!key || !c) {
+      // An entry sealed in an earlier run would outlive this value and come back after a reload
+      // (an old session's login key beside a new user): it goes.
+      this.drop(name);
       this.memory.set(name, value);
       return;
     }
-    const sealed = await sealValue(c.subtle, key, name, value, (b) => c.getRandomValues(b));
-    this.storage.setItem(SECURE_PREFIX + name, sealed);
+    try {
+      const sealed = await sealValue(c.subtle, key, name, value, (b) => c.getRandomValues(b));
+      this.storage.setItem(SECURE_PREFIX + name, sealed);
+    } catch (e) {
+      // A failed write must not leave the previous value standing in for the new one.
+      this.drop(name);
+      throw e;
+    }
+  }
+
+  private drop(name: string): void {
+    try {
+      this.storage.removeItem(SECURE_PREFIX + name);
+    } catch {
+      // Storage refused altogether: nothing of ours can be read from it either.
+    }
   }
 
   async remove(name: string): Promise<void> {

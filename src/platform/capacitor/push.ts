@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type {
   FirebaseCore,
@@ -48,7 +49,12 @@ export function toPushMessage(n: PushNotificationSchema): PushMessage {
   return msg;
 }
 
-const TOKEN_WAIT_MS = 30_000;
+export const TOKEN_WAIT_MS = 30_000;
+
+interface Waiter {
+  resolve: (token: string) => void;
+  reject: (error: Error) => void;
+}
 
 /**
  * Cloud messaging through the push plugin. Messages that arrive while the app is in the
@@ -59,7 +65,7 @@ export class CapacitorPush implements PushMessaging {
   private listening: Promise<void> | undefined;
   private token: string | null = null;
   private active = true;
-  private waiters: { resolve: (t: string) => void; reject: (e: Error) => void }[] = [];
+  private waiters: Waiter[] = [];
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
@@ -67,33 +73,53 @@ export class CapacitorPush implements PushMessaging {
   private listen(): Promise<void> {
     this.listening ??= (async () => {
       requireFirebase();
-      await App.addListener('appStateChange', (s) => {
-        this.active = s.isActive;
-      });
-      await PushNotifications.addListener('registration', ({ value }) => {
-        const previous = this.token;
-        this.token = value;
-        for (const w of this.waiters.splice(0)) w.resolve(value);
-        if (previous !== null && previous !== value) {
-          for (const l of [...this.tokenListeners]) l(value);
-        }
-      });
-      await PushNotifications.addListener('registrationError', ({ error }) => {
-        for (const w of this.waiters.splice(0)) w.reject(new Error(error));
-      });
-      await PushNotifications.addListener('pushNotificationReceived', (n) => {
-        const msg = toPushMessage(n);
-        if (!this.active) {
-          void this.backgroundHandler?.(msg).catch(() => {});
-          return;
-        }
-        for (const l of [...this.messageListeners]) l(msg);
-      });
+      const handles: PluginListenerHandle[] = [];
+      try {
+        handles.push(
+          await App.addListener('appStateChange', (s) => {
+            this.active = s.isActive;
+          }),
+        );
+        handles.push(
+          await PushNotifications.addListener('registration', ({ value }) => this.onToken(value)),
+        );
+        handles.push(
+          await PushNotifications.addListener('registrationError', ({ error }) => {
+            for (const w of this.waiters.splice(0)) w.reject(new Error(error));
+          }),
+        );
+        handles.push(
+          await PushNotifications.addListener('pushNotificationReceived', (n) => {
+            const msg = toPushMessage(n);
+            if (!this.active) {
+              void this.backgroundHandler?.(msg).catch(() => {});
+              return;
+            }
+            for (const l of [...this.messageListeners]) l(msg);
+          }),
+        );
+      } catch (e) {
+        // A later call starts over: none of these may stay behind to be registered twice.
+        for (const h of handles) void h.remove().catch(() => {});
+        throw e;
+      }
     })().catch((e: unknown) => {
       this.listening = undefined;
       throw e;
     });
     return this.listening;
+  }
+
+  private onToken(value: string): void {
+    const previous = this.token;
+    this.token = value;
+    const waiting = this.waiters.splice(0);
+    for (const w of waiting) w.resolve(value);
+    // A token nobody asked for is a refresh, also the first one when it came only after the
+    // wait for it had given up: the app has no token registered yet.
+    if (waiting.length === 0 && previous !== value) {
+      for (const l of [...this.tokenListeners]) l(value);
+    }
   }
 
   async requestPermission(_request: PushPermissionRequest): Promise<'granted' | 'denied'> {
@@ -108,24 +134,34 @@ export class CapacitorPush implements PushMessaging {
   async getToken(): Promise<string | null> {
     await this.listen();
     if (this.token !== null) return this.token;
+    let waiter: Waiter | undefined;
     const wait = new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.waiters = this.waiters.filter((w) => w.resolve !== done);
+        settle();
         reject(new Error('No push token from Firebase in time'));
       }, TOKEN_WAIT_MS);
-      const done = (t: string) => {
+      const settle = () => {
         clearTimeout(timer);
-        resolve(t);
+        this.waiters = this.waiters.filter((w) => w !== waiter);
       };
-      this.waiters.push({
-        resolve: done,
+      waiter = {
+        resolve: (t) => {
+          settle();
+          resolve(t);
+        },
         reject: (e) => {
-          clearTimeout(timer);
+          settle();
           reject(e);
         },
-      });
+      };
+      this.waiters.push(waiter);
     });
-    await PushNotifications.register();
+    try {
+      await PushNotifications.register();
+    } catch (e) {
+      // The wait ends here too, or its timer would fire later into a promise nobody holds.
+      waiter?.reject(e instanceof Error ? e : new Error(String(e)));
+    }
     return wait;
   }
 

@@ -67,12 +67,27 @@ export class CapacitorSecureStorage implements SecureStorage {
     return this.ready.then(() => NativeSecureStorage);
   }
 
+  /**
+   * Never throws: an entry the Keystore can no longer open (its key did not survive a restore
+   * onto another device, or was invalidated) reads as absent.
+   */
   async get(key: string): Promise<string | null> {
-    return (await this.store()).getItem(key);
+    try {
+      return await (await this.store()).getItem(key);
+    } catch {
+      return null;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.store()).setItem(key, value);
+    const store = await this.store();
+    try {
+      await store.setItem(key, value);
+    } catch (e) {
+      // A failed write must not leave the previous value standing in for the new one.
+      await store.removeItem(key).catch(() => undefined);
+      throw e;
+    }
   }
 
   async remove(key: string): Promise<void> {
