@@ -82,6 +82,13 @@ describe('startUp', () => {
     expect(firstScreen(flags).props).toEqual({ reason: 'timeout' });
   });
 
+  it('opens on the login screen when the device store cannot be read', async () => {
+    vi.spyOn(fake.preferences, 'getBool').mockRejectedValue(new Error('storage unavailable'));
+    const { flags, events } = await start();
+    expect(flags).toEqual({ isLoggedIn: false, sessionTimedOut: false });
+    expect(events).toEqual(['run (splash hidden: true, hook: true)']);
+  });
+
   it('styles the bars, installs the hook and removes the splash before the first screen', async () => {
     const { events } = await start();
     expect(fake.systemBars.applied).toEqual({

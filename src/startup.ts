@@ -40,10 +40,13 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
   }
   // 3–4. Restore the session, erasing one idle past the limit.
-  const isLogin = (await p.preferences.getBool(SessionKeys.isLogin)) ?? false;
+  // A store that cannot be read counts as no session, so the app still opens (on the login).
+  const isLogin = (await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)) ?? false;
   let timedOut = false;
-  if (isLogin && (await ApiService.isSessionTimedOut())) {
-    await ApiService.logout();
+  if (isLogin && (await ApiService.isSessionTimedOut().catch(() => false))) {
+    await ApiService.logout().catch((err: unknown) => {
+      debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
+    });
     timedOut = true;
   }
   // 5.
