@@ -3,6 +3,12 @@ import { defineScreen } from './navigator';
 const soon = (title: string) => () =>
   import('../screens/common/not_available_screen').then((m) => m.notAvailable(title));
 
+/** A stand-in that shows the title the screen was opened with. */
+const soonTitled = () =>
+  import('../screens/common/not_available_screen').then((m) => ({
+    default: (p: { title: string }) => m.NotAvailableScreen({ title: p.title }),
+  }));
+
 /**
  * Every screen of the app, each loaded on demand. Open one with
  * `nav.push(Screens.BbpsScreen({ serviceId: 3, title: 'Electricity' }))`.
@@ -24,11 +30,7 @@ export const Screens = {
   ),
   PrepaidScreen: defineScreen<object>('PrepaidScreen', soon('Mobile Recharge')),
   DthScreen: defineScreen<object>('DthScreen', soon('DTH Recharge')),
-  BbpsScreen: defineScreen<{ serviceId: number; title: string }>('BbpsScreen', () =>
-    import('../screens/common/not_available_screen').then((m) => ({
-      default: (p: { title: string }) => m.NotAvailableScreen({ title: p.title }),
-    })),
-  ),
+  BbpsScreen: defineScreen<{ serviceId: number; title: string }>('BbpsScreen', soonTitled),
   AddMoneyScreen: defineScreen<object>('AddMoneyScreen', soon('Add Money')),
   MoneyTransferScreen: defineScreen<object>('MoneyTransferScreen', soon('Money Transfer')),
   UserListScreen: defineScreen<object>('UserListScreen', soon('User List')),
@@ -49,9 +51,5 @@ export const Screens = {
   MyCommissionScreen: defineScreen<object>('MyCommissionScreen', soon('My Commission')),
   ChangePasswordScreen: defineScreen<object>('ChangePasswordScreen', soon('Change Password')),
   ChangePinScreen: defineScreen<object>('ChangePinScreen', soon('Transaction PIN')),
-  WebViewScreen: defineScreen<{ title: string; url: string }>('WebViewScreen', () =>
-    import('../screens/common/not_available_screen').then((m) => ({
-      default: (p: { title: string }) => m.NotAvailableScreen({ title: p.title }),
-    })),
-  ),
+  WebViewScreen: defineScreen<{ title: string; url: string }>('WebViewScreen', soonTitled),
 };
