@@ -15,6 +15,7 @@ import { seedHistory } from './business/history';
 import { rs } from './business/money';
 import { settleDue } from './business/settle';
 import type { TransactionRow } from './recharge';
+import type { LedgerRow } from '../core/ledger';
 
 export const FUND_REQUEST_SCHEMA = `
 CREATE TABLE IF NOT EXISTS fund_requests (
@@ -127,25 +128,13 @@ const TRANSACTION_TYPES: Record<string, string> = {
   test: 'Adjustment',
 };
 
-interface LedgerLine {
-  id: number;
-  created_at: string;
-  kind: 'debit' | 'credit';
-  amount_paise: number;
-  opening_paise: number;
-  closing_paise: number;
-  narration: string;
-  ref_type: string;
-  ref_id: string;
-}
-
 function ledgerLines(
   db: Database,
   userId: number,
   f: Filter,
   order: string,
   refTypes?: readonly string[],
-): LedgerLine[] {
+): LedgerRow[] {
   const types = refTypes ?? [];
   const marks = types.map(() => '?').join(', ');
   return db
@@ -154,11 +143,11 @@ function ledgerLines(
        AND (? = '' OR ref_id = ?) ${types.length ? `AND ref_type IN (${marks})` : ''}
        ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, f.from, f.to, order, order, ...types, f.limit, f.offset) as LedgerLine[];
+    .all(userId, f.from, f.to, order, order, ...types, f.limit, f.offset) as LedgerRow[];
 }
 
 /** Which outlet was credited and which was debited by a wallet fund movement. */
-function fundParties(db: Database, l: LedgerLine, ownShop: string): [string, string] {
+function fundParties(db: Database, l: LedgerRow, ownShop: string): [string, string] {
   if (l.ref_type === 'fund_transfer') {
     const t = db
       .prepare(
