@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { IonApp } from './ionic/ion_app';
 import { Dialogs } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
@@ -6,8 +6,19 @@ import { DialogHost } from './navigation/dialog_host';
 import { NavHost } from './navigation/nav_host';
 import { Navigator, navigatorKey } from './navigation/navigator';
 import { platform } from './platform';
+import { ServicesContext, type AppServices } from './core/services_context';
+import { screenRegistry } from './screen_registry';
+import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
+
+const resolveScreen = (name: string) => {
+  const load = (
+    screenRegistry as Record<string, (typeof screenRegistry)[keyof typeof screenRegistry]>
+  )[name];
+  if (!load) throw new Error(`Unknown screen: ${name}`);
+  return load as () => Promise<{ default: ComponentType<object> }>;
+};
 
 /** The root: one navigation stack, the dialogs over it, sizes measured before any screen. */
 export function KestrovaApp(flags: AppFlags) {
@@ -19,7 +30,8 @@ export function KestrovaApp(flags: AppFlags) {
     platform().backButton.setHandler(() => {
       if (!dialogs.dismissTop()) navigator.handleBack();
     });
-    return { navigator, dialogs };
+    const services: AppServices = { api, session: ApiService.session, platform: platform() };
+    return { navigator, dialogs, services };
   });
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -31,10 +43,12 @@ export function KestrovaApp(flags: AppFlags) {
   R.init(width);
   return (
     <IonApp className="kestrova-app">
-      <DialogsContext.Provider value={shell.dialogs}>
-        <NavHost navigator={shell.navigator} />
-        <DialogHost dialogs={shell.dialogs} />
-      </DialogsContext.Provider>
+      <ServicesContext.Provider value={shell.services}>
+        <DialogsContext.Provider value={shell.dialogs}>
+          <NavHost navigator={shell.navigator} resolve={resolveScreen} />
+          <DialogHost dialogs={shell.dialogs} />
+        </DialogsContext.Provider>
+      </ServicesContext.Provider>
     </IonApp>
   );
 }

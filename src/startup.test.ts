@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { ApiService, IDLE_LIMIT_MS } from './services/api_service';
 import { clearDebugLines, debugLines } from './services/debug_log';
 import { Navigator, navigatorKey } from './navigation/navigator';
-import { Screens } from './navigation/routes';
+import { route } from './navigation/routes';
 import {
   backgroundServices,
   firstScreen,
@@ -125,8 +125,8 @@ describe('sessionExpiredHook', () => {
   });
 
   it('leaves re-authentication for "session_expired" as the only route', () => {
-    const nav = new Navigator(Screens.HomeScreen({}));
-    void nav.push(Screens.PrepaidScreen({}));
+    const nav = new Navigator(route('HomeScreen', {}));
+    void nav.push(route('PrepaidScreen', {}));
     navigatorKey.current = nav;
     sessionExpiredHook();
     expect(nav.routes.map((r) => [r.spec.name, r.spec.props])).toEqual([

@@ -1,7 +1,7 @@
-import { ApiService, SessionKeys } from './services/api_service';
+import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
 import { navigatorKey } from './navigation/navigator';
-import { Screens } from './navigation/routes';
+import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
 
@@ -15,7 +15,7 @@ export interface AppFlags {
 export function sessionExpiredHook(): void {
   const nav = navigatorKey.current;
   if (!nav) return;
-  nav.pushAndRemoveAll(Screens.ReAuthScreen({ reason: 'session_expired' }));
+  nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
 }
 
 export interface StartUpDeps {
@@ -41,9 +41,10 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   }
   // 3–4. Restore the session, erasing one idle past the limit.
   // A store that cannot be read counts as no session, so the app still opens (on the login).
-  const isLogin = (await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)) ?? false;
+  await ApiService.session.restore().catch(() => undefined);
+  const isLogin = ApiService.session.isLogin;
   let timedOut = false;
-  if (isLogin && (await ApiService.isSessionTimedOut().catch(() => false))) {
+  if (isLogin && ApiService.isSessionTimedOut()) {
     await ApiService.logout().catch((err: unknown) => {
       debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
     });
@@ -83,7 +84,7 @@ export async function backgroundServices(
 
 /** The first screen for the flags. */
 export function firstScreen(flags: AppFlags) {
-  if (flags.sessionTimedOut) return Screens.ReAuthScreen({ reason: 'timeout' });
-  if (flags.isLoggedIn) return Screens.HomeScreen({});
-  return Screens.LoginScreen({});
+  if (flags.sessionTimedOut) return route('ReAuthScreen', { reason: 'timeout' });
+  if (flags.isLoggedIn) return route('HomeScreen', {});
+  return route('LoginScreen', {});
 }

@@ -4,7 +4,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { ApiService } from '../services/api_service';
 import { formatBalance, homeCards } from '../screens/home/home_data';
-import { Navigator, type AnyRouteSpec } from '../navigation/navigator';
+import { Navigator, type RouteSpec } from '../navigation/navigator';
 
 const fake = createFakePlatform();
 installPlatform(fake.platform);
@@ -41,7 +41,7 @@ describe('dashboard data', () => {
 });
 
 describe('navigation', () => {
-  const spec: AnyRouteSpec = { name: 'S', load: () => Promise.reject(new Error()), props: {} };
+  const spec: RouteSpec = { name: 'S', props: {} };
   const nav = new Navigator(spec);
   bench('push and pop a screen', () => {
     void nav.push(spec);

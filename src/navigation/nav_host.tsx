@@ -7,15 +7,18 @@ import {
   type ComponentType,
 } from 'react';
 import { RouteContext } from './route_context';
-import type { AnyRouteSpec, Navigator, Route } from './navigator';
+import type { Navigator, Route } from './navigator';
 
-const lazyCache = new WeakMap<AnyRouteSpec['load'], ComponentType<object>>();
+/** Route name → its screen module, loaded on demand; given by the app root. */
+export type ScreenResolver = (name: string) => () => Promise<{ default: ComponentType<object> }>;
 
-function lazyScreen(load: AnyRouteSpec['load']): ComponentType<object> {
-  let c = lazyCache.get(load);
+const lazyCache = new Map<string, ComponentType<object>>();
+
+function lazyScreen(name: string, resolve: ScreenResolver): ComponentType<object> {
+  let c = lazyCache.get(name);
   if (!c) {
-    c = lazy(load);
-    lazyCache.set(load, c);
+    c = lazy(resolve(name));
+    lazyCache.set(name, c);
   }
   return c;
 }
@@ -32,13 +35,15 @@ function RouteView({
   route,
   navigator,
   top,
+  resolve,
 }: {
   route: Route;
   navigator: Navigator;
   top: boolean;
+  resolve: ScreenResolver;
 }) {
-  // One lazy component per screen module, cached above, so its identity is stable.
-  const screen = createElement(lazyScreen(route.spec.load), route.spec.props);
+  // One lazy component per screen name, cached above, so its identity is stable.
+  const screen = createElement(lazyScreen(route.spec.name, resolve), route.spec.props);
   const ctx = useMemo(() => ({ routeId: route.id, navigator }), [route.id, navigator]);
   return (
     // Covered routes stay mounted (their state survives) but are hidden and inert.
@@ -56,7 +61,7 @@ function RouteView({
 }
 
 /** Draws the stack: every route mounted, only the top one visible. */
-export function NavHost({ navigator }: { navigator: Navigator }) {
+export function NavHost({ navigator, resolve }: { navigator: Navigator; resolve: ScreenResolver }) {
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
@@ -65,7 +70,13 @@ export function NavHost({ navigator }: { navigator: Navigator }) {
   return (
     <>
       {routes.map((r) => (
-        <RouteView key={r.id} route={r} navigator={navigator} top={r.id === topId} />
+        <RouteView
+          key={r.id}
+          route={r}
+          navigator={navigator}
+          top={r.id === topId}
+          resolve={resolve}
+        />
       ))}
     </>
   );

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type AnyRouteSpec } from './navigator';
+import { Navigator, type RouteSpec } from './navigator';
 
-const spec = (name: string, props: object = {}): AnyRouteSpec => ({
+const spec = (name: string, props: object = {}): RouteSpec => ({
   name,
-  load: () => Promise.reject(new Error('not rendered')),
   props,
 });
 const names = (n: Navigator) => n.routes.map((r) => r.spec.name);

@@ -5,20 +5,18 @@ export interface ScreenModule<P> {
   default: ComponentType<P>;
 }
 
-/** What to show: a named screen, how to load it, and its arguments (callbacks allowed). */
-export interface RouteSpec<P = object> {
-  name: string;
-  load: () => Promise<ScreenModule<P>>;
-  props: P;
+/**
+ * What to show: a screen by name and its parameters. Made with `route()` from ./routes, which
+ * checks the parameters against the screen's name.
+ */
+export interface RouteSpec {
+  readonly name: string;
+  readonly props: object;
 }
-
-/** A route of any screen; arguments are checked where the route is made. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRouteSpec = RouteSpec<any>;
 
 export interface Route {
   readonly id: number;
-  readonly spec: AnyRouteSpec;
+  readonly spec: RouteSpec;
 }
 
 type Listener = () => void;
@@ -41,7 +39,7 @@ export class Navigator {
   /** Runs when back is pressed on the only route (leave the app). */
   onExit: () => void = () => undefined;
 
-  constructor(initial?: AnyRouteSpec) {
+  constructor(initial?: RouteSpec) {
     if (initial) this.entries.push(this.entry(initial, () => undefined));
     this.publish();
   }
@@ -68,7 +66,7 @@ export class Navigator {
     return this.top?.id === routeId;
   }
 
-  push<R = unknown, P extends object = object>(spec: RouteSpec<P>): Promise<R | undefined> {
+  push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.entries.push(this.entry(spec, resolve as (r: unknown) => void));
       this.publish();
@@ -90,7 +88,7 @@ export class Navigator {
   }
 
   /** Puts a new route in place of the top one. */
-  replace<P extends object>(spec: RouteSpec<P>): void {
+  replace(spec: RouteSpec): void {
     const gone = this.entries.pop();
     this.entries.push(this.entry(spec, () => undefined));
     this.publish();
@@ -98,7 +96,7 @@ export class Navigator {
   }
 
   /** Pushes one route and removes every other. */
-  pushAndRemoveAll<P extends object>(spec: RouteSpec<P>): void {
+  pushAndRemoveAll(spec: RouteSpec): void {
     const gone = this.entries;
     this.entries = [this.entry(spec, () => undefined)];
     this.publish();
@@ -128,7 +126,7 @@ export class Navigator {
     if (!this.pop()) this.onExit();
   }
 
-  private entry(spec: AnyRouteSpec, settle: (r: unknown) => void): Entry {
+  private entry(spec: RouteSpec, settle: (r: unknown) => void): Entry {
     return { id: this.nextId++, spec, backHandler: null, settle };
   }
 
@@ -140,11 +138,3 @@ export class Navigator {
 
 /** The one way code outside a screen reaches the stack; empty until the app shell exists. */
 export const navigatorKey: { current: Navigator | null } = { current: null };
-
-/** Declares a screen for the stack: `Screens.X(props)` makes a route for it. */
-export function defineScreen<P extends object>(
-  name: string,
-  load: () => Promise<ScreenModule<P>>,
-): (props: P) => RouteSpec<P> {
-  return (props: P) => ({ name, load, props });
-}

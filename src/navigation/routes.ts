@@ -1,55 +1,68 @@
-import { defineScreen } from './navigator';
-
-const soon = (title: string) => () =>
-  import('../screens/common/not_available_screen').then((m) => m.notAvailable(title));
-
-/** A stand-in that shows the title the screen was opened with. */
-const soonTitled = () =>
-  import('../screens/common/not_available_screen').then((m) => ({
-    default: (p: { title: string }) => m.NotAvailableScreen({ title: p.title }),
-  }));
+import type { RouteSpec } from './navigator';
 
 /**
- * Every screen of the app, each loaded on demand. Open one with
- * `nav.push(Screens.BbpsScreen({ serviceId: 3, title: 'Electricity' }))`.
+ * Every screen of the app by name, with the parameters it is opened with. Logic code opens a
+ * screen by name: `deps.nav.push(route('BbpsScreen', { serviceId: 3, title: 'Electricity' }))`.
+ * Which module draws each name is known only to the registry at the app's root, so nothing
+ * here (or in any screen) imports a screen.
  */
-export const Screens = {
-  LoginScreen: defineScreen<object>('LoginScreen', () => import('../screens/auth/login_screen')),
-  ReAuthScreen: defineScreen<{ reason: string }>(
-    'ReAuthScreen',
-    () => import('../screens/auth/reauth_screen'),
-  ),
-  CreateAccountScreen: defineScreen<object>(
-    'CreateAccountScreen',
-    () => import('../screens/auth/create_account_screen'),
-  ),
-  HomeScreen: defineScreen<object>('HomeScreen', () => import('../screens/home/home_screen')),
-  NotificationsPanel: defineScreen<object>(
-    'NotificationsPanel',
-    () => import('../widgets/notifications_panel'),
-  ),
-  PrepaidScreen: defineScreen<object>('PrepaidScreen', soon('Mobile Recharge')),
-  DthScreen: defineScreen<object>('DthScreen', soon('DTH Recharge')),
-  BbpsScreen: defineScreen<{ serviceId: number; title: string }>('BbpsScreen', soonTitled),
-  AddMoneyScreen: defineScreen<object>('AddMoneyScreen', soon('Add Money')),
-  MoneyTransferScreen: defineScreen<object>('MoneyTransferScreen', soon('Money Transfer')),
-  UserListScreen: defineScreen<object>('UserListScreen', soon('User List')),
-  FundTransferScreen: defineScreen<object>('FundTransferScreen', soon('Fund Transfer')),
-  AddUserScreen: defineScreen<object>('AddUserScreen', soon('Add User')),
-  DaybookScreen: defineScreen<object>('DaybookScreen', soon('Day Book')),
-  RechargeReportsScreen: defineScreen<object>('RechargeReportsScreen', soon('Recharge Reports')),
-  BillReportsScreen: defineScreen<object>('BillReportsScreen', soon('Bill Reports')),
-  MoneyTransferReportScreen: defineScreen<object>(
-    'MoneyTransferReportScreen',
-    soon('Transfer Reports'),
-  ),
-  AccountReportsScreen: defineScreen<object>('AccountReportsScreen', soon('Account Reports')),
-  WalletFundReportsScreen: defineScreen<object>('WalletFundReportsScreen', soon('Fund Reports')),
-  FundRequestReportsScreen: defineScreen<object>('FundRequestReportsScreen', soon('Fund Request')),
-  ComplaintReportsScreen: defineScreen<object>('ComplaintReportsScreen', soon('Complaints')),
-  ProfileScreen: defineScreen<object>('ProfileScreen', soon('Profile')),
-  MyCommissionScreen: defineScreen<object>('MyCommissionScreen', soon('My Commission')),
-  ChangePasswordScreen: defineScreen<object>('ChangePasswordScreen', soon('Change Password')),
-  ChangePinScreen: defineScreen<object>('ChangePinScreen', soon('Transaction PIN')),
-  WebViewScreen: defineScreen<{ title: string; url: string }>('WebViewScreen', soonTitled),
-};
+export interface RouteParams {
+  LoginScreen: object;
+  ReAuthScreen: { reason: string };
+  CreateAccountScreen: object;
+  HomeScreen: object;
+  NotificationsPanel: object;
+
+  PrepaidScreen: object;
+
+  DthScreen: object;
+
+  BbpsScreen: { serviceId: number; title: string };
+
+  AddMoneyScreen: object;
+
+  PaymentWebView: { url: string };
+
+  MoneyTransferScreen: object;
+
+  MoneyTransferReceiptScreen: { receipt: Record<string, unknown> };
+
+  UserListScreen: object;
+
+  FundTransferScreen: { mobile?: string; name?: string };
+
+  AddUserScreen: object;
+
+  DaybookScreen: object;
+
+  RechargeReportsScreen: object;
+
+  BillReportsScreen: object;
+
+  MoneyTransferReportScreen: object;
+
+  AccountReportsScreen: object;
+
+  WalletFundReportsScreen: object;
+
+  FundRequestReportsScreen: object;
+
+  ComplaintReportsScreen: object;
+
+  ProfileScreen: object;
+
+  MyCommissionScreen: object;
+
+  ChangePasswordScreen: object;
+
+  ChangePinScreen: object;
+
+  WebViewScreen: { title: string; url: string };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** A route to push: the screen's name and its parameters, checked against `RouteParams`. */
+export function route<N extends RouteName>(name: N, params: RouteParams[N]): RouteSpec {
+  return { name, props: params };
+}

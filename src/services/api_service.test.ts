@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DEFAULT_CONFIG } from '../config';
 import { ApiService, IDLE_LIMIT_MS } from './api_service';
+import { Session } from './session';
 
 let fake: FakePlatform;
 let now: number;
@@ -18,8 +19,10 @@ beforeEach(() => {
   ApiService.onSessionExpired = null;
   ApiService.configure({
     config: DEFAULT_CONFIG,
-    preferences: () => fake.preferences,
-    secureStorage: () => fake.secureStorage,
+    session: new Session({
+      preferences: () => fake.preferences,
+      secureStorage: () => fake.secureStorage,
+    }),
     now: () => now,
     timeoutMs: 60_000,
     fetch: async (url, init) => {
@@ -33,14 +36,16 @@ beforeEach(() => {
   });
 });
 
-const storeSession = () => {
+/** A session on the device, read the way start-up reads it. */
+const storeSession = async () => {
   fake.secure.set('login_key', 'k-123');
   fake.prefs.set('user_id', '57');
+  await ApiService.session.restore();
 };
 
 describe('ApiService.post: what is sent', () => {
   it('adds the session fields after the caller’s, replacing any the caller set', async () => {
-    storeSession();
+    await storeSession();
     await ApiService.post('run-recharge-api', { login_key: 'x', number: '98', amount: '10' });
     expect(sent[0]).toEqual({
       url: 'http://127.0.0.1:8787/api/v1/run-recharge-api',
@@ -64,7 +69,7 @@ describe('ApiService.post: what is sent', () => {
     'reauth-otp',
     'reauth-verify',
   ])('%s goes without the session fields even when a session is stored', async (endpoint) => {
-    storeSession();
+    await storeSession();
     await ApiService.post(endpoint, { mobile_number: '9000000006' });
     expect(sent[0]?.body).toBe('{"mobile_number":"9000000006"}');
   });
@@ -106,20 +111,20 @@ describe('ApiService.post: what the caller receives', () => {
     expect(String(reply.message)).toMatch(/^Network error: .+/);
   });
 
-  it('answers with an error reply, not a rejection, when the session cannot be read', async () => {
-    ApiService.configure({
-      secureStorage: () => ({
-        get: () => Promise.reject(new Error('keystore unavailable')),
-        set: async () => undefined,
-        remove: async () => undefined,
-        clear: async () => undefined,
-      }),
-    });
-    expect(await ApiService.post('home')).toEqual({
-      type: 'error',
-      message: 'Network error: keystore unavailable',
-    });
-    expect(sent).toEqual([]);
+  it('reads no device storage per request: a store that fails after start-up changes nothing', async () => {
+    await storeSession();
+    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    const reply = await ApiService.post('home');
+    expect(reply.type).toBe('success');
+    expect(sent.map((s) => s.body)).toEqual(['{"login_key":"k-123","user_id":"57"}']);
+  });
+
+  it('a store that cannot be read at start-up counts as no session', async () => {
+    fake.secure.set('login_key', 'k-123');
+    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    await ApiService.session.restore();
+    await ApiService.post('home');
+    expect(sent.map((s) => s.body)).toEqual(['{"login_key":"","user_id":""}']);
   });
 
   it('gives up after 60 seconds, aborts the request and ignores its late reply', async () => {
@@ -166,7 +171,7 @@ describe('ApiService.post: what the caller receives', () => {
   ])(
     'session_expired %j erases the store, calls the hook, answers two fields',
     async (body, message) => {
-      storeSession();
+      await storeSession();
       fake.prefs.set('is_login', true);
       fake.secure.set('saved_password', 'pw');
       const hook = vi.fn(() => {
@@ -180,9 +185,9 @@ describe('ApiService.post: what the caller receives', () => {
     },
   );
 
-  it('reads the session afresh for every request', async () => {
+  it('sends the session signed in meanwhile with the next request', async () => {
     await ApiService.post('home');
-    storeSession();
+    await ApiService.saveSession({ login_key: 'k-123', user_id: 57 });
     await ApiService.post('home');
     expect(sent.map((s) => s.body)).toEqual([
       '{"login_key":"","user_id":""}',
@@ -224,8 +229,10 @@ describe('session store', () => {
         },
       });
     ApiService.configure({
-      preferences: () => wrap(fake.preferences),
-      secureStorage: () => wrap(fake.secureStorage),
+      session: new Session({
+        preferences: () => wrap(fake.preferences),
+        secureStorage: () => wrap(fake.secureStorage),
+      }),
     });
     expect(await ApiService.saveSession(record)).toBe(true);
     expect(order).toEqual([
@@ -301,6 +308,7 @@ describe('session store', () => {
     [IDLE_LIMIT_MS + 1, true],
   ])('idle for %s ms → timed out %s', async (idle, expected) => {
     if (idle !== undefined) fake.prefs.set('last_active', idle === 0 ? 0 : now - idle);
+    await ApiService.session.restore();
     expect(await ApiService.isSessionTimedOut()).toBe(expected);
   });
 });

@@ -1,45 +1,29 @@
+import { SIGN_IN_ENDPOINTS } from '../api/auth';
+import {
+  toResult,
+  type AnyEndpoint,
+  type InputOf,
+  type OutputOf,
+  type Result,
+} from '../api/endpoint';
 import { config as appConfig, type AppConfig } from '../config';
 import { platform } from '../platform';
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secure_storage';
 import { registerSecret } from './debug_log';
+import { Session } from './session';
 
-/** A decoded reply object: "type", "message" and the endpoint's own fields. */
+/** A reply object: "type", "message" and the endpoint's own fields. */
 export type ApiReply = { type: string; message?: unknown; [field: string]: unknown };
 export type ApiBody = Record<string, unknown>;
 
 /** What a screen needs of the API client; screens receive it injected. */
 export interface Api {
-  post(endpoint: string, body?: ApiBody): Promise<ApiReply>;
+  /** Sends one contract endpoint and reads its reply; never rejects. */
+  call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>>;
 }
 
-/** Every key of the session store; the two credentials live in secure storage. */
-export const SessionKeys = {
-  loginKey: 'login_key',
-  userId: 'user_id',
-  roleId: 'role_id',
-  parentId: 'parent_id',
-  states: 'states',
-  mobileProvider: 'mobile_provider',
-  postpaidProvider: 'postpaid_provider',
-  dthProvider: 'dth_provider',
-  isLogin: 'is_login',
-  mobile: 'mobile',
-  savedPassword: 'saved_password',
-  rememberPassword: 'remember_password',
-  lastActive: 'last_active',
-} as const;
-
-export const SIGN_IN_ENDPOINTS: ReadonlySet<string> = new Set([
-  'login',
-  'login-otp',
-  'reset-password',
-  'reset-password-otp',
-  'create-account',
-  'create-account-otp',
-  'reauth-otp',
-  'reauth-verify',
-]);
+import { SessionKeys } from './session';
+export { SessionKeys, textForm } from './session';
+export { SIGN_IN_ENDPOINTS };
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const IDLE_LIMIT_MS = 86_400_000;
@@ -47,8 +31,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please verify OTP.';
 
 export interface ApiDeps {
   fetch: typeof fetch;
-  preferences: () => PreferenceStore;
-  secureStorage: () => SecureStorage;
+  session: Session;
   now: () => number;
   config: AppConfig;
   timeoutMs: number;
@@ -56,22 +39,14 @@ export interface ApiDeps {
 
 const defaultDeps = (): ApiDeps => ({
   fetch: (...args) => fetch(...args),
-  preferences: () => platform().preferences,
-  secureStorage: () => platform().secureStorage,
+  session: new Session({
+    preferences: () => platform().preferences,
+    secureStorage: () => platform().secureStorage,
+  }),
   now: () => Date.now(),
   config: appConfig,
   timeoutMs: REQUEST_TIMEOUT_MS,
 });
-
-/** The plain textual rendering of a reply value: text as is, numbers as digits, absent as "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return JSON.stringify(value);
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -109,16 +84,36 @@ export class ApiService {
     return ApiService.deps;
   }
 
-  static async post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
+  /** The session in memory, as every request reads it. */
+  static get session(): Session {
+    return ApiService.d.session;
+  }
+
+  /** Sends one contract endpoint and reads its reply; never rejects. */
+  static async call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
+    let body: ApiBody;
+    try {
+      body = ep.body(input) as ApiBody;
+    } catch (err) {
+      return { ok: false, type: 'error', message: failureText(err), raw: {} };
+    }
+    const reply = await ApiService.post(ep.name, body, ep.session);
+    return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
+  }
+
+  static async post(
+    endpoint: string,
+    body: ApiBody = {},
+    withSession = !SIGN_IN_ENDPOINTS.has(endpoint),
+  ): Promise<ApiReply> {
     const d = ApiService.d;
     try {
-      // Inside the try too: a device store that fails to read still ends in a reply.
-      const loginKey = (await d.secureStorage().get(SessionKeys.loginKey)) ?? '';
-      const userId = (await d.preferences().getString(SessionKeys.userId)) ?? '';
+      const loginKey = d.session.loginKey;
+      const userId = d.session.userId;
       registerSecret(loginKey);
 
       let payload: ApiBody = body;
-      if (!SIGN_IN_ENDPOINTS.has(endpoint)) {
+      if (withSession) {
         // The session fields go after the caller's, replacing any the caller set.
         payload = {};
         for (const [k, v] of Object.entries(body)) {
@@ -138,7 +133,7 @@ export class ApiService {
         return { type: 'session_expired', message };
       }
       if (reply.type === 'success') {
-        await d.preferences().setInt(SessionKeys.lastActive, d.now());
+        await d.session.touch(d.now());
       }
       return reply;
     } catch (err) {
@@ -187,51 +182,30 @@ export class ApiService {
    * Stores the signed-in user's record. A record without a text "login_key" stores nothing
    * at all and answers false, so no half-written session can be left behind.
    */
-  static async saveSession(data: unknown): Promise<boolean> {
-    if (!isObject(data) || typeof data.login_key !== 'string') return false;
+  static saveSession(data: unknown): Promise<boolean> {
     const d = ApiService.d;
-    const prefs = d.preferences();
-    const list = (v: unknown) => JSON.stringify(v ?? []);
-    await prefs.setString(SessionKeys.userId, textForm(data.user_id));
-    await prefs.setString(SessionKeys.roleId, textForm(data.role_id));
-    await prefs.setString(SessionKeys.parentId, textForm(data.parent_id));
-    registerSecret(data.login_key);
-    await d.secureStorage().set(SessionKeys.loginKey, data.login_key);
-    await prefs.setString(SessionKeys.states, list(data.states));
-    await prefs.setString(SessionKeys.mobileProvider, list(data.mobile_provider));
-    await prefs.setString(SessionKeys.postpaidProvider, list(data.postpaid_provider));
-    await prefs.setString(SessionKeys.dthProvider, list(data.dth_provider));
-    await prefs.setBool(SessionKeys.isLogin, true);
-    const mobile = [data.mobile, data.mobile_number, data.phone].find(
-      (v) => v !== undefined && v !== null,
-    );
-    const mobileText = mobile === undefined ? '' : textForm(mobile);
-    if (mobileText !== '') await prefs.setString(SessionKeys.mobile, mobileText);
-    await prefs.setInt(SessionKeys.lastActive, d.now());
-    return true;
+    return d.session.save(data, d.now());
   }
 
   static async _clearSession(): Promise<void> {
-    const d = ApiService.d;
-    await d.preferences().clear();
-    await d.secureStorage().clear();
+    await ApiService.d.session.clear();
   }
 
   static async logout(): Promise<void> {
     await ApiService._clearSession();
   }
 
-  static async isSessionTimedOut(): Promise<boolean> {
+  static isSessionTimedOut(): boolean {
     const d = ApiService.d;
-    const last = (await d.preferences().getInt(SessionKeys.lastActive)) ?? 0;
+    const last = d.session.lastActive;
     if (last === 0) return false;
     return d.now() - last > IDLE_LIMIT_MS;
   }
 
   static async getSavedMobile(): Promise<string> {
-    return (await ApiService.d.preferences().getString(SessionKeys.mobile)) ?? '';
+    return (await ApiService.d.session.preferences.getString(SessionKeys.mobile)) ?? '';
   }
 }
 
 /** The shared client as screens receive it. */
-export const api: Api = { post: (endpoint, body) => ApiService.post(endpoint, body) };
+export const api: Api = { call: (ep, input) => ApiService.call(ep, input) };

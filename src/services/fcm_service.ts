@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push';
+import { saveFcmToken } from '../api/notifications';
 import { api as defaultApi, type Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
 
@@ -65,7 +66,7 @@ export class FCMService {
   }
 
   private static postToken(token: string) {
-    return FCMService.api.post('save-fcm-token', { fcm_token: token, device_type: 'android' });
+    return FCMService.api.call(saveFcmToken, { token });
   }
 
   /** Registers the device token with the service; never fails towards its caller. */

@@ -1,7 +1,17 @@
+import {
+  toResult,
+  type AnyEndpoint,
+  type InputOf,
+  type OutputOf,
+  type Result,
+} from '../api/endpoint';
+import type { ScreenDeps } from '../core/screen_logic';
 import { Dialogs } from '../navigation/dialogs';
-import { Navigator, type AnyRouteSpec } from '../navigation/navigator';
+import { Navigator, type RouteSpec } from '../navigation/navigator';
+import type { Platform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Api, ApiBody, ApiReply } from '../services/api_service';
-import type { ScreenDeps } from '../screens/screen_logic';
+import { Session } from '../services/session';
 
 interface Pending {
   resolve: (reply: ApiReply) => void;
@@ -40,6 +50,12 @@ export class FakeApi implements Api {
     return this.calls.filter((c) => c.endpoint === endpoint).map((c) => JSON.stringify(c.body));
   }
 
+  /** Builds the body through the contract, records it, and decodes the scripted reply. */
+  async call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
+    const reply = await this.post(ep.name, ep.body(input) as ApiBody);
+    return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
+  }
+
   post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
     this.calls.push({ endpoint, body: structuredClone(body) });
     const q = this.queues.get(endpoint) ?? [];
@@ -52,20 +68,40 @@ export class FakeApi implements Api {
   }
 }
 
-/** Deps for a screen logic under test, with the screen as the top route of a real stack. */
-export function screenDeps(api: FakeApi = new FakeApi(), below: AnyRouteSpec[] = []) {
-  const stub = (name: string): AnyRouteSpec => ({
-    name,
-    load: () => Promise.reject(new Error('not rendered in logic tests')),
-    props: {},
-  });
+/** A session over the fake platform's stores, signed in as `fields` say (a retailer by default). */
+export function fakeSession(
+  p: Platform = createFakePlatform().platform,
+  fields: Partial<Pick<Session, 'loginKey' | 'userId' | 'roleId' | 'isLogin'>> = {},
+): Session {
+  const s = new Session({ preferences: () => p.preferences, secureStorage: () => p.secureStorage });
+  Object.assign(s, { loginKey: 'key', userId: '6', roleId: '6', isLogin: true }, fields);
+  return s;
+}
+
+export interface ScreenDepsOptions {
+  platform?: FakePlatform;
+  session?: Session;
+}
+
+/**
+ * Deps for a screen logic under test, with the screen as the top route of a real stack; the
+ * platform is an in-memory fake and the session one over its stores. No global is installed.
+ */
+export function screenDeps(
+  api: FakeApi = new FakeApi(),
+  below: RouteSpec[] = [],
+  opts: ScreenDepsOptions = {},
+) {
+  const stub = (name: string): RouteSpec => ({ name, props: {} });
   const nav = new Navigator(below[0] ?? stub('Below'));
   for (const r of below.slice(1)) void nav.push(r);
   void nav.push(stub('UnderTest'));
   const dialogs = new Dialogs();
   const routeId = nav.top?.id ?? 0;
-  const deps: ScreenDeps = { api, nav, dialogs, routeId };
-  return { deps, api, nav, dialogs };
+  const device = opts.platform ?? createFakePlatform();
+  const session = opts.session ?? fakeSession(device.platform);
+  const deps: ScreenDeps = { api, nav, dialogs, routeId, session, platform: device.platform };
+  return { deps, api, nav, dialogs, device, session };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { BannerAd, BannerAds } from '../platform/ads';
-import { ScreenLogic, type ScreenDeps } from '../screens/screen_logic';
+import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
 import { debugLog } from '../services/debug_log';
 
 interface State {

@@ -1,5 +1,5 @@
 import { IonButton } from '../ionic/ion_button';
-import { useScreenLogic } from '../screens/use_screen_logic';
+import { useScreenLogic } from '../core/use_screen_logic';
 import { Icon } from './icon';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';
 import './notification_bell.css';

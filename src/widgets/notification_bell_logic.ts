@@ -1,5 +1,5 @@
-import { Screens } from '../navigation/routes';
-import { ScreenLogic, type ScreenDeps } from '../screens/screen_logic';
+import { route } from '../navigation/routes';
+import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
 import { NotificationService } from '../services/notification_service';
 
 export const POLL_MS = 60_000;
@@ -23,8 +23,8 @@ export class NotificationBellLogic extends ScreenLogic<{ unreadCount: number }> 
 
   async _fetchCount(): Promise<void> {
     const reply = await NotificationService.getNotifications(this.deps.api);
-    if (reply.type !== 'success' || !this.mounted) return;
-    const unread = NotificationService.unreadOf(reply);
+    if (!reply.ok || !this.mounted) return;
+    const unread = reply.data.unread;
     if (unread !== null) this.setState({ unreadCount: unread });
   }
 
@@ -37,7 +37,7 @@ export class NotificationBellLogic extends ScreenLogic<{ unreadCount: number }> 
   }
 
   _openPanel(): void {
-    void this.deps.nav.push(Screens.NotificationsPanel({})).then(() => {
+    void this.deps.nav.push(route('NotificationsPanel', {})).then(() => {
       if (this.mounted) void this._fetchCount();
     });
   }

@@ -1,6 +1,6 @@
 import { IonButton } from '../ionic/ion_button';
 import { IonContent } from '../ionic/ion_content';
-import { useScreenLogic } from '../screens/use_screen_logic';
+import { useScreenLogic } from '../core/use_screen_logic';
 import type { NotificationRecord } from '../services/notification_service';
 import { BRAND } from '../theme/palette';
 import { AppBar } from './app_bar';

@@ -1,4 +1,4 @@
-import { ScreenLogic, type ScreenDeps } from '../screens/screen_logic';
+import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
 import { NotificationService, type NotificationRecord } from '../services/notification_service';
 
 interface State {
@@ -9,8 +9,6 @@ interface State {
 
 /** The full list of notifications with "Mark all read". */
 export class NotificationsPanelLogic extends ScreenLogic<State> {
-  private requestSeq = 0;
-
   constructor(deps: ScreenDeps) {
     super(deps, { notifications: [], unreadCount: 0, isLoading: true });
   }
@@ -20,19 +18,16 @@ export class NotificationsPanelLogic extends ScreenLogic<State> {
   }
 
   async _fetch(): Promise<void> {
-    const seq = ++this.requestSeq;
-    this.setState({ isLoading: true });
-    const reply = await NotificationService.getNotifications(this.deps.api);
     // A refresh pressed again meanwhile: only the newest answer counts.
-    if (seq !== this.requestSeq) return;
-    if (reply.type !== 'success') {
-      this.setState({ isLoading: false });
-      return;
-    }
+    const reply = await this.load(
+      'notifications',
+      () => NotificationService.getNotifications(this.deps.api),
+      { busy: 'isLoading' },
+    );
+    if (!reply?.ok) return;
     this.setState({
-      isLoading: false,
-      notifications: NotificationService.recordsOf(reply),
-      unreadCount: NotificationService.unreadOf(reply) ?? 0,
+      notifications: reply.data.records,
+      unreadCount: reply.data.unread ?? 0,
     });
   }
 

@@ -1,7 +1,7 @@
 import type { Dialogs } from '../../navigation/dialogs';
 import type { ApiReply } from '../../services/api_service';
 import { OTP_LENGTH, emptyOtp, normaliseOtp } from '../../widgets/otp_entry';
-import { ScreenLogic, type ScreenDeps } from '../screen_logic';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 
 export { OTP_LENGTH, emptyOtp, normaliseOtp };
 

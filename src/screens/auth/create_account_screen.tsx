@@ -1,7 +1,7 @@
 import { IonButton } from '../../ionic/ion_button';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../use_screen_logic';
+import { useScreenLogic } from '../../core/use_screen_logic';
 import { BusyButton, CustomField, OrDivider } from './auth_parts';
 import {
   CreateAccountScreenLogic,

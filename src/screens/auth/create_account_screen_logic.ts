@@ -1,16 +1,14 @@
-import { Screens } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import type { ScreenDeps } from '../screen_logic';
-import { ScreenLogic } from '../screen_logic';
+import { route } from '../../navigation/routes';
+import { createAccount, createAccountOtp, signupTokenOf } from '../../api/auth';
+import type { ScreenDeps } from '../../core/screen_logic';
+import { ScreenLogic } from '../../core/screen_logic';
 import {
   LOGIN_FAILED,
   emptyOtp,
   joinOtp,
-  messageOf,
   normaliseOtp,
   OTP_LENGTH,
   showTitledAlert,
-  textOf,
 } from './auth_common';
 
 export interface CreateAccountState {
@@ -72,20 +70,20 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
     }
     const { firstName, lastName, mobile, email, city } = this.state;
     this.setState({ isLoading: true });
-    const reply = await this.deps.api.post('create-account', {
-      first_name: firstName,
-      last_name: lastName,
-      mobile_number: mobile,
-      email_address: email,
-      city_name: city,
+    const reply = await this.deps.api.call(createAccount, {
+      firstName,
+      lastName,
+      mobile,
+      email,
+      city,
     });
     if (!this.mounted) return;
     this.setState({ isLoading: false });
     if (reply.type === 'otp_verify') {
-      this.setState({ signupToken: textOf(reply.token), showOtpPage: true });
-      this._showAlert('Success', messageOf(reply, ''));
+      this.setState({ signupToken: signupTokenOf(reply.raw), showOtpPage: true });
+      this._showAlert('Success', reply.message ?? '');
     } else {
-      this._showAlert('Error', messageOf(reply, ''));
+      this._showAlert('Error', reply.message ?? '');
     }
   }
 
@@ -94,22 +92,22 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
     this.setState({ isLoading: true });
-    const reply = await this.deps.api.post('create-account-otp', {
-      mobile_number: this.state.mobile,
+    const reply = await this.deps.api.call(createAccountOtp, {
+      mobile: this.state.mobile,
       token: this.state.signupToken,
       otp,
     });
     this.setState({ isLoading: false });
-    if (reply.type === 'success') {
-      if (!(await ApiService.saveSession(reply.data))) {
+    if (reply.ok) {
+      if (!(await this.deps.session.save(reply.data.record, Date.now()))) {
         if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
         return;
       }
       // The login screen below leaves the stack too.
-      if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+      if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
       return;
     }
-    if (this.mounted) this._showAlert('Error', messageOf(reply, ''));
+    if (this.mounted) this._showAlert('Error', reply.message ?? '');
   }
 
   _showAlert(title: string, message: string): void {

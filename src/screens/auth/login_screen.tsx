@@ -2,7 +2,7 @@ import { IonButton } from '../../ionic/ion_button';
 import { Icon } from '../../widgets/icon';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../use_screen_logic';
+import { useScreenLogic } from '../../core/use_screen_logic';
 import { BusyButton, CustomField, OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';

@@ -1,13 +1,12 @@
-import { Screens } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { ApiService, SessionKeys } from '../../services/api_service';
-import type { ScreenDeps } from '../screen_logic';
+import { route } from '../../navigation/routes';
+import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
+import { SessionKeys } from '../../services/session';
+import type { ScreenDeps } from '../../core/screen_logic';
 import {
   CountdownScreenLogic,
   LOGIN_FAILED,
   emptyOtp,
   joinOtp,
-  messageOf,
   normaliseOtp,
   OTP_LENGTH,
   showTitledAlert,
@@ -75,11 +74,11 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   openCreateAccount(): void {
-    void this.deps.nav.push(Screens.CreateAccountScreen({}));
+    void this.deps.nav.push(route('CreateAccountScreen', {}));
   }
 
   async _loadSavedCredentials(): Promise<void> {
-    const { preferences, secureStorage } = platform();
+    const { preferences, secureStorage } = this.deps.platform;
     const mobile = (await preferences.getString(SessionKeys.mobile)) ?? '';
     const password = (await secureStorage.get(SessionKeys.savedPassword)) ?? '';
     const remember = (await preferences.getBool(SessionKeys.rememberPassword)) ?? false;
@@ -96,7 +95,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   async _saveCredentials(): Promise<void> {
-    const { preferences, secureStorage } = platform();
+    const { preferences, secureStorage } = this.deps.platform;
     const { mobile, password, rememberPassword } = this.state;
     if (rememberPassword) {
       await preferences.setString(SessionKeys.mobile, mobile);
@@ -121,17 +120,17 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     this.setState({ isLoading: true });
     // A device store that refuses the write must not keep the user from signing in.
     await this._saveCredentials().catch(() => undefined);
-    const reply = await this.deps.api.post('login', { mobile_number: mobile, password });
+    const reply = await this.deps.api.call(login, { mobile, password });
     this.setState({ isLoading: false });
     // A session that arrives is stored even if the screen closed meanwhile.
-    if (reply.type === 'success') return this.signedIn(reply.data);
+    if (reply.ok) return this.signedIn(reply.data.record);
     if (!this.mounted) return;
     if (reply.type === 'otp_verify') {
       this.setState({ showOtpPage: true, isResetFlow: false });
       this._startCountdown();
-      this._showAlert('Success', messageOf(reply, ''));
+      this._showAlert('Success', reply.message ?? '');
     } else {
-      this._showAlert('Error', messageOf(reply, 'Login failed'));
+      this._showAlert('Error', reply.message ?? 'Login failed');
     }
   }
 
@@ -142,37 +141,37 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     const { mobile, password, isResetFlow } = this.state;
     this.setState({ isLoading: true });
     if (isResetFlow) {
-      const reply = await this.deps.api.post('reset-password-otp', { mobile_number: mobile, otp });
+      const reply = await this.deps.api.call(resetPasswordOtp, { mobile, otp });
       if (!this.mounted) return;
       this.setState({ isLoading: false });
-      if (reply.type === 'success') {
-        this._showAlert('Success', messageOf(reply, 'New password sent to your mobile & email'));
+      if (reply.ok) {
+        this._showAlert('Success', reply.message ?? 'New password sent to your mobile & email');
         this.setState({ showOtpPage: false, isResetFlow: false });
       } else {
-        this._showAlert('Error', messageOf(reply, 'OTP failed'));
+        this._showAlert('Error', reply.message ?? 'OTP failed');
       }
       return;
     }
-    const reply = await this.deps.api.post('login-otp', { mobile_number: mobile, password, otp });
+    const reply = await this.deps.api.call(loginOtp, { mobile, password, otp });
     this.setState({ isLoading: false });
-    if (reply.type === 'success') return this.signedIn(reply.data);
-    if (this.mounted) this._showAlert('Error', messageOf(reply, 'OTP failed'));
+    if (reply.ok) return this.signedIn(reply.data.record);
+    if (this.mounted) this._showAlert('Error', reply.message ?? 'OTP failed');
   }
 
   async _resetPassword(): Promise<void> {
     const { mobile } = this.state;
     if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
-    await platform().preferences.setString(SessionKeys.mobile, mobile);
+    await this.deps.platform.preferences.setString(SessionKeys.mobile, mobile);
     if (!this.mounted) return;
     this.setState({ isLoading: true });
-    const reply = await this.deps.api.post('reset-password', { mobile_number: mobile });
+    const reply = await this.deps.api.call(resetPassword, { mobile });
     if (!this.mounted) return;
     this.setState({ isLoading: false });
     if (reply.type === 'otp_verify') {
       this.setState({ showOtpPage: true, isResetFlow: true });
-      this._showAlert('Success', messageOf(reply, ''));
+      this._showAlert('Success', reply.message ?? '');
     } else {
-      this._showAlert('Error', messageOf(reply, ''));
+      this._showAlert('Error', reply.message ?? '');
     }
   }
 
@@ -182,10 +181,10 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
 
   /** Stores the session and makes the dashboard the only route. */
   private async signedIn(data: unknown): Promise<void> {
-    if (!(await ApiService.saveSession(data))) {
+    if (!(await this.deps.session.save(data, Date.now()))) {
       if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
       return;
     }
-    if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+    if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
   }
 }

@@ -3,7 +3,7 @@ import { BRAND } from '../../theme/palette';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../use_screen_logic';
+import { useScreenLogic } from '../../core/use_screen_logic';
 import { BusyButton, CustomField } from './auth_parts';
 import {
   MOBILE_LENGTH,

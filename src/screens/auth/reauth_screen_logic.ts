@@ -1,12 +1,12 @@
-import { Screens } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
-import type { ScreenDeps } from '../screen_logic';
+import { route } from '../../navigation/routes';
+import { reauthOtp, reauthVerify } from '../../api/auth';
+import { SessionKeys } from '../../services/session';
+import type { ScreenDeps } from '../../core/screen_logic';
 import {
   CountdownScreenLogic,
   LOGIN_FAILED,
   emptyOtp,
   joinOtp,
-  messageOf,
   normaliseOtp,
   OTP_LENGTH,
 } from './auth_common';
@@ -83,7 +83,8 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
   }
 
   async _loadMobile(): Promise<void> {
-    const saved = await ApiService.getSavedMobile();
+    const saved =
+      (await this.deps.platform.preferences.getString(SessionKeys.mobile).catch(() => null)) ?? '';
     if (saved !== '' && this.mounted && this.state.mobile === '') {
       this.setState({ mobile: saved.slice(0, MOBILE_LENGTH) });
     }
@@ -113,15 +114,15 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
       return this._showAlert('Enter valid 10-digit mobile number');
     }
     this.setState({ isLoading: true });
-    const reply = await this.deps.api.post('reauth-otp', { mobile_number: mobile });
+    const reply = await this.deps.api.call(reauthOtp, { mobile });
     if (!this.mounted) return;
     this.setState({ isLoading: false });
-    if (reply.type === 'success') {
+    if (reply.ok) {
       // The code belongs to the number it was sent to, even if the input changed meanwhile.
       this.setState({ otpSent: true, mobile, mobileNumber: mobile });
       this._startCountdown();
     } else {
-      this._showAlert(messageOf(reply, 'Failed to send OTP'));
+      this._showAlert(reply.message ?? 'Failed to send OTP');
     }
   }
 
@@ -130,20 +131,17 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Enter complete 6-digit OTP');
     this.setState({ isLoading: true });
-    const reply = await this.deps.api.post('reauth-verify', {
-      mobile_number: this.state.mobileNumber,
-      otp,
-    });
+    const reply = await this.deps.api.call(reauthVerify, { mobile: this.state.mobileNumber, otp });
     this.setState({ isLoading: false });
-    if (reply.type === 'success') {
-      if (!(await ApiService.saveSession(reply.data))) {
+    if (reply.ok) {
+      if (!(await this.deps.session.save(reply.data.record, Date.now()))) {
         if (this.mounted) this._showAlert(LOGIN_FAILED);
         return;
       }
-      if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.HomeScreen({}));
+      if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
       return;
     }
-    if (this.mounted) this._showAlert(messageOf(reply, 'Invalid OTP'));
+    if (this.mounted) this._showAlert(reply.message ?? 'Invalid OTP');
   }
 
   _showAlert(message: string): void {

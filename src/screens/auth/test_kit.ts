@@ -1,6 +1,6 @@
-import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import type { ApiReply } from '../../services/api_service';
+import { Session } from '../../services/session';
 import { FakeApi, screenDeps } from '../../test/fake_api';
 
 /** A signed-in user record as the sign-in endpoints send it. */
@@ -22,9 +22,12 @@ export const SIGNED_IN: ApiReply = {
 /** A screen under test on a stack of its own, with an in-memory device store. */
 export function authHarness() {
   const device = createFakePlatform();
-  installPlatform(device.platform);
   const api = new FakeApi();
-  const { deps, nav, dialogs } = screenDeps(api);
+  const session = new Session({
+    preferences: () => device.preferences,
+    secureStorage: () => device.secureStorage,
+  });
+  const { deps, nav, dialogs } = screenDeps(api, [], { platform: device, session });
   const alerts = () =>
     dialogs.dialogs.map((d) => ({
       title: d.spec.title,

@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../navigation/routes';
 import { describe, expect, it } from 'vitest';
 import {
   DAY_BOOK_ROWS,
@@ -138,7 +139,8 @@ describe('tiles', () => {
       .flat()
       .flatMap((t) => ('screen' in t.action ? [t.action.screen()] : []))
       .filter((s) => s.name === 'BbpsScreen')
-      .map((s) => [s.props.serviceId, s.props.title]);
+      .map((s) => s.props as RouteParams['BbpsScreen'])
+      .map((p) => [p.serviceId, p.title]);
     expect(opened).toEqual([
       [15, 'Postpaid'],
       [18, 'Google Play'],
@@ -163,7 +165,8 @@ describe('tiles', () => {
 
   it('the policy tiles open the web site pages; three banking tiles are coming soon', () => {
     const pages = MORE.rows[0]!.flatMap((t) => ('screen' in t.action ? [t.action.screen()] : []));
-    expect(pages.map((s) => [s.name, s.props.title, new URL(s.props.url).pathname])).toEqual([
+    const props = (s: (typeof pages)[number]) => s.props as RouteParams['WebViewScreen'];
+    expect(pages.map((s) => [s.name, props(s).title, new URL(props(s).url).pathname])).toEqual([
       ['WebViewScreen', 'Privacy Policy', '/site/privacy-policy'],
       ['WebViewScreen', 'Terms & Conditions', '/site/term-and-condition'],
       ['WebViewScreen', 'Refund Policy', '/site/refunds'],

@@ -4,7 +4,7 @@ import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
-import { Screens } from '../../navigation/routes';
+import { route } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';
 import { AdMobBanner } from '../../widgets/admob_banner';
@@ -14,7 +14,7 @@ import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
 import { MarqueeText } from '../../widgets/marquee_text';
 import { NotificationBell } from '../../widgets/notification_bell';
-import { useScreenLogic } from '../use_screen_logic';
+import { useScreenLogic } from '../../core/use_screen_logic';
 import {
   DAY_BOOK_ROWS,
   bannerUnitId,
@@ -233,7 +233,7 @@ function Card({
             <button
               type="button"
               className="home-add-balance ion-activatable"
-              onClick={() => logic._go(Screens.AddMoneyScreen({}))}
+              onClick={() => logic._go(route('AddMoneyScreen', {}))}
             >
               <Icon name="add" color="#fff" size={18} />
               ADD BALANCE

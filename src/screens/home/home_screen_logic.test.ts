@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../platform/fake';
+import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { HomeScreenLogic } from './home_screen_logic';
@@ -15,11 +15,10 @@ const HOME = {
 };
 
 function setUp(api: FakeApi, roleId?: string) {
-  const prefs = new FakePreferences();
-  if (roleId !== undefined) prefs.values.set('role_id', roleId);
-  const logout = vi.fn(() => Promise.resolve());
-  const { deps, nav, dialogs } = screenDeps(api);
-  const logic = new HomeScreenLogic(deps, { preferences: () => prefs, logout });
+  const { deps, nav, dialogs, session } = screenDeps(api);
+  session.roleId = roleId ?? null;
+  const logout = vi.spyOn(session, 'clear');
+  const logic = new HomeScreenLogic(deps);
   return { logic, nav, dialogs, logout, api };
 }
 
@@ -76,12 +75,9 @@ describe('_loadHome', () => {
   ])('of two overlapping loads the later one wins, replies arriving %s', async (_name, order) => {
     const answers: ((reply: ApiReply) => void)[] = [];
     const { deps } = screenDeps();
-    const api = { post: () => new Promise<ApiReply>((resolve) => answers.push(resolve)) };
-    const prefs = new FakePreferences();
-    const logic = new HomeScreenLogic(
-      { ...deps, api },
-      { preferences: () => prefs, logout: vi.fn() },
-    );
+    const fake = new FakeApi();
+    fake.post = () => new Promise<ApiReply>((resolve) => answers.push(resolve));
+    const logic = new HomeScreenLogic({ ...deps, api: fake });
     logic.open();
     await flush();
     void logic._loadHome();
@@ -190,8 +186,7 @@ describe('dialogs', () => {
 
   it('opening a screen pushes it over the dashboard', async () => {
     const { logic, nav } = await loaded({});
-    const { Screens } = await import('../../navigation/routes');
-    logic._go(Screens.BbpsScreen({ serviceId: 3, title: 'Electricity' }));
+    logic._go(route('BbpsScreen', { serviceId: 3, title: 'Electricity' }));
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below', 'UnderTest', 'BbpsScreen']);
   });
 });

@@ -1,10 +1,8 @@
-import type { AnyRouteSpec } from '../../navigation/navigator';
-import { Screens } from '../../navigation/routes';
-import { platform } from '../../platform';
-import type { PreferenceStore } from '../../platform/preferences';
-import { ApiService, SessionKeys } from '../../services/api_service';
-import { ScreenLogic, type ScreenDeps } from '../screen_logic';
-import { asObject, formatBalance, supportNumber, textOrEmpty } from './home_data';
+import type { RouteSpec } from '../../navigation/navigator';
+import { route } from '../../navigation/routes';
+import { home } from '../../api/home';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { supportNumber, textOrEmpty } from './home_data';
 
 export interface HomeState {
   walletBalance: string;
@@ -17,26 +15,10 @@ export interface HomeState {
   companyData: Record<string, unknown>;
 }
 
-/** What the dashboard needs besides the API; tests pass their own. */
-export interface HomeEnv {
-  preferences: () => PreferenceStore;
-  logout: () => Promise<void>;
-}
-
-const defaultEnv: HomeEnv = {
-  preferences: () => platform().preferences,
-  logout: () => ApiService.logout(),
-};
-
 export const RED = '#F44336';
 
 export class HomeScreenLogic extends ScreenLogic<HomeState> {
-  private requestSeq = 0;
-
-  constructor(
-    deps: ScreenDeps,
-    private readonly env: HomeEnv = defaultEnv,
-  ) {
+  constructor(deps: ScreenDeps) {
     super(deps, {
       walletBalance: '0.00',
       shopName: '',
@@ -58,36 +40,30 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   async _loadHome(): Promise<void> {
+    this.setState({ roleId: this.deps.session.role });
+    let expired = false;
     // Refreshes may overlap: only the newest request's reply is applied.
-    const seq = ++this.requestSeq;
-    this.setState({ isLoading: true });
-    const roleId = (await this.env.preferences().getString(SessionKeys.roleId)) ?? '6';
-    this.setState({ roleId });
-    const reply = await this.deps.api.post('home', {});
-    if (reply.type === 'session_expired') {
+    const reply = await this.load(
+      'home',
+      async () => {
+        const r = await this.deps.api.call(home, {});
+        expired = r.type === 'session_expired';
+        return r;
+      },
+      { busy: 'isLoading' },
+    );
+    if (expired) {
       if (this.mounted) {
-        this.deps.nav.pushAndRemoveAll(Screens.ReAuthScreen({ reason: 'session_expired' }));
+        this.deps.nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
       }
       return;
     }
-    if (seq !== this.requestSeq) return;
-    if (reply.type !== 'success') {
-      // A background load: failures are silent and the last values stay.
-      this.setState({ isLoading: false });
-      return;
-    }
-    this.setState({
-      isLoading: false,
-      walletBalance: formatBalance(reply.wallet_balance),
-      shopName: textOrEmpty(reply.shop_name),
-      mobile: textOrEmpty(reply.mobile),
-      announcement: textOrEmpty(reply.announcement),
-      dayBook: asObject(reply.day_book),
-      companyData: asObject(reply.company_data) ?? {},
-    });
+    // A background load: failures are silent and the last values stay.
+    if (!reply?.ok) return;
+    this.setState({ ...reply.data });
   }
 
-  _go(screen: AnyRouteSpec): void {
+  _go(screen: RouteSpec): void {
     void this.deps.nav.push(screen);
   }
 
@@ -118,7 +94,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       confirm: { text: 'LOGOUT', role: 'logout', color: RED },
     });
     if (!yes) return;
-    await this.env.logout();
-    if (this.mounted) this.deps.nav.pushAndRemoveAll(Screens.LoginScreen({}));
+    await this.deps.session.clear();
+    if (this.mounted) this.deps.nav.pushAndRemoveAll(route('LoginScreen', {}));
   }
 }

@@ -1,8 +1,8 @@
 import { config } from '../../config';
-import type { AnyRouteSpec } from '../../navigation/navigator';
-import { Screens } from '../../navigation/routes';
+import type { RouteSpec } from '../../navigation/navigator';
+import { route } from '../../navigation/routes';
 
-export type TileAction = { screen: () => AnyRouteSpec } | { comingSoon: true } | { logout: true };
+export type TileAction = { screen: () => RouteSpec } | { comingSoon: true } | { logout: true };
 
 export interface Tile {
   label: string;
@@ -13,11 +13,11 @@ export interface Tile {
 
 export const ICON_BASE = '/assets/img/ui_icons/';
 
-const go = (screen: () => AnyRouteSpec): TileAction => ({ screen });
+const go = (screen: () => RouteSpec): TileAction => ({ screen });
 const bbps = (serviceId: number, title: string): TileAction =>
-  go(() => Screens.BbpsScreen({ serviceId, title }));
+  go(() => route('BbpsScreen', { serviceId, title }));
 const page = (title: string, path: string): TileAction =>
-  go(() => Screens.WebViewScreen({ title, url: `${config.webSiteBaseUrl}${path}` }));
+  go(() => route('WebViewScreen', { title, url: `${config.webSiteBaseUrl}${path}` }));
 const soon: TileAction = { comingSoon: true };
 
 export interface Section {
@@ -29,8 +29,8 @@ export const RECHARGE: Section = {
   title: 'Recharge Services',
   rows: [
     [
-      { label: 'Mobile', picture: 'recharge.png', action: go(() => Screens.PrepaidScreen({})) },
-      { label: 'DTH', picture: 'dth.png', action: go(() => Screens.DthScreen({})) },
+      { label: 'Mobile', picture: 'recharge.png', action: go(() => route('PrepaidScreen', {})) },
+      { label: 'DTH', picture: 'dth.png', action: go(() => route('DthScreen', {})) },
       { label: 'Postpaid', picture: 'bbps/3.png', action: bbps(15, 'Postpaid') },
       { label: 'Google Play', picture: 'bbps/21.png', action: bbps(18, 'Google Play') },
     ],
@@ -41,16 +41,16 @@ export const MANAGE_USER: Section = {
   title: 'Manage User',
   rows: [
     [
-      { label: 'Add User', picture: 'add-user.png', action: go(() => Screens.AddUserScreen({})) },
+      { label: 'Add User', picture: 'add-user.png', action: go(() => route('AddUserScreen', {})) },
       {
         label: 'User List',
         picture: 'shortlist.png',
-        action: go(() => Screens.UserListScreen({})),
+        action: go(() => route('UserListScreen', {})),
       },
       {
         label: 'Fund',
         picture: 'money-transfer.png',
-        action: go(() => Screens.FundTransferScreen({})),
+        action: go(() => route('FundTransferScreen', {})),
       },
     ],
   ],
@@ -94,7 +94,7 @@ export const BANKING: Section = {
       {
         label: 'Transfer',
         picture: 'transfer.png',
-        action: go(() => Screens.MoneyTransferScreen({})),
+        action: go(() => route('MoneyTransferScreen', {})),
       },
       { label: 'Account Open', picture: 'business.png', action: soon },
       { label: 'AEPS Settlement', picture: 'agreement.png', action: soon },
@@ -106,43 +106,43 @@ export const REPORTS: Section = {
   title: 'Reports',
   rows: [
     [
-      { label: 'Day Book', picture: 'daybook.png', action: go(() => Screens.DaybookScreen({})) },
+      { label: 'Day Book', picture: 'daybook.png', action: go(() => route('DaybookScreen', {})) },
       {
         label: 'Recharge Reports',
         picture: 'recharge-reports.png',
-        action: go(() => Screens.RechargeReportsScreen({})),
+        action: go(() => route('RechargeReportsScreen', {})),
       },
       {
         label: 'Bill Reports',
         picture: 'billpay-reports.png',
-        action: go(() => Screens.BillReportsScreen({})),
+        action: go(() => route('BillReportsScreen', {})),
       },
       {
         label: 'Transfer Reports',
         picture: 'dmt-transaction.png',
-        action: go(() => Screens.MoneyTransferReportScreen({})),
+        action: go(() => route('MoneyTransferReportScreen', {})),
       },
     ],
     [
       {
         label: 'Account Reports',
         picture: 'accounting.png',
-        action: go(() => Screens.AccountReportsScreen({})),
+        action: go(() => route('AccountReportsScreen', {})),
       },
       {
         label: 'Fund Reports',
         picture: 'pipr.png',
-        action: go(() => Screens.WalletFundReportsScreen({})),
+        action: go(() => route('WalletFundReportsScreen', {})),
       },
       {
         label: 'Fund Request',
         picture: 'fund.png',
-        action: go(() => Screens.FundRequestReportsScreen({})),
+        action: go(() => route('FundRequestReportsScreen', {})),
       },
       {
         label: 'Complaints',
         picture: 'complaint.png',
-        action: go(() => Screens.ComplaintReportsScreen({})),
+        action: go(() => route('ComplaintReportsScreen', {})),
       },
     ],
   ],
@@ -152,18 +152,18 @@ export const OTHER: Section = {
   title: 'Other Activities',
   rows: [
     [
-      { label: 'Profile', picture: 'kyc.png', action: go(() => Screens.ProfileScreen({})) },
+      { label: 'Profile', picture: 'kyc.png', action: go(() => route('ProfileScreen', {})) },
       {
         label: 'Margin',
         picture: 'business-and-finance.png',
-        action: go(() => Screens.MyCommissionScreen({})),
+        action: go(() => route('MyCommissionScreen', {})),
       },
       {
         label: 'Password',
         picture: 'password.png',
-        action: go(() => Screens.ChangePasswordScreen({})),
+        action: go(() => route('ChangePasswordScreen', {})),
       },
-      { label: 'PIN', picture: 'pin-change.png', action: go(() => Screens.ChangePinScreen({})) },
+      { label: 'PIN', picture: 'pin-change.png', action: go(() => route('ChangePinScreen', {})) },
     ],
   ],
 };

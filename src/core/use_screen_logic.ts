@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { api as defaultApi } from '../services/api_service';
 import { useRoute } from '../navigation/route_context';
 import { useDialogs } from '../navigation/dialogs_context';
 import type { ScreenDeps, ScreenLogic } from './screen_logic';
+import { useServices } from './services_context';
 
 /**
  * Creates a screen's logic once per route, opens it while the view is mounted and re-renders
@@ -19,7 +19,8 @@ export function useScreenLogic<L extends ScreenLogic<object>>(
 ): [L['state'], L] {
   const { routeId, navigator } = useRoute();
   const dialogs = useDialogs();
-  const [logic] = useState(() => create({ api: defaultApi, nav: navigator, dialogs, routeId }));
+  const services = useServices();
+  const [logic] = useState(() => create({ ...services, nav: navigator, dialogs, routeId }));
   const state: L['state'] = useSyncExternalStore(
     (l) => logic.subscribe(l),
     () => logic.state,

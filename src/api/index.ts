@@ -1,0 +1,11 @@
+// Every endpoint of the contract, for checks that hold across all of them.
+import { authEndpoints } from './auth';
+import type { AnyEndpoint } from './endpoint';
+import { homeEndpoints } from './home';
+import { notificationEndpoints } from './notifications';
+
+export const allEndpoints: readonly AnyEndpoint[] = [
+  ...authEndpoints,
+  ...homeEndpoints,
+  ...notificationEndpoints,
+];

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform';
+import type { Api } from '../services/api_service';
+import type { Session } from '../services/session';
+
+/** What the root hands every screen: the API gate, the session and the device services. */
+export interface AppServices {
+  api: Api;
+  session: Session;
+  platform: Platform;
+}
+
+export const ServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside the app root');
+  return s;
+}

@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+
+/** Stand-in until the screen is built. */
+export default function ProfileScreen() {
+  return <NotAvailableScreen title="Profile" />;
+}

@@ -1,0 +1,6 @@
+import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+
+/** Stand-in until the screen is built. */
+export default function ChangePasswordScreen() {
+  return <NotAvailableScreen title="Change Password" />;
+}

@@ -1,0 +1,171 @@
+import type { PreferenceStore } from '../platform/preferences';
+import type { SecureStorage } from '../platform/secure_storage';
+import { registerSecret } from './debug_log';
+
+/** Every key of the session store; the two credentials live in secure storage. */
+export const SessionKeys = {
+  loginKey: 'login_key',
+  userId: 'user_id',
+  roleId: 'role_id',
+  parentId: 'parent_id',
+  states: 'states',
+  mobileProvider: 'mobile_provider',
+  postpaidProvider: 'postpaid_provider',
+  dthProvider: 'dth_provider',
+  isLogin: 'is_login',
+  mobile: 'mobile',
+  savedPassword: 'saved_password',
+  rememberPassword: 'remember_password',
+  lastActive: 'last_active',
+} as const;
+
+/** The plain textual rendering of a stored value: text as is, numbers as digits, absent as "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return JSON.stringify(value);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseList(text: string | null): unknown[] {
+  if (text === null) return [];
+  try {
+    const v = JSON.parse(text) as unknown;
+    return Array.isArray(v) ? (v as unknown[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export interface SessionStores {
+  preferences: () => PreferenceStore;
+  secureStorage: () => SecureStorage;
+}
+
+/**
+ * The signed-in user's session, held in memory and written through to the device store.
+ * It is read from the device once (at start-up) and replaced at sign-in, so a request never
+ * waits on device storage and the role is known without a read.
+ */
+export class Session {
+  loginKey = '';
+  userId = '';
+  /** The stored "role_id", or null when none is stored. */
+  roleId: string | null = null;
+  parentId = '';
+  isLogin = false;
+  lastActive = 0;
+  states: unknown[] = [];
+  mobileProvider: unknown[] = [];
+  postpaidProvider: unknown[] = [];
+  dthProvider: unknown[] = [];
+  /** Bumped on every sign-in and erase: a reply to a request of an older session is stale. */
+  generation = 0;
+
+  constructor(private readonly stores: SessionStores) {}
+
+  /** "6" (retailer) unless a role is stored. */
+  get role(): string {
+    return this.roleId ?? '6';
+  }
+
+  get preferences(): PreferenceStore {
+    return this.stores.preferences();
+  }
+
+  get secureStorage(): SecureStorage {
+    return this.stores.secureStorage();
+  }
+
+  /** Reads the stored session once. A store that cannot be read counts as no session. */
+  async restore(): Promise<void> {
+    const prefs = this.preferences;
+    const safe = <T>(p: Promise<T>, fallback: T) => p.catch(() => fallback);
+    this.isLogin = (await safe(prefs.getBool(SessionKeys.isLogin), null)) ?? false;
+    this.userId = (await safe(prefs.getString(SessionKeys.userId), null)) ?? '';
+    this.roleId = await safe(prefs.getString(SessionKeys.roleId), null);
+    this.parentId = (await safe(prefs.getString(SessionKeys.parentId), null)) ?? '';
+    this.lastActive = (await safe(prefs.getInt(SessionKeys.lastActive), null)) ?? 0;
+    this.states = parseList(await safe(prefs.getString(SessionKeys.states), null));
+    this.mobileProvider = parseList(await safe(prefs.getString(SessionKeys.mobileProvider), null));
+    this.postpaidProvider = parseList(
+      await safe(prefs.getString(SessionKeys.postpaidProvider), null),
+    );
+    this.dthProvider = parseList(await safe(prefs.getString(SessionKeys.dthProvider), null));
+    this.loginKey = (await safe(this.secureStorage.get(SessionKeys.loginKey), null)) ?? '';
+    registerSecret(this.loginKey);
+    this.generation++;
+  }
+
+  /**
+   * Stores the signed-in user's record. A record without a text "login_key" stores nothing
+   * at all and answers false, so no half-written session can be left behind.
+   */
+  async save(data: unknown, now: number): Promise<boolean> {
+    if (!isObject(data) || typeof data.login_key !== 'string') return false;
+    const prefs = this.preferences;
+    const list = (v: unknown) => JSON.stringify(v ?? []);
+    await prefs.setString(SessionKeys.userId, textForm(data.user_id));
+    await prefs.setString(SessionKeys.roleId, textForm(data.role_id));
+    await prefs.setString(SessionKeys.parentId, textForm(data.parent_id));
+    registerSecret(data.login_key);
+    await this.secureStorage.set(SessionKeys.loginKey, data.login_key);
+    await prefs.setString(SessionKeys.states, list(data.states));
+    await prefs.setString(SessionKeys.mobileProvider, list(data.mobile_provider));
+    await prefs.setString(SessionKeys.postpaidProvider, list(data.postpaid_provider));
+    await prefs.setString(SessionKeys.dthProvider, list(data.dth_provider));
+    await prefs.setBool(SessionKeys.isLogin, true);
+    const mobile = [data.mobile, data.mobile_number, data.phone].find(
+      (v) => v !== undefined && v !== null,
+    );
+    const mobileText = mobile === undefined ? '' : textForm(mobile);
+    if (mobileText !== '') await prefs.setString(SessionKeys.mobile, mobileText);
+    await prefs.setInt(SessionKeys.lastActive, now);
+
+    this.loginKey = data.login_key;
+    this.userId = textForm(data.user_id);
+    this.roleId = textForm(data.role_id);
+    this.parentId = textForm(data.parent_id);
+    this.states = parseList(list(data.states));
+    this.mobileProvider = parseList(list(data.mobile_provider));
+    this.postpaidProvider = parseList(list(data.postpaid_provider));
+    this.dthProvider = parseList(list(data.dth_provider));
+    this.isLogin = true;
+    this.lastActive = now;
+    this.generation++;
+    return true;
+  }
+
+  /** Erases the whole store (both areas) and the session in memory. */
+  async clear(): Promise<void> {
+    this.forget();
+    await this.preferences.clear();
+    await this.secureStorage.clear();
+  }
+
+  /** Renews the last-activity time. */
+  async touch(now: number): Promise<void> {
+    this.lastActive = now;
+    await this.preferences.setInt(SessionKeys.lastActive, now);
+  }
+
+  private forget(): void {
+    this.loginKey = '';
+    this.userId = '';
+    this.roleId = null;
+    this.parentId = '';
+    this.isLogin = false;
+    this.lastActive = 0;
+    this.states = [];
+    this.mobileProvider = [];
+    this.postpaidProvider = [];
+    this.dthProvider = [];
+    this.generation++;
+  }
+}
