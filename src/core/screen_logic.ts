@@ -152,9 +152,13 @@ export abstract class ScreenLogic<S extends object> {
     return this.isOpen ? value : null;
   }
 
-  /** Makes every load of `kind` in flight stale (their replies are dropped). */
-  protected dropLoads(kind: string): void {
+  /**
+   * Makes every load of `kind` in flight stale (their replies are dropped), for an input that
+   * changed under them; `busy` is cleared too, as no answer will come for it.
+   */
+  protected dropLoads(kind: string, busy?: FlagKey<S>): void {
     this.newest.set(kind, (this.newest.get(kind) ?? 0) + 1);
+    if (busy !== undefined) this.setState({ [busy]: false } as Partial<S>);
   }
 
   protected cancel(t: ReturnType<typeof setTimeout> | undefined): void {
