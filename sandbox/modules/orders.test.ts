@@ -56,6 +56,8 @@ describe('run-recharge-api and recharge-reciept', () => {
     const before = balanceOf('9000000006').b;
     const r = await retailer.call('run-recharge-api', prepaid(num));
     expect(r).toMatchObject({ type: 'success', id: expect.any(Number) });
+    // The order reply never tells the status; only the receipt does.
+    expect(r).not.toHaveProperty('status');
     const receipt = await retailer.call('recharge-reciept', { id: String(r.id) });
     expect(receipt).toMatchObject({
       type: 'success',

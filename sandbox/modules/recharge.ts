@@ -12,6 +12,11 @@ import {
   type SandboxModule,
   type UserRow,
 } from '../core/types';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type {
+  rechargeReceipt as rechargeReceiptEp,
+  runRecharge as runRechargeEp,
+} from '../../src/api/orders';
 import { nextRefId, orderId, REF_SEQUENCE_SCHEMA, hashOf } from './business/ids';
 import { rs } from './business/money';
 import { outletFields } from './business/outlet';
@@ -217,7 +222,13 @@ function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
       : row.status === 'Pending'
         ? 'Recharge is being processed'
         : 'Recharge successful';
-  return { type: 'success', message: msg, id: row.id, order_id: row.order_id, status: row.status };
+  // The order reply never reports a status: the receipt tells what became of the order.
+  return {
+    type: 'success',
+    message: msg,
+    id: row.id,
+    order_id: row.order_id,
+  } satisfies ReplyOf<typeof runRechargeEp> & { order_id: string };
 }
 
 /** The labels a biller asks for, with their request keys ("filed_" + position − 1). */
@@ -268,7 +279,7 @@ function receipt(ctx: Parameters<Endpoint['handler']>[0]) {
       message: 'Receipt',
       provider_name: r.provider_name,
       data: receiptData(db, r),
-    };
+    } satisfies ReplyOf<typeof rechargeReceiptEp>;
   }
   const mt = moneyTransferReceipt(db, Number(id), user.id);
   if (mt) return { type: 'success', message: 'Receipt', provider_name: mt.provider_name, data: mt };

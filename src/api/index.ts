@@ -3,9 +3,11 @@ import { authEndpoints } from './auth';
 import type { AnyEndpoint } from './endpoint';
 import { homeEndpoints } from './home';
 import { notificationEndpoints } from './notifications';
+import { orderEndpoints } from './orders';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
   ...authEndpoints,
   ...homeEndpoints,
   ...notificationEndpoints,
+  ...orderEndpoints,
 ];

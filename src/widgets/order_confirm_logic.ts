@@ -1,0 +1,95 @@
+/**
+ * The confirmation step's order: sends the order the confirmation showed, classifies the
+ * answer and, once accepted, fetches the receipt. Shared by the recharge screens and bill
+ * payment.
+ *
+ * How a host screen uses it (inside its own logic):
+ *
+ *   if (pin === '') return alert('Error', 'Enter PIN');
+ *   const r = await this.action(() => sendOrder(this.deps.api, { ...snapshot, pin }, 'recharge'),
+ *     { busy: 'isLoading', key: ORDER_KEY });
+ *   if (r === null) return;                     // a second press while one order is running
+ *   const alert = orderAlert(r.value, RECHARGE_TEXTS);
+ *
+ * - The snapshot is taken when the confirmation opens, never read again from the inputs.
+ * - The action's synchronous guard makes one press send one order; `isRunning(ORDER_KEY)` is
+ *   true while it is in flight, so the host's back can refuse to leave.
+ * - Outcomes: "receipt" (show it), "refused" (alert, stay on the confirmation with the PIN),
+ *   "unknown" (a warning that points to the report; the host empties the PIN so a new send
+ *   needs a deliberate new entry), "accepted" (the order stands but no receipt came: alert, and
+ *   the host leaves the confirmation for a fresh input so it can never be sent again).
+ * - Texts differ by host: a recharge refusal falls back to "Recharge failed", a bill to
+ *   "Payment failed" (`RECHARGE_TEXTS`, `BILL_TEXTS`).
+ */
+import type { Api } from '../services/api_service';
+import {
+  isUnknownOutcome,
+  rechargeReceipt,
+  receiptRecord,
+  runRecharge,
+  type OrderInput,
+  type ReceiptRecord,
+} from '../api/orders';
+
+/** The action key of an order in flight. */
+export const ORDER_KEY = 'order';
+
+export type OrderOutcome =
+  | { kind: 'receipt'; id: string; receipt: ReceiptRecord }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'unknown' }
+  | { kind: 'accepted'; id: string | null; message: string | null };
+
+export interface OrderTexts {
+  refused: string;
+  unknown: string;
+  noReceipt: string;
+}
+
+export const RECHARGE_TEXTS: OrderTexts = {
+  refused: 'Recharge failed',
+  unknown: 'Network timeout. Please check Recharge Reports to verify your transaction status.',
+  noReceipt: 'Failed to fetch receipt',
+};
+
+export const BILL_TEXTS: OrderTexts = {
+  refused: 'Payment failed',
+  unknown: 'Network timeout. Please check Bill Reports to verify your transaction status.',
+  noReceipt: 'Failed to fetch receipt',
+};
+
+/** Sends one order and, when accepted with an id, asks for its receipt. Never rejects. */
+export async function sendOrder(
+  api: Api,
+  order: OrderInput,
+  outlet: 'recharge' | 'bill',
+): Promise<OrderOutcome> {
+  const r = await api.call(runRecharge, order);
+  if (!r.ok) {
+    if (isUnknownOutcome(r)) return { kind: 'unknown' };
+    return { kind: 'refused', message: r.message };
+  }
+  const id = r.data.id;
+  // Accepted but naming no transaction: there is nothing to fetch.
+  if (id === null) return { kind: 'accepted', id: null, message: null };
+  const rc = await api.call(rechargeReceipt, { id });
+  if (!rc.ok) return { kind: 'accepted', id, message: rc.message };
+  return { kind: 'receipt', id, receipt: receiptRecord(rc.data, outlet) };
+}
+
+/** The alert an outcome shows, or null for a receipt. */
+export function orderAlert(
+  o: OrderOutcome,
+  texts: OrderTexts,
+): { title: string; message: string } | null {
+  switch (o.kind) {
+    case 'receipt':
+      return null;
+    case 'unknown':
+      return { title: 'Warning', message: texts.unknown };
+    case 'refused':
+      return { title: 'Error', message: o.message ?? texts.refused };
+    case 'accepted':
+      return { title: 'Error', message: o.message ?? texts.noReceipt };
+  }
+}
