@@ -4,8 +4,14 @@ import { optText, text } from '../core/fields';
 import { localDate } from '../core/time';
 import { ApiError, type Endpoint, type SandboxModule } from '../core/types';
 import { hashOf } from './business/ids';
-import { billerLabels } from './recharge';
-import { BILL_CATEGORIES, billProviders, providerById } from './providers';
+import { BILL_CATEGORIES, billerInputs, billProviders, providerById } from './providers';
+import type {
+  BillerDataWire,
+  fetchBillDetails,
+  fetchParamsProvider,
+  fetchProvider,
+} from '../../src/api/bbps';
+import type { ReplyOf } from '../../src/api/endpoint';
 
 const NAMES = [
   'Suresh Yadav',
@@ -27,7 +33,9 @@ const endpoints: Endpoint[] = [
       const providers = billProviders(ctx.db, cat.id);
       // Older categories answer with the bare list, newer ones wrap it; both are in use.
       const data = cat.id % 2 === 0 ? providers : { service_name: cat.title, providers };
-      return { type: 'success', message: 'Providers', data };
+      return { type: 'success', message: 'Providers', data } satisfies ReplyOf<
+        typeof fetchProvider
+      >;
     },
   },
   {
@@ -36,15 +44,13 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const p = providerById(ctx.db, text(ctx.body, 'id', 'Provider').trim());
       if (!p || p.kind !== 'bill') throw new ApiError('Invalid provider');
-      const parsed = JSON.parse(p.biller_data ?? '{}') as {
-        input_count: number;
-        data: Record<string, string>;
-      };
-      const hasGap = Object.keys(parsed.data).length < parsed.input_count;
-      const described = {
-        ...parsed,
-        input_count: hasGap ? String(parsed.input_count) : parsed.input_count,
-      };
+      const stored = p.biller_data ?? '{}';
+      let described: BillerDataWire | null = null;
+      try {
+        described = JSON.parse(stored) as BillerDataWire;
+      } catch {
+        // Kept as the feed delivered it: the app reads a broken description as no inputs.
+      }
       return {
         type: 'success',
         message: 'Biller parameters',
@@ -54,9 +60,9 @@ const endpoints: Endpoint[] = [
           provider_logo: p.provider_logo,
           service_id: p.service_id,
           // Billers onboarded through the older feed carry the description as JSON text.
-          biller_data: p.id % 2 === 1 ? JSON.stringify(described) : described,
+          biller_data: described === null || p.id % 2 === 1 ? stored : described,
         },
-      };
+      } satisfies ReplyOf<typeof fetchParamsProvider>;
     },
   },
   {
@@ -65,16 +71,19 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const p = providerById(ctx.db, text(ctx.body, 'provider_id', 'Provider').trim());
       if (!p || p.kind !== 'bill') throw new ApiError('Invalid provider');
-      const values = billerLabels(p).map(({ key, label }) => {
+      const inputs = billerInputs(p.biller_data);
+      const values = inputs.map(({ key, label }) => {
         const v = optText(ctx.body, key, label).trim();
         if (v === '') throw new ApiError(`Enter ${label}`);
         return v;
       });
       const number = (optText(ctx.body, 'number', 'Number').trim() || values[0]) ?? '';
-      if (number === '') throw new ApiError('Consumer number is required');
-      // Demo rule: a consumer number ending in 8 has no bill due.
+      // A biller without inputs bills the outlet itself (a voucher, a society's dues).
+      if (number === '' && inputs.length > 0) throw new ApiError('Consumer number is required');
+      // Demo rules: a consumer number ending in 8 has no bill due; one ending in 7 has a bill
+      // without a minimum amount.
       if (number.endsWith('8')) throw new ApiError('No bill due for this consumer number');
-      const h = hashOf(`${p.id}:${values.join('|')}`);
+      const h = hashOf(`${p.id}:${inputs.length > 0 ? values.join('|') : `user ${ctx.user.id}`}`);
       const bill = 150 + (h % 4350) + ((h >>> 12) % 100) / 100;
       const now = ctx.now();
       const day = 86_400_000;
@@ -84,15 +93,15 @@ const endpoints: Endpoint[] = [
         type: 'success',
         message: 'Bill fetched',
         data: {
-          userName: NAMES[h % NAMES.length],
+          userName: NAMES[h % NAMES.length] ?? '',
           billAmount: bill.toFixed(2),
           billnetamount: bill.toFixed(2),
-          minBillAmount: min.toFixed(2),
+          ...(number.endsWith('7') ? {} : { minBillAmount: min.toFixed(2) }),
           billdate: localDate(new Date(now.getTime() - (3 + (h % 10)) * day)),
           dueDate: localDate(new Date(now.getTime() + (5 + (h % 12)) * day)),
           billNumber: `BN${h % 1e8}`,
         },
-      };
+      } satisfies ReplyOf<typeof fetchBillDetails>;
     },
   },
 ];

@@ -202,7 +202,103 @@ function billerData(labels: Labels): string {
   labels.forEach((label, i) => {
     if (label) data[`label_${i + 1}`] = label;
   });
-  return JSON.stringify({ input_count: labels.length, data });
+  // A description with a gap in its labels comes from the older feed, which counts in text.
+  const gap = Object.keys(data).length < labels.length;
+  return JSON.stringify({ input_count: gap ? String(labels.length) : labels.length, data });
+}
+
+/**
+ * Billers whose descriptions take the other shapes the service sends, each stored exactly as
+ * it is answered (JSON text; one is not even valid JSON). Numbered from 201, after the
+ * catalogue above, so its ids stay put.
+ */
+const ODD_BILLERS: ReadonlyArray<{ serviceId: number; name: string; data: string }> = [
+  // No inputs at all: the count is 0, or the description says nothing usable.
+  {
+    serviceId: 18,
+    name: 'Google Play Gift Voucher',
+    data: JSON.stringify({ input_count: 0, data: {} }),
+  },
+  {
+    serviceId: 17,
+    name: 'Lakeview Residency Maintenance',
+    data: JSON.stringify({ input_count: 0, data: { label_1: 'Flat Number' } }),
+  },
+  { serviceId: 11, name: 'StreamPlus Annual Pass', data: '{}' },
+  { serviceId: 13, name: 'Dehradun Nagar Nigam', data: '{"input_count": 1, "data": {label_1' },
+  // No "input_count": one input, label_1.
+  {
+    serviceId: 3,
+    name: 'Noida Power Company',
+    data: JSON.stringify({ data: { label_1: 'Consumer Number' } }),
+  },
+  // The count in text, without a gap, and a count that is not a number (read as 1).
+  {
+    serviceId: 10,
+    name: 'Adani Total Gas',
+    data: JSON.stringify({
+      input_count: '2',
+      data: { label_1: 'Customer Id', label_2: 'Registered Mobile' },
+    }),
+  },
+  {
+    serviceId: 11,
+    name: 'Gaana Plus',
+    data: JSON.stringify({
+      input_count: 'one',
+      data: { label_1: 'Registered Mobile', label_2: 'Unused Label' },
+    }),
+  },
+  // Label 1 missing: the only input is filed_1, so no "number" is sent.
+  {
+    serviceId: 14,
+    name: 'Hathway Broadband',
+    data: JSON.stringify({ input_count: 2, data: { label_2: 'Customer Account Number' } }),
+  },
+  // Labels of other kinds: an empty label is skipped, a numeric one shows as its number.
+  {
+    serviceId: 5,
+    name: 'Pune Water Works',
+    data: JSON.stringify({
+      input_count: 3,
+      data: { label_1: 'Connection Number', label_2: '', label_3: 5 },
+    }),
+  },
+];
+
+/**
+ * The inputs a stored description asks for, with their request keys ("filed_" and the label's
+ * position minus one), read by the same rules as the app: the count is a whole number or its
+ * text, 1 when absent or not a number; absent, null or empty labels are skipped.
+ */
+export function billerInputs(biller_data: string | null): Array<{ key: string; label: string }> {
+  let d: unknown;
+  try {
+    d = JSON.parse(biller_data ?? '{}');
+  } catch {
+    return [];
+  }
+  if (typeof d !== 'object' || d === null || Array.isArray(d)) return [];
+  const desc = d as { input_count?: unknown; data?: unknown };
+  const raw = desc.input_count;
+  const count =
+    typeof raw === 'number' && Number.isInteger(raw)
+      ? raw
+      : typeof raw === 'string' && /^\s*[+-]?\d+\s*$/.test(raw)
+        ? Number(raw)
+        : 1;
+  const labels =
+    typeof desc.data === 'object' && desc.data !== null && !Array.isArray(desc.data)
+      ? (desc.data as Record<string, unknown>)
+      : {};
+  const out: Array<{ key: string; label: string }> = [];
+  for (let i = 1; i <= Math.min(count, 50); i++) {
+    const v = labels[`label_${i}`];
+    const label =
+      typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+    if (label !== '') out.push({ key: `filed_${i - 1}`, label });
+  }
+  return out;
 }
 
 function seedProviders(db: Database): void {
@@ -229,6 +325,7 @@ function seedProviders(db: Database): void {
       add(id++, 'bill', cat.id, b.name, billerData(b.labels), i);
     });
   }
+  ODD_BILLERS.forEach((b, i) => add(201 + i, 'bill', b.serviceId, b.name, b.data, 100 + i));
   const state = db.prepare('INSERT INTO states (id, state_name) VALUES (?, ?)');
   STATES.forEach((name, i) => state.run(i + 1, name));
 }

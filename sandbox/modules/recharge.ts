@@ -25,6 +25,7 @@ import { inRange, LIMITS, outcomeFor, PENDING_SETTLE_MS, type Outcome } from './
 import { operatorRef, settleDue } from './business/settle';
 import {
   BILL_CATEGORIES,
+  billerInputs,
   mobileProviders,
   dthProviders,
   billProviders,
@@ -207,7 +208,8 @@ function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
     // Without "number" the first input the biller asks for is the consumer number, as in
     // the bill fetch (its key is filed_0 only when the biller has a first label).
     if (number === '') number = params[labels[0]?.key ?? ''] ?? '';
-    if (number === '') throw new ApiError('Consumer number is required');
+    // A biller without inputs has no consumer number to send.
+    if (number === '' && labels.length > 0) throw new ApiError('Consumer number is required');
   }
   const rupees = readAmount(body, 'amount', 'Amount');
   inRange(rupees, limit);
@@ -233,14 +235,7 @@ function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
 
 /** The labels a biller asks for, with their request keys ("filed_" + position − 1). */
 export function billerLabels(p: ProviderRow): Array<{ key: string; label: string }> {
-  if (!p.biller_data) return [];
-  const d = JSON.parse(p.biller_data) as { input_count: number; data: Record<string, string> };
-  const out: Array<{ key: string; label: string }> = [];
-  for (let i = 1; i <= d.input_count; i++) {
-    const label = d.data[`label_${i}`];
-    if (label) out.push({ key: `filed_${i - 1}`, label });
-  }
-  return out;
+  return billerInputs(p.biller_data);
 }
 
 export function receiptData(db: Database, r: TransactionRow): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // Every endpoint of the contract, for checks that hold across all of them.
 import { authEndpoints } from './auth';
+import { bbpsEndpoints } from './bbps';
 import type { AnyEndpoint } from './endpoint';
 import { homeEndpoints } from './home';
 import { notificationEndpoints } from './notifications';
@@ -7,6 +8,7 @@ import { orderEndpoints } from './orders';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
   ...authEndpoints,
+  ...bbpsEndpoints,
   ...homeEndpoints,
   ...notificationEndpoints,
   ...orderEndpoints,

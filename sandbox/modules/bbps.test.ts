@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { billerFields } from '../../src/api/bbps';
+import { startTestSandbox, type Session, type TestSandbox } from '../testing';
+import { billerInputs, type ProviderRow } from './providers';
+
+let sb: TestSandbox;
+let s: Session;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+  s = await sb.signIn('9000000006');
+});
+afterAll(() => sb.close());
+
+const balance = async (): Promise<string> => String((await s.call('home')).wallet_balance);
+
+describe('biller descriptions', () => {
+  it('asks for the same inputs that the app reads from every description it answers', async () => {
+    const billers = sb.db.prepare(`SELECT * FROM providers WHERE kind = 'bill'`).all();
+    for (const p of billers as ProviderRow[]) {
+      const r = await s.call('bbps/fetch-params-provider', { id: String(p.id) });
+      const sent = (r.biller as { biller_data: unknown }).biller_data;
+      expect(billerFields(sent), p.provider_name).toEqual(billerInputs(p.biller_data));
+    }
+  });
+
+  it.each([
+    ['a count of 0', '201', { input_count: 0, data: {} }, []],
+    [
+      'a count of 0 beside a label',
+      '202',
+      { input_count: 0, data: { label_1: 'Flat Number' } },
+      [],
+    ],
+    ['an empty description', '203', '{}', []],
+    ['a description that is not JSON', '204', '{"input_count": 1, "data": {label_1', []],
+    ['no count', '205', { data: { label_1: 'Consumer Number' } }, ['filed_0']],
+    ['the count in text', '206', { input_count: '2' }, ['filed_0', 'filed_1']],
+    ['a count that is not a number', '207', { input_count: 'one' }, ['filed_0']],
+    [
+      'label 1 missing',
+      '208',
+      { input_count: 2, data: { label_2: expect.any(String) } },
+      ['filed_1'],
+    ],
+    [
+      'empty and numeric labels',
+      '209',
+      { data: { label_2: '', label_3: 5 } },
+      ['filed_0', 'filed_2'],
+    ],
+  ])('answers %s (biller %s)', async (_name, id, shape, keys) => {
+    const r = await s.call('bbps/fetch-params-provider', { id });
+    const sent = (r.biller as { biller_data: unknown }).biller_data;
+    if (typeof shape === 'string') expect(sent).toBe(shape);
+    else {
+      const described = typeof sent === 'string' ? (JSON.parse(sent) as unknown) : sent;
+      expect(described).toMatchObject(shape);
+    }
+    expect(billerFields(sent).map((f) => f.key)).toEqual(keys);
+  });
+});
+
+describe('billers without inputs', () => {
+  it('fetch a bill and take a payment from a body with neither "number" nor "filed_" members', async () => {
+    const bill = await s.call('bbps/fetch-bill-details', { provider_id: '201' });
+    expect(bill).toMatchObject({
+      type: 'success',
+      data: { userName: expect.any(String), minBillAmount: expect.any(String) },
+    });
+    const before = Number(await balance());
+    const r = await s.call('run-recharge-api', {
+      provider_id: '201',
+      service_id: '18',
+      amount: '100',
+      pin: '1234',
+    });
+    expect(r).toMatchObject({ type: 'success', id: expect.any(Number) });
+    const receipt = await s.call('recharge-reciept', { id: String(r.id) });
+    expect(receipt).toMatchObject({
+      provider_name: 'Google Play Gift Voucher',
+      data: { number: '', amount: '100.00', status: 'Success' },
+    });
+    expect(Number(await balance())).toBeLessThan(before);
+  });
+
+  it('still refuse a biller with inputs when they are missing', async () => {
+    for (const endpoint of ['bbps/fetch-bill-details', 'run-recharge-api']) {
+      const r = await s.call(endpoint, {
+        provider_id: '101',
+        service_id: '3',
+        amount: '100',
+        pin: '1234',
+      });
+      expect(r, endpoint).toEqual({ type: 'error', message: expect.any(String) });
+    }
+  });
+});
+
+describe('bill states', () => {
+  it('pays a biller whose only input is its second, taking that input as the number', async () => {
+    const body = { provider_id: '208', filed_1: '5512340001' };
+    expect(await s.call('bbps/fetch-bill-details', body)).toMatchObject({ type: 'success' });
+    const r = await s.call('run-recharge-api', {
+      provider_id: '208',
+      service_id: '14',
+      amount: '499',
+      pin: '1234',
+      filed_1: '5512340001',
+    });
+    const receipt = await s.call('recharge-reciept', { id: String(r.id) });
+    expect(receipt).toMatchObject({ data: { number: '5512340001', status: 'Success' } });
+  });
+
+  it('answers a consumer number ending in 7 with a bill that has no minimum amount', async () => {
+    const r = await s.call('bbps/fetch-bill-details', {
+      provider_id: '101',
+      number: '1234567',
+      filed_0: '1234567',
+    });
+    expect(r.type).toBe('success');
+    expect(r.data).toMatchObject({ billAmount: expect.any(String) });
+    expect(r.data).not.toHaveProperty('minBillAmount');
+    const other = await s.call('bbps/fetch-bill-details', {
+      provider_id: '101',
+      number: '1234561',
+      filed_0: '1234561',
+    });
+    expect(other.data).toHaveProperty('minBillAmount');
+  });
+});
