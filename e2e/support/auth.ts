@@ -1,19 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { SIGN_IN_ENDPOINTS as CONTRACT_SIGN_IN } from '../../src/api/auth';
 import { DEMO, expect, type SandboxControls } from './fixtures';
 
 export type Who = { mobile: string; password: string };
 
-/** The endpoints that must never carry the session fields. */
-export const SIGN_IN_ENDPOINTS = [
-  'login',
-  'login-otp',
-  'reset-password',
-  'reset-password-otp',
-  'create-account',
-  'create-account-otp',
-  'reauth-otp',
-  'reauth-verify',
-];
+/** The endpoints that must never carry the session fields, as the contract names them. */
+export const SIGN_IN_ENDPOINTS: readonly string[] = [...CONTRACT_SIGN_IN];
 
 /** The route on top of the stack (the one the user sees). */
 export function topRoute(page: Page): Locator {

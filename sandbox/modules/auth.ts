@@ -1,6 +1,8 @@
 // The eight sign-in endpoints: login with OTP, password reset, re-authentication and sign-up.
 // None of them needs a session; each successful sign-in issues a new random login key.
 import type { Database } from 'better-sqlite3';
+import type { createAccount, login, resetPasswordOtp, SessionRecordWire } from '../../src/api/auth';
+import type { ReplyOf } from '../../src/api/endpoint';
 import { DIRECT_LOGIN_MOBILE } from '../core/config';
 import { deliver } from '../core/delivery';
 import { optText, text } from '../core/fields';
@@ -45,7 +47,12 @@ export function newPassword(): string {
 }
 
 /** The signed-in user record the app stores as its session, without the provider lists. */
-export function signInData(db: Database, user: UserRow, loginKey: string): Record<string, unknown> {
+export function signInData(
+  db: Database,
+  user: UserRow,
+  loginKey: string,
+): Omit<SessionRecordWire, 'states' | 'mobile_provider' | 'postpaid_provider' | 'dth_provider'> &
+  Record<string, unknown> {
   return {
     user_id: user.id,
     role_id: user.role_id,
@@ -64,7 +71,11 @@ function signedIn(db: Database, user: UserRow, now: Date, message: string): Repl
   // The lists are read before the key is made, so a failure there leaves no stray session.
   const lists = signInLists(db);
   const key = createSession(db, user.id, now);
-  return { type: 'success', message, data: { ...signInData(db, user, key), ...lists } };
+  return {
+    type: 'success',
+    message,
+    data: { ...signInData(db, user, key), ...lists },
+  } satisfies ReplyOf<typeof login>;
 }
 
 /** The user whose password matches; the same refusal for an unknown number or a wrong password. */
@@ -145,7 +156,10 @@ const endpoints: Endpoint[] = [
         `New password for ${user.mobile}: ${password}`,
         log,
       );
-      return { type: 'success', message: 'New password sent to your mobile & email' };
+      return {
+        type: 'success',
+        message: 'New password sent to your mobile & email',
+      } satisfies ReplyOf<typeof resetPasswordOtp>;
     },
   },
   {
@@ -187,7 +201,9 @@ const endpoints: Endpoint[] = [
       }
       const token = randomToken(16);
       issueOtp(db, form.mobile, 'signup', now(), log, { token, payload: JSON.stringify(form) });
-      return { type: 'otp_verify', message: OTP_SENT, token };
+      return { type: 'otp_verify', message: OTP_SENT, token } satisfies ReplyOf<
+        typeof createAccount
+      >;
     },
   },
   {

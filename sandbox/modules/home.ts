@@ -1,4 +1,6 @@
 // The dashboard's data: balance, shop, announcement, today's figures and company settings.
+import type { home } from '../../src/api/home';
+import type { ReplyOf } from '../../src/api/endpoint';
 import { COMPANY, TEST_BANNER_UNIT_ID } from '../core/config';
 import { balancePaise } from '../core/ledger';
 import { localDate } from '../core/time';
@@ -28,13 +30,12 @@ const endpoints: Endpoint[] = [
       settleDue(db, now);
       const today = localDate(now);
       const { wallet_balance: _balance, ...figures } = dayBook(db, user.id, today, today);
-      return {
+      const reply = {
         type: 'success',
         message: 'Home',
         wallet_balance: rs(balancePaise(db, user.id)),
         shop_name: user.shop_name,
         mobile: user.mobile,
-        role_id: user.role_id,
         announcement: ANNOUNCEMENT,
         day_book: figures,
         company_data: {
@@ -44,8 +45,9 @@ const endpoints: Endpoint[] = [
           support_email: COMPANY.support_email,
           company_address: COMPANY.company_address,
         },
-        dth_provider: dthProviders(db),
-      };
+      } satisfies ReplyOf<typeof home>;
+      // Beyond what the dashboard reads: the role, and the DTH list for the DTH screen.
+      return { ...reply, role_id: user.role_id, dth_provider: dthProviders(db) };
     },
   },
 ];

@@ -1,6 +1,12 @@
 // The in-app notification list with read marks, and the registry of push tokens.
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type {
+  getNotifications,
+  markNotificationsRead,
+  saveFcmToken,
+} from '../../src/api/notifications';
+import type { ReplyOf } from '../../src/api/endpoint';
 import { optText, text } from '../core/fields';
 import { SESSION_EXPIRED_REPLY } from '../core/replies';
 import { sessionUser } from '../core/sessions';
@@ -124,7 +130,7 @@ const endpoints: Endpoint[] = [
         type: 'success',
         unread,
         notifications: rows.map((r) => ({ ...r, created_at: displayTime(r.created_at) })),
-      };
+      } satisfies ReplyOf<typeof getNotifications>;
     },
   },
   {
@@ -134,7 +140,10 @@ const endpoints: Endpoint[] = [
       db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(
         user.id,
       );
-      return { type: 'success', message: 'All notifications marked as read' };
+      return {
+        type: 'success',
+        message: 'All notifications marked as read',
+      } satisfies ReplyOf<typeof markNotificationsRead>;
     },
   },
   {
@@ -165,7 +174,7 @@ const endpoints: Endpoint[] = [
            user_id = COALESCE(excluded.user_id, push_tokens.user_id),
            device_type = excluded.device_type, updated_at = excluded.updated_at`,
       ).run(hash, token, userId, device, stamp(now()));
-      return { type: 'success', message: 'Token saved' };
+      return { type: 'success', message: 'Token saved' } satisfies ReplyOf<typeof saveFcmToken>;
     },
   },
 ];

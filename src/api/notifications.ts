@@ -1,6 +1,6 @@
 // The in-app notification list and its read marks.
 import { endpoint } from './endpoint';
-import { isObj, objects, text, type Obj } from './decode';
+import { objects, text, type Obj } from './decode';
 
 export interface NotificationWire {
   title: string;
@@ -23,12 +23,6 @@ export interface NotificationRecord {
   unread: boolean;
 }
 
-/** A value shown as text; objects and lists in their JSON form, absent or null as "". */
-function shown(v: unknown): string {
-  if (isObj(v) || Array.isArray(v)) return JSON.stringify(v);
-  return text(v);
-}
-
 /** "unread" of a reply: 0 when absent or null, null when it is not a whole number. */
 export function unreadOf(r: Obj): number | null {
   const v = r.unread;
@@ -48,9 +42,9 @@ export const getNotifications = endpoint<NotificationsWire>()({
   body: () => ({}),
   decode: (r): Notifications => ({
     records: objects(r.notifications).map((o) => ({
-      title: shown(o.title),
-      message: shown(o.message),
-      createdAt: shown(o.created_at),
+      title: text(o.title),
+      message: text(o.message),
+      createdAt: text(o.created_at),
       unread: o.is_read === 0,
     })),
     unread: unreadOf(r),

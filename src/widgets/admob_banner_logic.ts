@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import type { BannerAd, BannerAds } from '../platform/ads';
 import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
 import { debugLog } from '../services/debug_log';
@@ -13,7 +12,7 @@ export class AdMobBannerLogic extends ScreenLogic<State> {
   constructor(
     deps: ScreenDeps,
     private readonly adUnitId: string,
-    private readonly ads: () => BannerAds = () => platform().ads,
+    private readonly ads: () => BannerAds = () => deps.platform.ads,
   ) {
     super(deps, { bannerAd: null, isLoaded: false });
   }

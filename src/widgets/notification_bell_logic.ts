@@ -22,8 +22,11 @@ export class NotificationBellLogic extends ScreenLogic<{ unreadCount: number }> 
   }
 
   async _fetchCount(): Promise<void> {
-    const reply = await NotificationService.getNotifications(this.deps.api);
-    if (!reply.ok || !this.mounted) return;
+    // The poll and the recount after the panel closes may overlap: the newest answer counts.
+    const reply = await this.load('count', () =>
+      NotificationService.getNotifications(this.deps.api),
+    );
+    if (!reply?.ok) return;
     const unread = reply.data.unread;
     if (unread !== null) this.setState({ unreadCount: unread });
   }

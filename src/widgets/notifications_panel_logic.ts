@@ -32,8 +32,10 @@ export class NotificationsPanelLogic extends ScreenLogic<State> {
   }
 
   async _markAllRead(): Promise<void> {
-    await NotificationService.markAllRead(this.deps.api);
-    if (this.mounted) await this._fetch();
+    const r = await this.action(() => NotificationService.markAllRead(this.deps.api), {
+      key: 'mark',
+    });
+    if (r?.open) await this._fetch();
   }
 
   _close(): void {

@@ -1,5 +1,4 @@
 import type { Dialogs } from '../../navigation/dialogs';
-import type { ApiReply } from '../../services/api_service';
 import { OTP_LENGTH, emptyOtp, normaliseOtp } from '../../widgets/otp_entry';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 
@@ -13,20 +12,6 @@ export const RESEND_SECONDS = 30;
 
 /** What is shown when a sign-in answered "success" with a record that cannot be stored. */
 export const LOGIN_FAILED = 'Login failed';
-
-/** The reply's "message" as text, or `fallback` when the reply has none. */
-export function messageOf(reply: ApiReply, fallback: string): string {
-  const m = reply.message;
-  if (m === undefined || m === null) return fallback;
-  return typeof m === 'string' ? m : String(m);
-}
-
-/** A text field of a reply ("" when absent); numbers are held as text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** The alert of the sign-in screens: the title green when exactly "Success", red otherwise. */
 export function showTitledAlert(dialogs: Dialogs, title: string, message: string): void {

@@ -64,21 +64,16 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
   }
 
   async _submit(): Promise<void> {
-    if (this.state.isLoading) return;
     for (const { field, empty } of CREATE_ACCOUNT_FIELDS) {
       if (this.state[field] === '') return this._showAlert('Error', empty);
     }
     const { firstName, lastName, mobile, email, city } = this.state;
-    this.setState({ isLoading: true });
-    const reply = await this.deps.api.call(createAccount, {
-      firstName,
-      lastName,
-      mobile,
-      email,
-      city,
-    });
-    if (!this.mounted) return;
-    this.setState({ isLoading: false });
+    const r = await this.action(
+      () => this.deps.api.call(createAccount, { firstName, lastName, mobile, email, city }),
+      { busy: 'isLoading' },
+    );
+    if (!r?.open) return;
+    const reply = r.value;
     if (reply.type === 'otp_verify') {
       this.setState({ signupToken: signupTokenOf(reply.raw), showOtpPage: true });
       this._showAlert('Success', reply.message ?? '');
@@ -88,26 +83,26 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
   }
 
   async _verifyOtp(): Promise<void> {
-    if (this.state.isLoading) return;
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
-    this.setState({ isLoading: true });
-    const reply = await this.deps.api.call(createAccountOtp, {
-      mobile: this.state.mobile,
-      token: this.state.signupToken,
-      otp,
-    });
-    this.setState({ isLoading: false });
-    if (reply.ok) {
-      if (!(await this.deps.session.save(reply.data.record, Date.now()))) {
-        if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
-        return;
-      }
-      // The login screen below leaves the stack too.
-      if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
-      return;
-    }
-    if (this.mounted) this._showAlert('Error', reply.message ?? '');
+    const input = { mobile: this.state.mobile, token: this.state.signupToken, otp };
+    const r = await this.action(
+      async () => {
+        const reply = await this.deps.api.call(createAccountOtp, input);
+        // A session that arrives is stored even if the screen closed meanwhile.
+        const stored = reply.ok
+          ? await this.deps.session.save(reply.data.record, Date.now())
+          : false;
+        return { reply, stored };
+      },
+      { busy: 'isLoading' },
+    );
+    if (!r?.open) return;
+    const { reply, stored } = r.value;
+    if (!reply.ok) return this._showAlert('Error', reply.message ?? '');
+    // The login screen below leaves the stack too.
+    if (stored) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
+    else this._showAlert('Error', LOGIN_FAILED);
   }
 
   _showAlert(title: string, message: string): void {

@@ -109,22 +109,26 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
 
   /**
    * LOGIN, and "Resend OTP" on the OTP page. The button is disabled while a request is in
-   * flight; the resend link is not, so only the button's taps are dropped then.
+   * flight; the resend link is not, so it runs as an action of its own: repeated taps on either
+   * are dropped while that one's request is out, but a resend may overtake a login.
    */
   async _login(fromResend = false): Promise<void> {
-    if (this.state.isLoading && !fromResend) return;
     const { mobile, password } = this.state;
     if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
     if (password === '') return this._showAlert('Error', 'Enter password');
-    // Busy from the first write on, so a second tap cannot slip in while the login is stored.
-    this.setState({ isLoading: true });
-    // A device store that refuses the write must not keep the user from signing in.
-    await this._saveCredentials().catch(() => undefined);
-    const reply = await this.deps.api.call(login, { mobile, password });
-    this.setState({ isLoading: false });
-    // A session that arrives is stored even if the screen closed meanwhile.
-    if (reply.ok) return this.signedIn(reply.data.record);
-    if (!this.mounted) return;
+    const r = await this.action(
+      async () => {
+        // A device store that refuses the write must not keep the user from signing in.
+        await this._saveCredentials().catch(() => undefined);
+        const reply = await this.deps.api.call(login, { mobile, password });
+        // A session that arrives is stored even if the screen closed meanwhile.
+        return { reply, stored: reply.ok ? await this.store(reply.data.record) : false };
+      },
+      { busy: 'isLoading', key: fromResend ? 'resend' : 'isLoading' },
+    );
+    if (!r?.open) return;
+    const { reply, stored } = r.value;
+    if (reply.ok) return this.signedIn(stored);
     if (reply.type === 'otp_verify') {
       this.setState({ showOtpPage: true, isResetFlow: false });
       this._startCountdown();
@@ -135,15 +139,15 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   async _verifyOtp(): Promise<void> {
-    if (this.state.isLoading) return;
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
     const { mobile, password, isResetFlow } = this.state;
-    this.setState({ isLoading: true });
     if (isResetFlow) {
-      const reply = await this.deps.api.call(resetPasswordOtp, { mobile, otp });
-      if (!this.mounted) return;
-      this.setState({ isLoading: false });
+      const r = await this.action(() => this.deps.api.call(resetPasswordOtp, { mobile, otp }), {
+        busy: 'isLoading',
+      });
+      if (!r?.open) return;
+      const reply = r.value;
       if (reply.ok) {
         this._showAlert('Success', reply.message ?? 'New password sent to your mobile & email');
         this.setState({ showOtpPage: false, isResetFlow: false });
@@ -152,21 +156,34 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
       }
       return;
     }
-    const reply = await this.deps.api.call(loginOtp, { mobile, password, otp });
-    this.setState({ isLoading: false });
-    if (reply.ok) return this.signedIn(reply.data.record);
-    if (this.mounted) this._showAlert('Error', reply.message ?? 'OTP failed');
+    const r = await this.action(
+      async () => {
+        const reply = await this.deps.api.call(loginOtp, { mobile, password, otp });
+        return { reply, stored: reply.ok ? await this.store(reply.data.record) : false };
+      },
+      { busy: 'isLoading' },
+    );
+    if (!r?.open) return;
+    const { reply, stored } = r.value;
+    if (reply.ok) return this.signedIn(stored);
+    this._showAlert('Error', reply.message ?? 'OTP failed');
   }
 
   async _resetPassword(): Promise<void> {
     const { mobile } = this.state;
     if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
-    await this.deps.platform.preferences.setString(SessionKeys.mobile, mobile);
-    if (!this.mounted) return;
-    this.setState({ isLoading: true });
-    const reply = await this.deps.api.call(resetPassword, { mobile });
-    if (!this.mounted) return;
-    this.setState({ isLoading: false });
+    const r = await this.action(
+      async () => {
+        // The number is remembered for the next visit; a store that refuses it stops nothing.
+        await this.deps.platform.preferences
+          .setString(SessionKeys.mobile, mobile)
+          .catch(() => undefined);
+        return this.deps.api.call(resetPassword, { mobile });
+      },
+      { busy: 'isLoading', key: 'reset' },
+    );
+    if (!r?.open) return;
+    const reply = r.value;
     if (reply.type === 'otp_verify') {
       this.setState({ showOtpPage: true, isResetFlow: true });
       this._showAlert('Success', reply.message ?? '');
@@ -179,12 +196,13 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     showTitledAlert(this.deps.dialogs, title, message);
   }
 
-  /** Stores the session and makes the dashboard the only route. */
-  private async signedIn(data: unknown): Promise<void> {
-    if (!(await this.deps.session.save(data, Date.now()))) {
-      if (this.mounted) this._showAlert('Error', LOGIN_FAILED);
-      return;
-    }
-    if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
+  private store(record: unknown): Promise<boolean> {
+    return this.deps.session.save(record, Date.now());
+  }
+
+  /** After a stored session the dashboard is the only route; a refused one is an error. */
+  private signedIn(stored: boolean): void {
+    if (stored) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
+    else this._showAlert('Error', LOGIN_FAILED);
   }
 }

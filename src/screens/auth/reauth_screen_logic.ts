@@ -106,42 +106,49 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
     this.setState({ otpSent: false, otp: emptyOtp() });
   }
 
-  /** SEND OTP, and "Resend OTP", which stays active while a request is in flight. */
+  /**
+   * SEND OTP, and "Resend OTP", which stays active while a request is in flight: each runs as
+   * an action of its own, so repeated taps on either are dropped while its request is out.
+   */
   async _sendOtp(fromResend = false): Promise<void> {
-    if (this.state.isLoading && !fromResend) return;
     const mobile = this.state.mobile;
     if (mobile.length !== MOBILE_LENGTH) {
       return this._showAlert('Enter valid 10-digit mobile number');
     }
-    this.setState({ isLoading: true });
-    const reply = await this.deps.api.call(reauthOtp, { mobile });
-    if (!this.mounted) return;
-    this.setState({ isLoading: false });
-    if (reply.ok) {
+    const r = await this.action(() => this.deps.api.call(reauthOtp, { mobile }), {
+      busy: 'isLoading',
+      key: fromResend ? 'resend' : 'isLoading',
+    });
+    if (!r?.open) return;
+    if (r.value.ok) {
       // The code belongs to the number it was sent to, even if the input changed meanwhile.
       this.setState({ otpSent: true, mobile, mobileNumber: mobile });
       this._startCountdown();
     } else {
-      this._showAlert(reply.message ?? 'Failed to send OTP');
+      this._showAlert(r.value.message ?? 'Failed to send OTP');
     }
   }
 
   async _verifyOtp(): Promise<void> {
-    if (this.state.isLoading) return;
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Enter complete 6-digit OTP');
-    this.setState({ isLoading: true });
-    const reply = await this.deps.api.call(reauthVerify, { mobile: this.state.mobileNumber, otp });
-    this.setState({ isLoading: false });
-    if (reply.ok) {
-      if (!(await this.deps.session.save(reply.data.record, Date.now()))) {
-        if (this.mounted) this._showAlert(LOGIN_FAILED);
-        return;
-      }
-      if (this.mounted) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
-      return;
-    }
-    if (this.mounted) this._showAlert(reply.message ?? 'Invalid OTP');
+    const mobile = this.state.mobileNumber;
+    const r = await this.action(
+      async () => {
+        const reply = await this.deps.api.call(reauthVerify, { mobile, otp });
+        // A session that arrives is stored even if the screen closed meanwhile.
+        const stored = reply.ok
+          ? await this.deps.session.save(reply.data.record, Date.now())
+          : false;
+        return { reply, stored };
+      },
+      { busy: 'isLoading' },
+    );
+    if (!r?.open) return;
+    const { reply, stored } = r.value;
+    if (!reply.ok) return this._showAlert(reply.message ?? 'Invalid OTP');
+    if (stored) this.deps.nav.pushAndRemoveAll(route('HomeScreen', {}));
+    else this._showAlert(LOGIN_FAILED);
   }
 
   _showAlert(message: string): void {

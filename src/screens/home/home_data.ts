@@ -1,46 +1,28 @@
-import { textForm } from '../../services/api_service';
+import { objOrNull, text } from '../../api/decode';
 
-/** A value shown as text: absent (or null) is "", anything else its text form. */
-export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * The wallet balance with exactly two decimals; "0.00" when absent or not a plain number
- * (a thousands separator included).
- */
-export function formatBalance(value: unknown): string {
-  const t = textOrEmpty(value).trim();
-  if (!DECIMAL.test(t)) return '0.00';
-  const n = Number(t);
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00';
-}
+// The balance is read by the contract's decoder; it is exported here for the other readers
+// of the "home" reply.
+export { formatBalance } from '../../api/home';
 
 /** The support number as shown: every "+91-" removed. */
 export function supportNumber(companyData: Record<string, unknown>): string {
-  return textOrEmpty(companyData.support_number).split('+91-').join('');
+  return text(companyData.support_number).split('+91-').join('');
 }
 
 /** At least one top-up gateway is switched on ("1" as number or text); absent is off here. */
 export function hasPaymentGateway(companyData: Record<string, unknown>): boolean {
   return (['payment_gateway', 'payment_gateway2', 'payment_gateway3'] as const).some(
-    (k) =>
-      companyData[k] !== undefined && companyData[k] !== null && textForm(companyData[k]) === '1',
+    (k) => text(companyData[k]) === '1',
   );
 }
 
 /** The banner's ad unit id, or "" for no banner. */
 export function bannerUnitId(companyData: Record<string, unknown>): string {
-  return textOrEmpty(companyData.admob_banner_id);
+  return text(companyData.admob_banner_id);
 }
 
-export function asObject(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
+/** An object, or null for anything else. */
+export const asObject = objOrNull;
 
 export type CardId =
   | 'news'
@@ -101,7 +83,6 @@ export const DAY_BOOK_ROWS: DayFigure[][] = [
 
 /** A figure's value: "₹" and the text form without a space, "0" when absent. */
 export function dayValue(dayBook: Record<string, unknown>, f: DayFigure): string {
-  const v = dayBook[f.field];
-  const t = v === undefined || v === null ? '0' : textForm(v);
+  const t = text(dayBook[f.field], '0');
   return f.isCount ? t : `₹${t}`;
 }

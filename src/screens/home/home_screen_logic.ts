@@ -2,7 +2,8 @@ import type { RouteSpec } from '../../navigation/navigator';
 import { route } from '../../navigation/routes';
 import { home } from '../../api/home';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { supportNumber, textOrEmpty } from './home_data';
+import { text } from '../../api/decode';
+import { supportNumber } from './home_data';
 
 export interface HomeState {
   walletBalance: string;
@@ -75,8 +76,8 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       lines: [
         { icon: 'chat', iconColor: '#4CAF50', caption: 'WhatsApp', text: number },
         { icon: 'call', iconColor: '#2196F3', caption: 'Call Now', text: number },
-        { icon: 'email', iconColor: RED, caption: 'Email', text: textOrEmpty(c.support_email) },
-        { icon: 'location_on', iconColor: '#FF9800', text: textOrEmpty(c.company_address) },
+        { icon: 'email', iconColor: RED, caption: 'Email', text: text(c.support_email) },
+        { icon: 'location_on', iconColor: '#FF9800', text: text(c.company_address) },
       ],
       buttons: [{ text: 'Close', role: 'close' }],
     });
