@@ -1,4 +1,5 @@
 // Every endpoint of the contract, for checks that hold across all of them.
+import { addMoneyEndpoints } from './add_money';
 import { authEndpoints } from './auth';
 import { bbpsEndpoints } from './bbps';
 import type { AnyEndpoint } from './endpoint';
@@ -7,6 +8,7 @@ import { notificationEndpoints } from './notifications';
 import { orderEndpoints } from './orders';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
+  ...addMoneyEndpoints,
   ...authEndpoints,
   ...bbpsEndpoints,
   ...homeEndpoints,

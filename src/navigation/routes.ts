@@ -21,7 +21,7 @@ export interface RouteParams {
 
   AddMoneyScreen: object;
 
-  PaymentWebView: { url: string };
+  PaymentWebView: { payUrl: string };
 
   MoneyTransferScreen: object;
 

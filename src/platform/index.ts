@@ -1,4 +1,5 @@
 import type { BannerAds } from './ads';
+import type { AppLifecycle } from './app_lifecycle';
 import type { BackButton } from './back_button';
 import type { ExternalApps } from './external_apps';
 import type { LocalNotifications } from './local_notifications';
@@ -21,6 +22,7 @@ export interface Platform {
   externalApps: ExternalApps;
   webView: WebViewHost;
   backButton: BackButton;
+  lifecycle: AppLifecycle;
 }
 
 let installed: Platform | undefined;

@@ -3,6 +3,7 @@
 import { config } from '../../config';
 import type { Platform } from '../index';
 import { BrowserBannerAds } from './ads';
+import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackButton } from './back_button';
 import { BrowserExternalApps } from './external_apps';
 import { BrowserNotifications } from './notifications';
@@ -27,10 +28,12 @@ export function createBrowserPlatform(): Platform {
     externalApps: new BrowserExternalApps(),
     webView: new BrowserWebView(),
     backButton: new BrowserBackButton(),
+    lifecycle: new BrowserAppLifecycle(),
   };
 }
 
 export {
+  BrowserAppLifecycle,
   BrowserBannerAds,
   BrowserBackButton,
   BrowserExternalApps,

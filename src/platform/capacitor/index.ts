@@ -1,6 +1,7 @@
 // The platform inside the Android shell, on the device plugins.
 import type { Platform } from '../index';
 import { CapacitorBannerAds } from './ads';
+import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBackButton } from './back_button';
 import { CapacitorNotifications } from './notifications';
 import { CapacitorFirebase, CapacitorPush } from './push';
@@ -23,10 +24,12 @@ export function createCapacitorPlatform(): Platform {
     // Leaving the embedded browser by its own arrow is a back press in the app.
     webView: new CapacitorWebView(() => backButton.press()),
     backButton,
+    lifecycle: new CapacitorAppLifecycle(),
   };
 }
 
 export {
+  CapacitorAppLifecycle,
   CapacitorBannerAds,
   CapacitorBackButton,
   CapacitorExternalApps,

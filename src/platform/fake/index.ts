@@ -1,6 +1,7 @@
 // In-memory stand-ins for unit tests: each records what the app did and lets the test play the
 // platform's part (a message arrives, an ad loads, the user presses back).
 import type { BannerAd, BannerAds, BannerListener } from '../ads';
+import type { AppLifecycle } from '../app_lifecycle';
 import type { BackButton } from '../back_button';
 import type { ExternalApps } from '../external_apps';
 import type { Platform } from '../index';
@@ -329,6 +330,24 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   preferences: FakePreferences;
@@ -345,6 +364,7 @@ export interface FakePlatform {
   externalApps: FakeExternalApps;
   webView: FakeWebView;
   backButton: FakeBackButton;
+  lifecycle: FakeAppLifecycle;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -360,6 +380,7 @@ export function createFakePlatform(): FakePlatform {
     externalApps: new FakeExternalApps(),
     webView: new FakeWebView(),
     backButton: new FakeBackButton(),
+    lifecycle: new FakeAppLifecycle(),
   };
   return {
     ...f,

@@ -1,6 +1,335 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useId } from 'react';
+import { config } from '../../config';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { IonButton } from '../../ionic/ion_button';
+import { BRAND } from '../../theme/palette';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { QUICK_AMOUNTS, type MethodId } from './add_money_screen_rules';
+import { AddMoneyScreenLogic, type AddMoneyState } from './add_money_screen_logic';
+import './add_money_screen.css';
 
-/** Stand-in until the screen is built. */
+const ICONS = 'assets/img/ui_icons/';
+/** The payment brand's logo, kept on the service's own admin host. */
+const PAYTM_LOGO = `${config.adminBaseUrl}provider_logo/paytm.png`;
+
+const METHOD_NAMES: Record<MethodId, string> = {
+  upi: 'Paytm',
+  upigateway: 'PhonePe',
+  nox: 'NOX PAY',
+};
+
 export default function AddMoneyScreen() {
-  return <NotAvailableScreen title="Add Money" />;
+  const [state, logic] = useScreenLogic<AddMoneyState, AddMoneyScreenLogic>(
+    (deps) => new AddMoneyScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="Instant Add Balance" onBack={() => logic._back()} />
+      <div className="add-money-body">
+        <div className="add-money-scroll" inert={state.noxOverlay || undefined}>
+          {_buildBalanceCard(state)}
+          {_buildMethodCard(state, logic)}
+          {_buildTopUpCard(state, logic)}
+        </div>
+        {state.isLoading && !state.noxOverlay && (
+          <div className="add-money-busy" role="progressbar" aria-label="Please wait">
+            <span className="spinner white" />
+          </div>
+        )}
+        {state.noxOverlay && (
+          <div className="add-money-nox-layer">
+            {state.noxSubmitted ? (
+              _buildNoxSuccess(state, logic)
+            ) : (
+              <NoxPaymentCard {...{ state, logic }} />
+            )}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function _buildBalanceCard(state: AddMoneyState) {
+  return (
+    <section className="add-money-card add-money-balance" aria-label="Balance">
+      <Icon name="account_balance_wallet" color={BRAND} size={32} />
+      <span className="add-money-balance-caption">Current Balance :</span>
+      <span className="add-money-balance-amount" data-testid="wallet-balance">
+        ₹ {state.walletBalance}
+      </span>
+    </section>
+  );
+}
+
+function _gatewayFace(id: MethodId) {
+  switch (id) {
+    case 'upi':
+      return (
+        <ImageWithFallback
+          src={PAYTM_LOGO}
+          width={70}
+          height={35}
+          className="add-money-face-img"
+          fallback={<b className="add-money-face-text">PAYTM</b>}
+        />
+      );
+    case 'upigateway':
+      return (
+        <ImageWithFallback
+          src={`${ICONS}phonepe.png`}
+          width={70}
+          height={35}
+          className="add-money-face-img"
+          fallback={<b className="add-money-face-text add-money-phonepe">PhonePe</b>}
+        />
+      );
+    case 'nox':
+      return <NoxMark />;
+  }
+}
+
+function NoxMark({ large = false }: { large?: boolean }) {
+  return (
+    <b className={`add-money-nox-mark${large ? ' large' : ''}`}>
+      <span className="nox">NOX</span>
+      <span className="pay">PAY</span>
+    </b>
+  );
+}
+
+function _gatewayBtn(id: MethodId, state: AddMoneyState, logic: AddMoneyScreenLogic) {
+  const selected = state.selectedMethod === id;
+  return (
+    <button
+      key={id}
+      type="button"
+      className={`add-money-gateway${selected ? ' selected' : ''}`}
+      aria-label={METHOD_NAMES[id]}
+      aria-pressed={selected}
+      data-method={id}
+      onClick={() => logic.selectMethod(id)}
+    >
+      {_gatewayFace(id)}
+    </button>
+  );
+}
+
+function _buildMethodCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
+  return (
+    <section className="add-money-card" aria-label="Payment method">
+      <div className="add-money-caption">SELECT PAYMENT METHOD</div>
+      {state.methodsLoaded ? (
+        <div className="add-money-gateways">
+          {logic.offered.map((id) => _gatewayBtn(id, state, logic))}
+        </div>
+      ) : (
+        <div className="add-money-methods-loading" role="progressbar" aria-label="Loading">
+          <span className="spinner" />
+        </div>
+      )}
+    </section>
+  );
+}
+
+function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
+  const chosen = state.selectedMethod !== '';
+  return (
+    <section className="add-money-card add-money-topup" aria-label="Add money">
+      <ImageWithFallback
+        src={`${ICONS}add_money2.png`}
+        width={120}
+        height={120}
+        className="add-money-picture"
+        fallback={<Icon name="account_balance_wallet" color={BRAND} size={96} />}
+      />
+      <label className="add-money-amount">
+        <ImageWithFallback
+          src={`${ICONS}rupee.png`}
+          width={24}
+          height={24}
+          fallback={<Icon name="currency_rupee" color={BRAND} />}
+        />
+        <input
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="Amount"
+          aria-label="Amount"
+          value={state.amount}
+          onChange={(e) => logic.setAmount(e.currentTarget.value)}
+        />
+      </label>
+      <div className="add-money-chips">
+        {QUICK_AMOUNTS.map((n) => (
+          <button
+            key={n}
+            type="button"
+            className="add-money-chip"
+            onClick={() => logic.pickAmount(n)}
+          >
+            ₹{n}
+          </button>
+        ))}
+      </div>
+      {logic.offered.length > 0 && state.methodsLoaded && (
+        <IonButton
+          className={`add-money-pay${chosen ? ' chosen' : ''}`}
+          expand="block"
+          disabled={state.isLoading || !chosen}
+          aria-busy={state.isLoading || undefined}
+          onClick={() => void logic._makePayment()}
+        >
+          {state.isLoading ? (
+            <span className="spinner small white" role="progressbar" aria-label="Please wait" />
+          ) : chosen ? (
+            'MAKE PAYMENT NOW'
+          ) : (
+            'SELECT PAYMENT METHOD'
+          )}
+        </IonButton>
+      )}
+    </section>
+  );
+}
+
+function _noxStep(n: number, text: string) {
+  return (
+    <li className="add-money-step">
+      <span className="add-money-step-number" aria-hidden="true">
+        {n}
+      </span>
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function NoxPaymentCard({ state, logic }: { state: AddMoneyState; logic: AddMoneyScreenLogic }) {
+  const utrId = useId();
+  const titleId = useId();
+  return (
+    <section
+      className="add-money-nox-card"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      data-testid="nox-card"
+    >
+      <h2 id={titleId} className="add-money-nox-title">
+        <NoxMark large />
+      </h2>
+      <div className="add-money-nox-sub">Secure UPI Payment</div>
+      <div className="add-money-nox-boxes">
+        <div className="add-money-nox-box">
+          <span className="add-money-nox-label">Amount</span>
+          <b data-testid="nox-amount">₹{state.noxAmount}</b>
+        </div>
+        <div className="add-money-nox-box">
+          <span className="add-money-nox-label">Order ID</span>
+          <b data-testid="nox-order">{state.noxOrderId}</b>
+        </div>
+      </div>
+      {state.noxQrUrl !== '' && (
+        <div className="add-money-qr">
+          <ImageWithFallback
+            src={state.noxQrUrl}
+            alt="UPI QR code"
+            width={160}
+            height={160}
+            fallback={<Icon name="qr_code_2" color="#424242" size={120} label="UPI QR code" />}
+          />
+        </div>
+      )}
+      <div className="add-money-pay-to">Pay to: {state.noxUpiId}</div>
+      {state.noxUpiString !== '' && (
+        <IonButton
+          className="add-money-upi-app"
+          expand="block"
+          fill="outline"
+          onClick={() => void logic._openUpiApp()}
+        >
+          📲 Open UPI App Directly
+        </IonButton>
+      )}
+      <div className="add-money-how">
+        <div className="add-money-how-title">HOW TO PAY</div>
+        <ol>
+          {_noxStep(1, 'Open any UPI app & Scan QR or tap button above')}
+          {_noxStep(2, `Pay ₹${state.noxAmount} from your own bank account`)}
+          {_noxStep(3, 'Enter UTR/Transaction ID below & verify')}
+        </ol>
+      </div>
+      <div className="add-money-utr">
+        <label htmlFor={utrId}>UTR / Transaction ID *</label>
+        <input
+          id={utrId}
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder="Enter UTR/Transaction ID"
+          value={state.utr}
+          onChange={(e) => logic.setUtr(e.currentTarget.value)}
+        />
+      </div>
+      <IonButton
+        className="add-money-verify"
+        expand="block"
+        disabled={state.isLoading}
+        aria-busy={state.isLoading || undefined}
+        onClick={() => void logic._noxVerifyPayment()}
+      >
+        {state.isLoading ? (
+          <span className="spinner small white" role="progressbar" aria-label="Verifying" />
+        ) : (
+          '✅ Verify Payment'
+        )}
+      </IonButton>
+      <IonButton
+        className="add-money-cancel"
+        expand="block"
+        fill="outline"
+        disabled={state.isLoading}
+        onClick={() => logic._closeNox()}
+      >
+        Cancel
+      </IonButton>
+    </section>
+  );
+}
+
+function _buildNoxSuccess(state: AddMoneyState, logic: AddMoneyScreenLogic) {
+  return (
+    <section
+      className="add-money-nox-card add-money-review"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Payment Under Review"
+      data-testid="nox-review"
+    >
+      <div className="add-money-review-icon" aria-hidden="true">
+        ⏳
+      </div>
+      <h2 className="add-money-review-title">Payment Under Review</h2>
+      <p className="add-money-review-text">
+        Your payment has been submitted!
+        <br />
+        Wallet will be updated shortly.
+      </p>
+      <div className="add-money-review-box">
+        <div>Order ID: {state.noxOrderId}</div>
+        <div>UTR: {state.submittedUtr}</div>
+      </div>
+      <IonButton
+        className="add-money-cancel"
+        expand="block"
+        fill="outline"
+        onClick={() => logic._closeNoxSuccess()}
+      >
+        Close
+      </IonButton>
+    </section>
+  );
 }

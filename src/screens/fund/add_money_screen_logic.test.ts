@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import { route } from '../../navigation/routes';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { AddMoneyScreenLogic } from './add_money_screen_logic';
+import { PAYMENT_COMPLETED } from './payment_web_view_logic';
+
+const BASE = 'https://api.example.in/';
+const HOME = { type: 'success', wallet_balance: '5000', company_data: {} };
+const PAGE = 'https://gw.example/pay/abc';
+const LINK = 'https://link.example/pay/abc';
+const QR = {
+  type: 'success',
+  order_id: 'NOX50001',
+  upi_string: 'upi://pay?pa=x@upi&am=500.00',
+  qr_url: 'https://api.example.in/qr/1.png',
+  upi_id: 'x@upi',
+  amount: '500.00',
+};
+
+/** A scripted API whose "home" answers the usual dashboard data. */
+const withHome = () => new FakeApi().reply('home', HOME);
+
+function setUp(api: FakeApi = withHome()) {
+  const t = screenDeps(api, [route('HomeScreen', {})]);
+  const logic = new AddMoneyScreenLogic(t.deps, BASE);
+  const alerts = () => t.dialogs.dialogs.map((d) => [d.spec.title, d.spec.message]);
+  const routes = () => t.nav.routes.map((r) => r.spec.name);
+  return { ...t, logic, alerts, routes };
+}
+
+async function opened(api?: FakeApi) {
+  const t = setUp(api);
+  t.logic.open();
+  await flush();
+  return t;
+}
+
+async function pay(
+  t: Awaited<ReturnType<typeof opened>>,
+  method: 'upi' | 'upigateway' | 'nox',
+  amount: string,
+) {
+  t.logic.selectMethod(method);
+  t.logic.setAmount(amount);
+  await t.logic._makePayment();
+  await flush();
+}
+
+describe('_loadData', () => {
+  it('sends an empty "home" body and reads the balance and the gateways', async () => {
+    const api = new FakeApi().reply('home', {
+      type: 'success',
+      wallet_balance: '1250.5',
+      company_data: { payment_gateway2: 0 },
+    });
+    const { logic } = await opened(api);
+    expect(api.sent('home')).toEqual(['{}']);
+    expect(logic.state).toMatchObject({
+      walletBalance: '1250.50',
+      upiEnabled: true,
+      upiGatewayEnabled: false,
+      noxEnabled: true,
+      methodsLoaded: true,
+    });
+    expect(logic.offered).toEqual(['upi', 'nox']);
+  });
+
+  it('offers all three when "company_data" is absent or not an object', async () => {
+    for (const company_data of [undefined, null, [], 'x']) {
+      const { logic } = await opened(
+        new FakeApi().reply('home', { type: 'success', company_data }),
+      );
+      expect(logic.offered).toEqual(['upi', 'upigateway', 'nox']);
+      expect(logic.state.walletBalance).toBe('0.00');
+    }
+  });
+
+  it('keeps the progress indicator and shows nothing when "home" fails', async () => {
+    const { logic, alerts } = await opened(
+      new FakeApi().reply('home', { type: 'error', message: 'x' }),
+    );
+    expect(logic.state.methodsLoaded).toBe(false);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('reloads when the app comes back to the foreground, and stops listening once closed', async () => {
+    const api = new FakeApi().reply('home', HOME, { ...HOME, wallet_balance: '5500' });
+    const { logic, device } = await opened(api);
+    device.lifecycle.resume();
+    await flush();
+    expect(logic.state.walletBalance).toBe('5500.00');
+    expect(api.sent('home')).toHaveLength(2);
+    logic.close();
+    expect(device.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('drops a selection whose gateway the company has since switched off', async () => {
+    const api = new FakeApi().reply('home', HOME, {
+      ...HOME,
+      company_data: { payment_gateway2: '0' },
+    });
+    const { logic } = await opened(api);
+    logic.selectMethod('upigateway');
+    await logic._loadData();
+    expect(logic.state.selectedMethod).toBe('');
+  });
+});
+
+describe('_makePayment checks', () => {
+  it('asks for a method first, then for a plain amount; nothing is sent', async () => {
+    const t = await opened();
+    t.logic.setAmount('100');
+    await t.logic._makePayment();
+    t.logic.selectMethod('upi');
+    for (const a of ['', '0', '1e3', '-5', ' 100', '1,000', '10.555']) {
+      t.logic.setAmount(a);
+      await t.logic._makePayment();
+    }
+    expect(t.alerts()).toEqual([
+      ['Error', 'Please Select Method'],
+      ...Array.from({ length: 7 }, () => ['Error', 'Enter Valid Amount']),
+    ]);
+    expect(t.api.calls.filter((c) => c.endpoint !== 'home')).toEqual([]);
+  });
+
+  it.each([
+    ['upi', 'instant-add-money'],
+    ['upigateway', 'instant-add-money-2'],
+    ['nox', 'noxpay-generate-qr'],
+  ] as const)('%s sends the amount as typed to %s ("00" and "0.0" included)', async (m, ep) => {
+    const t = await opened(withHome().reply(ep, { type: 'error' }));
+    for (const a of ['00', '0.0', '150.75']) await pay(t, m, a);
+    expect(t.api.sent(ep)).toEqual(['{"amount":"00"}', '{"amount":"0.0"}', '{"amount":"150.75"}']);
+  });
+
+  it('sends one request for a double tap, with busy set while it runs', async () => {
+    const api = withHome().hold('instant-add-money');
+    const t = await opened(api);
+    t.logic.selectMethod('upi');
+    t.logic.setAmount('100');
+    const first = t.logic._makePayment();
+    void t.logic._makePayment();
+    expect(t.logic.state.isLoading).toBe(true);
+    expect(api.sent('instant-add-money')).toHaveLength(1);
+    api.release({ type: 'error', message: 'Gateway down' });
+    await first;
+    expect(t.logic.state.isLoading).toBe(false);
+    expect(t.alerts()).toEqual([['Error', 'Gateway down']]);
+  });
+
+  it('shows "Failed" for a refusal without a message; amount and method stay', async () => {
+    const t = await opened(withHome().reply('instant-add-money-2', { type: 'error' }));
+    await pay(t, 'upigateway', '300');
+    expect(t.alerts()).toEqual([['Error', 'Failed']]);
+    expect(t.logic.state).toMatchObject({ amount: '300', selectedMethod: 'upigateway' });
+  });
+});
+
+describe('continuations', () => {
+  it('opens a payment link in another app and does nothing else', async () => {
+    const api = withHome().reply('noxpay-generate-qr', {
+      type: 'success',
+      session_id: 'S9',
+      payment_url: LINK,
+      ...{ order_id: 'NOX1', upi_string: 'upi://pay' },
+    });
+    const t = await opened(api);
+    await pay(t, 'nox', '100');
+    expect(t.device.externalApps.opened).toEqual([LINK]);
+    expect(t.logic.state.noxOverlay).toBe(false);
+    expect(t.alerts()).toEqual([]);
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(api.sent('home')).toHaveLength(1);
+  });
+
+  it('says the payment could not start when the link is empty, unsafe or refused by every app', async () => {
+    const api = withHome().reply(
+      'instant-add-money',
+      { type: 'success', session_id: 'S', payment_url: '' },
+      { type: 'success', session_id: 'S', payment_url: 'javascript:alert(1)' },
+      { type: 'success' },
+      { type: 'success', pay_url: 'http://gw.example/p' },
+      { type: 'success', session_id: 'S', payment_url: LINK },
+    );
+    const t = await opened(api);
+    for (let i = 0; i < 4; i++) await pay(t, 'upi', '100');
+    expect(t.device.externalApps.opened).toEqual([]);
+    t.device.externalApps.canOpen = false;
+    await pay(t, 'upi', '100');
+    expect(t.device.externalApps.opened).toEqual([LINK]);
+    expect(t.alerts()).toEqual(
+      Array.from({ length: 5 }, () => ['Error', 'Payment could not be started']),
+    );
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+  });
+
+  it('hands a UPI link to the UPI apps, "No UPI app found" when none takes it', async () => {
+    const upi = 'upi://pay?pa=x@upi&am=100';
+    const t = await opened(
+      withHome().reply('instant-add-money', { type: 'success', pay_url: upi }),
+    );
+    t.device.externalApps.canOpen = false;
+    await pay(t, 'upi', '100');
+    expect(t.device.externalApps.opened).toEqual([upi]);
+    expect(t.alerts()).toEqual([['Error', 'No UPI app found']]);
+  });
+
+  it('opens nothing when the screen closed while the top-up was in flight', async () => {
+    const api = withHome().hold('instant-add-money');
+    const t = await opened(api);
+    t.logic.selectMethod('upi');
+    t.logic.setAmount('100');
+    const p = t.logic._makePayment();
+    t.logic.close();
+    api.release({ type: 'success', session_id: 'S', payment_url: LINK });
+    await p;
+    expect(t.device.externalApps.opened).toEqual([]);
+    expect(t.nav.routes).toHaveLength(2);
+  });
+
+  it('pushes the payment page; its completion reloads and says so, its back says nothing', async () => {
+    const api = new FakeApi()
+      .reply('home', HOME, { ...HOME, wallet_balance: '5100' })
+      .reply('instant-add-money-2', { type: 'success', pay_url: PAGE });
+    const t = await opened(api);
+    await pay(t, 'upigateway', '100');
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest', 'PaymentWebView']);
+    expect(t.nav.top?.spec.props).toEqual({ payUrl: PAGE });
+    t.nav.handleBack();
+    await flush();
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(t.alerts()).toEqual([]);
+    expect(api.sent('home')).toHaveLength(1);
+
+    await pay(t, 'upigateway', '100');
+    t.nav.pop(PAYMENT_COMPLETED);
+    await flush();
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(t.alerts()).toEqual([['Success', 'Payment completed!']]);
+    expect(api.sent('home')).toHaveLength(2);
+    expect(t.logic.state.walletBalance).toBe('5100.00');
+  });
+});
+
+describe('NOX PAY', () => {
+  async function withCard(extra: Partial<ApiReply> = {}) {
+    const api = withHome().reply('noxpay-generate-qr', { ...QR, ...extra });
+    const t = await opened(api);
+    await pay(t, 'nox', '500');
+    return t;
+  }
+
+  it('shows the card from the reply and, without "amount", the typed amount', async () => {
+    const t = await withCard();
+    expect(t.logic.state).toMatchObject({
+      noxOverlay: true,
+      noxSubmitted: false,
+      noxOrderId: 'NOX50001',
+      noxUpiString: QR.upi_string,
+      noxQrUrl: QR.qr_url,
+      noxUpiId: 'x@upi',
+      noxAmount: '500.00',
+    });
+    const t2 = await withCard({ amount: undefined });
+    t2.logic.setUtr('UTR123456');
+    await t2.logic._noxVerifyPayment();
+    expect(t2.logic.state.noxAmount).toBe('500');
+    expect(t2.api.sent('noxpay-verify-payment')).toEqual([
+      '{"order_id":"NOX50001","transaction_id":"UTR123456","amount":"500"}',
+    ]);
+  });
+
+  it('refuses a UTR shorter than six after trimming; sends it trimmed and shows it as typed', async () => {
+    const t = await withCard();
+    t.api.reply('noxpay-verify-payment', { type: 'success' });
+    t.logic.setUtr('  ABCDE  ');
+    await t.logic._noxVerifyPayment();
+    expect(t.alerts()).toEqual([['Error', 'Please enter a valid UTR/Transaction ID']]);
+    expect(t.api.sent('noxpay-verify-payment')).toEqual([]);
+    t.logic.setUtr('  ABC123  ');
+    await t.logic._noxVerifyPayment();
+    await flush();
+    expect(t.api.sent('noxpay-verify-payment')).toEqual([
+      '{"order_id":"NOX50001","transaction_id":"ABC123","amount":"500.00"}',
+    ]);
+    expect(t.logic.state).toMatchObject({ noxSubmitted: true, submittedUtr: '  ABC123  ' });
+    expect(t.api.sent('home')).toHaveLength(2);
+  });
+
+  it('keeps the card and the UTR after a refusal, with the message or "Verification failed"', async () => {
+    const t = await withCard();
+    t.api.reply('noxpay-verify-payment', { type: 'error', message: 'UTR used' }, { type: 'error' });
+    t.logic.setUtr('UTR999999');
+    await t.logic._noxVerifyPayment();
+    await t.logic._noxVerifyPayment();
+    expect(t.alerts()).toEqual([
+      ['Error', 'UTR used'],
+      ['Error', 'Verification failed'],
+    ]);
+    expect(t.logic.state).toMatchObject({
+      noxOverlay: true,
+      noxSubmitted: false,
+      utr: 'UTR999999',
+    });
+  });
+
+  it('sends one verification for a double tap; back and Cancel wait for it', async () => {
+    const t = await withCard();
+    t.api.hold('noxpay-verify-payment');
+    t.logic.setUtr('UTR123456');
+    const first = t.logic._noxVerifyPayment();
+    void t.logic._noxVerifyPayment();
+    t.logic._back();
+    t.logic._closeNox();
+    t.nav.handleBack();
+    expect(t.api.sent('noxpay-verify-payment')).toHaveLength(1);
+    expect(t.logic.state.noxOverlay).toBe(true);
+    t.api.release({ type: 'success' });
+    await first;
+    expect(t.logic.state.noxSubmitted).toBe(true);
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+  });
+
+  it('back closes the card first, then the screen', async () => {
+    const t = await withCard();
+    t.nav.handleBack();
+    expect(t.logic.state.noxOverlay).toBe(false);
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+    t.nav.handleBack();
+    expect(t.routes()).toEqual(['HomeScreen']);
+  });
+
+  it('a new top-up replaces the open payment and empties the UTR; Close clears both flags', async () => {
+    const api = withHome()
+      .reply('noxpay-generate-qr', QR, { ...QR, order_id: 'NOX50002' })
+      .reply('noxpay-verify-payment', { type: 'success' });
+    const t = await opened(api);
+    await pay(t, 'nox', '500');
+    t.logic.setUtr('UTR123456');
+    await t.logic._noxVerifyPayment();
+    t.logic._closeNoxSuccess();
+    expect(t.logic.state).toMatchObject({ noxOverlay: false, noxSubmitted: false });
+    await t.logic._makePayment();
+    expect(t.logic.state).toMatchObject({ noxOrderId: 'NOX50002', utr: '', noxOverlay: true });
+  });
+
+  it('opens the UPI string in a UPI app; "No UPI app found" when none or not a UPI link', async () => {
+    const t = await withCard();
+    await t.logic._openUpiApp();
+    expect(t.device.externalApps.opened).toEqual([QR.upi_string]);
+    t.device.externalApps.canOpen = false;
+    await t.logic._openUpiApp();
+    const t2 = await withCard({ upi_string: 'https://evil.example/' });
+    await t2.logic._openUpiApp();
+    expect(t2.device.externalApps.opened).toEqual([]);
+    expect([...t.alerts(), ...t2.alerts()]).toEqual([
+      ['Error', 'No UPI app found'],
+      ['Error', 'No UPI app found'],
+    ]);
+  });
+});
