@@ -3,6 +3,13 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import type {
+  instantAddMoney,
+  instantAddMoney2,
+  noxpayGenerateQr,
+  noxpayVerifyPayment,
+} from '../../src/api/add_money';
+import type { ReplyOf } from '../../src/api/endpoint';
 import { amount as readAmount, text } from '../core/fields';
 import { credit, toPaise } from '../core/ledger';
 import { randomToken } from '../core/secrets';
@@ -38,6 +45,35 @@ CREATE INDEX IF NOT EXISTS add_money_user ON add_money_orders (user_id, created_
 `;
 
 export const UPI_PAYEE = { vpa: 'kestrova.collect@upi', name: 'Kestrova Payments' };
+
+/** Gateway switches as the company has them: the three top-up methods are all on. */
+export const PAYMENT_GATEWAYS: Record<string, string | number> = {
+  payment_gateway: '1',
+  payment_gateway2: '1',
+  payment_gateway3: '1',
+};
+
+/**
+ * Demo users whose company has switched one gateway off, so the top-up screen offers two:
+ * PhonePe off by the JSON number 0, NOX PAY off by the text "0".
+ */
+export const GATEWAY_DEMOS: Record<string, Record<string, string | number>> = {
+  '9000000007': { payment_gateway2: 0 },
+  '9123456780': { payment_gateway3: '0' },
+};
+
+/** The gateway members of "company_data" for the user with this mobile number. */
+export function gatewaySwitches(mobile: string): Record<string, string | number> {
+  return { ...PAYMENT_GATEWAYS, ...GATEWAY_DEMOS[mobile] };
+}
+
+/**
+ * A UPI top-up of whole rupees ending in 7 (₹107, ₹1007.50) is answered, as some gateways do,
+ * with a payment link ("session_id" and "payment_url") instead of a QR.
+ */
+export function noxAnswersWithLink(amountPaise: number): boolean {
+  return Math.floor(amountPaise / 100) % 10 === 7;
+}
 
 interface AddMoneyRow {
   id: number;
@@ -106,7 +142,7 @@ const endpoints: Endpoint[] = [
         order_id: o.order_id,
         amount: rs(o.amount_paise),
         pay_url: payPageUrl(ctx.baseUrl, o.token),
-      };
+      } satisfies ReplyOf<typeof instantAddMoney>;
     },
   },
   {
@@ -121,7 +157,7 @@ const endpoints: Endpoint[] = [
         amount: rs(o.amount_paise),
         session_id: o.token,
         payment_url: payPageUrl(ctx.baseUrl, o.token),
-      };
+      } satisfies ReplyOf<typeof instantAddMoney2>;
     },
   },
   {
@@ -129,6 +165,16 @@ const endpoints: Endpoint[] = [
     auth: true,
     handler(ctx) {
       const o = openOrder(ctx, 'nox');
+      if (noxAnswersWithLink(o.amount_paise)) {
+        return {
+          type: 'success',
+          message: 'Payment link ready',
+          order_id: o.order_id,
+          amount: rs(o.amount_paise),
+          session_id: o.token,
+          payment_url: payPageUrl(ctx.baseUrl, o.token),
+        } satisfies ReplyOf<typeof noxpayGenerateQr>;
+      }
       return {
         type: 'success',
         message: 'Scan the QR code with any UPI app',
@@ -137,7 +183,7 @@ const endpoints: Endpoint[] = [
         qr_url: `${ctx.baseUrl}/site/noxpay/qr/${o.token}.png`,
         upi_id: UPI_PAYEE.vpa,
         amount: rs(o.amount_paise),
-      };
+      } satisfies ReplyOf<typeof noxpayGenerateQr>;
     },
   },
   {
@@ -173,7 +219,7 @@ const endpoints: Endpoint[] = [
         message: 'Payment submitted for review. Wallet will be updated shortly.',
         order_id: order,
         status: 'Under Review',
-      };
+      } satisfies ReplyOf<typeof noxpayVerifyPayment>;
     },
   },
 ];

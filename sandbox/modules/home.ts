@@ -5,6 +5,7 @@ import { COMPANY, TEST_BANNER_UNIT_ID } from '../core/config';
 import { balancePaise } from '../core/ledger';
 import { localDate } from '../core/time';
 import type { Endpoint, SandboxModule } from '../core/types';
+import { gatewaySwitches } from './add_money';
 import { dayBook } from './business/daybook';
 import { rs } from './business/money';
 import { settleDue } from './business/settle';
@@ -12,13 +13,6 @@ import { dthProviders } from './providers';
 
 export const ANNOUNCEMENT =
   'Welcome to the sandbox network. Numbers ending in 0 stay pending for a few seconds, numbers ending in 9 fail and are refunded.';
-
-/** Gateway switches as the company has them: the three top-up methods are all on. */
-export const PAYMENT_GATEWAYS = {
-  payment_gateway: '1',
-  payment_gateway2: '1',
-  payment_gateway3: '1',
-};
 
 const endpoints: Endpoint[] = [
   {
@@ -39,7 +33,7 @@ const endpoints: Endpoint[] = [
         announcement: ANNOUNCEMENT,
         day_book: figures,
         company_data: {
-          ...PAYMENT_GATEWAYS,
+          ...gatewaySwitches(user.mobile),
           admob_banner_id: TEST_BANNER_UNIT_ID,
           support_number: COMPANY.support_number,
           support_email: COMPANY.support_email,
