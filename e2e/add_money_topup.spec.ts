@@ -182,3 +182,24 @@ test('a top-up whose reply gives no usable address says it could not start', asy
   await dismissAlert(page, 'Error', 'Payment could not be started');
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'AddMoneyScreen');
 });
+
+test('a company that switched PhonePe off offers two gateways; NOX PAY may answer with a link', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, { mobile: '9000000007', password: DEMO.retailer.password });
+  await dashboard(page).getByRole('button', { name: 'ADD BALANCE' }).click();
+  const screen = page.locator('[data-route="AddMoneyScreen"]');
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('₹ 1250.50');
+  const buttons = screen.locator('.add-money-gateway');
+  await expect(buttons).toHaveCount(2);
+  expect(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('data-method')))).toEqual(
+    ['upi', 'nox'],
+  );
+  await screen.getByRole('button', { name: 'NOX PAY' }).click();
+  await screen.getByLabel('Amount').fill('107');
+  const popup = page.waitForEvent('popup');
+  await screen.getByRole('button', { name: 'MAKE PAYMENT NOW' }).click();
+  await expect((await popup).getByText('Sandbox Payment Gateway')).toBeVisible();
+  await expect(screen.getByTestId('nox-card')).toHaveCount(0);
+});
