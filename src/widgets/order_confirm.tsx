@@ -46,8 +46,9 @@ export function OrderConfirm({
     <section className="order-card order-confirm" aria-label="Confirm Details">
       <h2 className="order-confirm-title">Confirm Details</h2>
       <dl className="order-confirm-rows">
-        {rows.map((r) => (
-          <div key={r.label} className="order-confirm-row">
+        {/* Keyed by place: a biller's input may share its label with another row. */}
+        {rows.map((r, i) => (
+          <div key={i} className="order-confirm-row">
             <dt>{r.label}</dt>
             <dd className="order-pill">{r.value}</dd>
           </div>

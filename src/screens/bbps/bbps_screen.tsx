@@ -1,7 +1,286 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useId } from 'react';
+import { providerName, type ParamValue } from '../../api/bbps';
+import { text, type Obj } from '../../api/decode';
+import { useScreenLogic } from '../../core/use_screen_logic';
 import type { RouteParams } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/palette';
+import { AdMobBanner } from '../../widgets/admob_banner';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { LOGO_SRC } from '../../widgets/logo';
+import { BILL_NOTICE, OrderConfirm } from '../../widgets/order_confirm';
+import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import { BbpsScreenLogic, providerInitial, type BbpsState } from './bbps_screen_logic';
+import './bbps_screen.css';
 
-/** Stand-in until the screen is built. */
+const ICONS = '/assets/img/ui_icons/';
+
+function _providerInitial(name: string, size: number) {
+  return (
+    <span className="bbps-initial" style={{ width: size, height: size }} aria-hidden="true">
+      {providerInitial(name)}
+    </span>
+  );
+}
+
+/** A list row's logo: the biller's picture, or its initial when there is none or it fails. */
+function ProviderLogo({ provider }: { provider: Obj }) {
+  const name = providerName(provider);
+  return (
+    <ImageWithFallback
+      src={ApiService.providerLogoUrl(text(provider.provider_logo))}
+      width={40}
+      height={40}
+      className="bbps-logo"
+      fallback={_providerInitial(name, 40)}
+    />
+  );
+}
+
+/** The chosen biller's logo: the app's own logo when the record names none. */
+function SelectedLogo({ provider }: { provider: Obj }) {
+  const logo = provider.provider_logo;
+  const fallback = (
+    <span className="bbps-logo-fallback" aria-hidden="true">
+      <Icon name="business" color={BRAND} size={24} />
+    </span>
+  );
+  if (logo === undefined || logo === null) {
+    return (
+      <ImageWithFallback
+        src={LOGO_SRC}
+        width={36}
+        height={36}
+        className="bbps-logo bbps-logo-circle"
+        fallback={fallback}
+      />
+    );
+  }
+  return (
+    <ImageWithFallback
+      src={ApiService.providerLogoUrl(text(logo))}
+      width={36}
+      height={36}
+      className="bbps-logo"
+      fallback={fallback}
+    />
+  );
+}
+
+function _buildProviderList(state: BbpsState, logic: BbpsScreenLogic) {
+  const rows = state.filteredProviders;
+  return (
+    <div className="bbps-providers">
+      <label className="bbps-search">
+        <Icon name="search" color="#616161" />
+        <input
+          type="text"
+          inputMode="search"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder="Search provider..."
+          aria-label="Search provider..."
+          value={state.search}
+          onChange={(e) => logic._filterProviders(e.currentTarget.value)}
+        />
+      </label>
+      {rows.length > 0 || state.isLoading ? (
+        <ul className="bbps-provider-list" aria-label="Providers">
+          {rows.map((p, i) => (
+            <li key={`${i}:${text(p.id)}`}>
+              <button
+                type="button"
+                className="bbps-provider-row"
+                onClick={() => void logic._selectProvider(p)}
+              >
+                <ProviderLogo provider={p} />
+                <span className="bbps-provider-name">{providerName(p)}</span>
+                <Icon name="chevron_right" color="#757575" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <p className="bbps-empty">No providers found</p>
+      )}
+    </div>
+  );
+}
+
+function _billField(caption: string, value: string) {
+  return (
+    <div className="bbps-bill-field">
+      <span className="bbps-bill-caption">{caption}</span>
+      <span className="bbps-bill-value">{value}</span>
+    </div>
+  );
+}
+
+function BillBox({ bill }: { bill: Obj }) {
+  const v = (k: string) => text(bill[k]);
+  return (
+    <section className="bbps-bill" aria-label="Bill details" data-testid="bill-box">
+      <div className="bbps-bill-row">
+        {_billField('Name', v('userName'))}
+        {_billField('Bill Amount', `₹${v('billAmount')}`)}
+      </div>
+      <div className="bbps-bill-row">
+        {_billField('Net Amount', `₹${v('billnetamount')}`)}
+        {_billField('Min Amount', `₹${v('minBillAmount')}`)}
+      </div>
+      <div className="bbps-bill-row">
+        {_billField('Bill Date', v('billdate'))}
+        {_billField('Due Date', v('dueDate'))}
+      </div>
+    </section>
+  );
+}
+
+function ParamInput({
+  field,
+  onChange,
+}: {
+  field: ParamValue;
+  onChange: (key: string, value: string) => void;
+}) {
+  const id = useId();
+  return (
+    <input
+      id={id}
+      className="bbps-input"
+      type="text"
+      inputMode="text"
+      autoComplete="off"
+      spellCheck={false}
+      placeholder={field.label}
+      aria-label={field.label}
+      data-key={field.key}
+      value={field.text}
+      onChange={(e) => onChange(field.key, e.currentTarget.value)}
+    />
+  );
+}
+
+function _buildInputForm(state: BbpsState, logic: BbpsScreenLogic) {
+  const p = state.selectedProvider;
+  if (p === null) return null;
+  return (
+    <div className="bbps-form">
+      <section className="bbps-card bbps-balance" aria-label="Balance">
+        <Icon name="account_balance_wallet" color={BRAND} size={28} />
+        <span className="bbps-balance-caption">Current Balance :</span>
+        <span className="bbps-balance-amount" data-testid="bbps-balance">
+          ₹ {state.walletBalance}
+        </span>
+      </section>
+      <section className="bbps-card bbps-input-card" aria-label="Bill payment">
+        <div className="bbps-selected">
+          <SelectedLogo provider={p} />
+          <span className="bbps-selected-name">{providerName(p)}</span>
+          <button type="button" className="bbps-change" onClick={() => logic._change()}>
+            Change
+          </button>
+        </div>
+        {state.paramFields.map((f) => (
+          <ParamInput
+            key={f.key}
+            field={{ ...f, text: state.fieldInputs[f.key] ?? '' }}
+            onChange={(k, v) => logic._setField(k, v)}
+          />
+        ))}
+        {state.billData && <BillBox bill={state.billData} />}
+        <label className="bbps-amount">
+          <ImageWithFallback
+            src={`${ICONS}rupee.png`}
+            width={28}
+            height={28}
+            fallback={<Icon name="currency_rupee" color={BRAND} size={26} />}
+          />
+          <input
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="Amount"
+            aria-label="Amount"
+            value={state.amount}
+            onChange={(e) => logic._setAmount(e.currentTarget.value)}
+          />
+        </label>
+        <button
+          type="button"
+          className="bbps-button bbps-fetch"
+          onClick={() => void logic._fetchBill()}
+        >
+          BILL FETCH NOW
+        </button>
+        <button type="button" className="bbps-button bbps-proceed" onClick={() => logic._proceed()}>
+          PROCEED TO PAY
+        </button>
+      </section>
+    </div>
+  );
+}
+
+function _buildConfirm(state: BbpsState, logic: BbpsScreenLogic) {
+  const c = state.confirmData;
+  if (c === null) return null;
+  const rows = [
+    { label: 'Provider', value: c.providerName },
+    ...c.params.map((p) => ({ label: p.label, value: p.text })),
+    { label: 'Amount', value: `₹ ${c.amount}` },
+  ];
+  return (
+    <OrderConfirm
+      rows={rows}
+      notice={BILL_NOTICE}
+      pin={state.pin}
+      onPin={(v) => logic._setPin(v)}
+      buttonLabel="Pay Bill"
+      busy={state.isLoading}
+      onConfirm={() => void logic._payBill()}
+    />
+  );
+}
+
+function _buildReceipt(state: BbpsState, logic: BbpsScreenLogic) {
+  if (state.receiptData === null) return null;
+  return (
+    <OrderReceipt
+      record={state.receiptData}
+      rupee="₹"
+      footer={<ReceiptAction label="New Payment" onPress={() => logic._newPayment()} />}
+    />
+  );
+}
+
 export default function BbpsScreen(props: RouteParams['BbpsScreen']) {
-  return <NotAvailableScreen title={props.title} />;
+  const [state, logic] = useScreenLogic((deps) => new BbpsScreenLogic(deps, props));
+  const body = {
+    providers: _buildProviderList,
+    input: _buildInputForm,
+    confirm: _buildConfirm,
+    receipt: _buildReceipt,
+  }[state.currentScreen](state, logic);
+  return (
+    <>
+      <AppBar title={props.title} onBack={() => logic._smartBack()} />
+      <div className="bbps-body" data-screen={state.currentScreen}>
+        <div className="bbps-main" inert={state.isLoading}>
+          {body}
+        </div>
+        {state.admobBannerId !== '' && (
+          <div className="bbps-banner">
+            <AdMobBanner adUnitId={state.admobBannerId} />
+          </div>
+        )}
+        {state.isLoading && (
+          <div className="bbps-overlay" role="progressbar" aria-label="Loading">
+            <span className="spinner white" />
+          </div>
+        )}
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,547 @@
+import { describe, expect, it } from 'vitest';
+import type { Obj } from '../../api/decode';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { BbpsScreenLogic, filterProviders, providerInitial } from './bbps_screen_logic';
+
+const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity', provider_logo: 'mseb.svg' };
+const TORRENT = { id: '105', provider_name: 'Torrent Power', provider_logo: 'tp.svg' };
+const VOUCHER = { id: 201, provider_name: 'Gift Voucher', provider_logo: 'gv.svg' };
+
+const TWO = {
+  type: 'success',
+  biller: {
+    biller_data: { input_count: 2, data: { label_1: 'Consumer Number', label_2: 'Unit' } },
+  },
+};
+const GAP = {
+  type: 'success',
+  biller: {
+    biller_data: JSON.stringify({ input_count: '3', data: { label_1: 'A', label_3: 'C' } }),
+  },
+};
+const NONE = { type: 'success', biller: { biller_data: { input_count: 0, data: {} } } };
+const BILL = {
+  type: 'success',
+  data: {
+    userName: 'Neha Sharma',
+    billAmount: '1250.50',
+    billnetamount: '1250.50',
+    minBillAmount: '1250.50',
+    billdate: '2026-12-10',
+    dueDate: '2026-12-28',
+  },
+};
+const RECEIPT = {
+  type: 'success',
+  provider_name: 'Maharashtra State Electricity',
+  data: {
+    number: '4455',
+    amount: '1250.50',
+    total_amount: '1248.50',
+    order_id: 'BBP240001',
+    operator_id: 'OP1',
+    status: 'Success',
+    created_at: '2026-12-20 08:00:00',
+    first_name: 'Ramesh',
+    last_name: 'Gupta',
+    mobile_number: '9000000006',
+    email_address: 'r@example.com',
+  },
+};
+
+function setUp(api: FakeApi = new FakeApi(), serviceId = 3) {
+  api.reply('fetch-provider', { type: 'success', data: { providers: [MSEB, TORRENT, VOUCHER] } });
+  api.reply('home', {
+    type: 'success',
+    wallet_balance: '5000',
+    company_data: { admob_banner_id: 'unit-1' },
+  });
+  const { deps, nav, dialogs } = screenDeps(api);
+  const logic = new BbpsScreenLogic(deps, { serviceId, title: 'Electricity' });
+  return { logic, api, nav, dialogs };
+}
+
+/** Opened, providers loaded, `provider` chosen with the parameters `params` describe. */
+async function onInput(params: ApiReply = TWO, provider: Obj = MSEB, api = new FakeApi()) {
+  api.reply('bbps/fetch-params-provider', params);
+  const t = setUp(api);
+  t.logic.open();
+  await flush();
+  await t.logic._selectProvider(provider);
+  return t;
+}
+
+/** On the confirmation of a two-input bill with `amount`, the PIN typed. */
+async function onConfirm(api = new FakeApi(), amount = '1250.50') {
+  const t = await onInput(TWO, MSEB, api);
+  t.logic._setField('filed_0', '4455');
+  t.logic._setField('filed_1', '12');
+  t.logic._setAmount(amount);
+  t.logic._proceed();
+  t.logic._setPin('1234');
+  return t;
+}
+
+const alerts = (d: { dialogs: readonly { spec: { title?: string; message?: string } }[] }) =>
+  d.dialogs.map((x) => `${x.spec.title}: ${x.spec.message}`);
+
+describe('opening', () => {
+  it("loads the category's billers and the balance side by side", async () => {
+    const { logic, api } = setUp(new FakeApi(), 12);
+    expect(logic.state.isLoading).toBe(true);
+    logic.open();
+    await flush();
+    expect(api.sent('fetch-provider')).toEqual(['{"service_id":"12"}']);
+    expect(api.sent('home')).toEqual(['{}']);
+    expect(logic.state).toMatchObject({
+      isLoading: false,
+      currentScreen: 'providers',
+      walletBalance: '5000.00',
+      admobBannerId: 'unit-1',
+    });
+    expect(logic.state.allProviders).toEqual([MSEB, TORRENT, VOUCHER]);
+    expect(logic.state.filteredProviders).toEqual([MSEB, TORRENT, VOUCHER]);
+  });
+
+  it.each([
+    ['a bare list', { type: 'success', data: [MSEB, 'x'] }, [MSEB]],
+    ['no list', { type: 'success', data: 'x' }, []],
+  ])('reads the billers from %s', async (_n, reply, expected) => {
+    const { logic } = setUp(new FakeApi().reply('fetch-provider', reply));
+    logic.open();
+    await flush();
+    expect(logic.state.allProviders).toEqual(expected);
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Service down' }, 'Error: Service down'],
+    [{ type: 'error' }, 'Error: Failed to load providers'],
+  ])('alerts a refused list and shows none', async (reply, alert) => {
+    const { logic, dialogs } = setUp(new FakeApi().reply('fetch-provider', reply));
+    logic.open();
+    await flush();
+    expect(alerts(dialogs)).toEqual([alert]);
+    expect(logic.state).toMatchObject({ isLoading: false, filteredProviders: [] });
+  });
+
+  it('keeps "0.00" and no banner, silently, when the balance is not loaded', async () => {
+    const { logic, dialogs } = setUp(new FakeApi().reply('home', { type: 'error', message: 'x' }));
+    logic.open();
+    await flush();
+    expect(logic.state).toMatchObject({ walletBalance: '0.00', admobBannerId: '' });
+    expect(dialogs.dialogs).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  const all = [{ provider_name: 'Tata Power' }, { provider_name: 'BSES Rajdhani' }, { id: 1 }];
+  it.each([
+    ['', ['Tata Power', 'BSES Rajdhani', undefined]],
+    ['POWER', ['Tata Power']],
+    ['bses', ['BSES Rajdhani']],
+    [' power', ['Tata Power']],
+    ['power ', []],
+    ['a p', ['Tata Power']],
+  ])('"%s" keeps %j', (q, names) => {
+    expect(filterProviders(all, q).map((p) => p.provider_name)).toEqual(names);
+  });
+
+  it('filters as the text changes and keeps the search across a provider change', async () => {
+    const { logic } = await onInput();
+    logic._smartBack();
+    logic._filterProviders('torrent');
+    expect(logic.state.filteredProviders).toEqual([TORRENT]);
+    expect(logic.state.allProviders).toHaveLength(3);
+  });
+
+  it.each([
+    ['', '?'],
+    ['tata', 'T'],
+    ['ébène', 'É'],
+  ])('the initial of "%s" is %s', (name, initial) => {
+    expect(providerInitial(name)).toBe(initial);
+  });
+});
+
+describe('choosing a provider', () => {
+  it('asks for its inputs by id in text form and builds them in order, gaps kept', async () => {
+    const { logic, api } = await onInput(GAP, TORRENT);
+    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"105"}']);
+    expect(logic.state).toMatchObject({
+      currentScreen: 'input',
+      isLoading: false,
+      selectedProvider: TORRENT,
+      paramFields: [
+        { label: 'A', key: 'filed_0' },
+        { label: 'C', key: 'filed_2' },
+      ],
+      fieldInputs: { filed_0: '', filed_2: '' },
+    });
+  });
+
+  it('a numeric id is sent as its text', async () => {
+    const { api } = await onInput();
+    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"103"}']);
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Biller offline' }, 'Error: Biller offline'],
+    [{ type: 'error' }, 'Error: Failed to load provider params'],
+  ])('stays on the list when its inputs are not loaded', async (reply, alert) => {
+    const { logic, dialogs } = await onInput(reply);
+    expect(alerts(dialogs)).toEqual([alert]);
+    expect(logic.state).toMatchObject({ currentScreen: 'providers', isLoading: false });
+  });
+
+  it('a second provider replaces every input; text typed for the first is gone', async () => {
+    const api = new FakeApi().reply('bbps/fetch-params-provider', TWO, GAP);
+    const { logic } = await onInput(undefined, MSEB, api);
+    logic._setField('filed_0', '4455');
+    logic._smartBack();
+    await logic._selectProvider(TORRENT);
+    expect(logic.state.fieldInputs).toEqual({ filed_0: '', filed_2: '' });
+  });
+
+  it('a malformed description opens the input with no parameters', async () => {
+    const { logic } = await onInput({ type: 'success', biller: { biller_data: '{bad' } });
+    expect(logic.state).toMatchObject({ currentScreen: 'input', paramFields: [], fieldInputs: {} });
+  });
+});
+
+describe('bill fetch', () => {
+  it('sends the provider, "number" as filed_0 and every input in order, untrimmed', async () => {
+    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const { logic } = await onInput(TWO, MSEB, api);
+    logic._setField('filed_0', ' 4455 ');
+    await logic._fetchBill();
+    expect(api.sent('bbps/fetch-bill-details')).toEqual([
+      '{"provider_id":"103","number":" 4455 ","filed_0":" 4455 ","filed_1":""}',
+    ]);
+    expect(logic.state).toMatchObject({ billData: BILL.data, amount: '1250.50', isLoading: false });
+  });
+
+  it.each([
+    ['no inputs', NONE, '{"provider_id":"201"}'],
+    [
+      'no label 1',
+      { type: 'success', biller: { biller_data: { input_count: 2, data: { label_2: 'B' } } } },
+      '{"provider_id":"201","filed_1":""}',
+    ],
+  ])('with %s sends no "number"', async (_n, params, body) => {
+    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const { logic } = await onInput(params, VOUCHER, api);
+    await logic._fetchBill();
+    expect(api.sent('bbps/fetch-bill-details')).toEqual([body]);
+  });
+
+  it.each([
+    ['without "minBillAmount" empties the amount', { userName: 'A' }, ''],
+    ['with 0 sets it to 0', { minBillAmount: 0 }, '0'],
+    ['without "data" empties it', undefined, ''],
+    ['with "data" of the wrong kind empties it', ['x'], ''],
+  ])('a bill %s', async (_n, data, amount) => {
+    const api = new FakeApi().reply('bbps/fetch-bill-details', { type: 'success', data });
+    const { logic } = await onInput(TWO, MSEB, api);
+    logic._setAmount('99');
+    await logic._fetchBill();
+    expect(logic.state.amount).toBe(amount);
+  });
+
+  it('a refused fetch alerts and keeps the bill and amount shown before', async () => {
+    const api = new FakeApi().reply(
+      'bbps/fetch-bill-details',
+      BILL,
+      { type: 'error', message: 'No bill due' },
+      { type: 'error' },
+    );
+    const { logic, dialogs } = await onInput(TWO, MSEB, api);
+    await logic._fetchBill();
+    logic._setAmount('1300');
+    await logic._fetchBill();
+    await logic._fetchBill();
+    expect(alerts(dialogs)).toEqual(['Error: No bill due', 'Error: Failed to fetch bill']);
+    expect(logic.state).toMatchObject({ billData: BILL.data, amount: '1300', isLoading: false });
+  });
+
+  it('editing an input clears the bill and its amount', async () => {
+    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const { logic } = await onInput(TWO, MSEB, api);
+    await logic._fetchBill();
+    logic._setField('filed_1', '7');
+    expect(logic.state).toMatchObject({
+      billData: null,
+      amount: '',
+      fieldInputs: { filed_1: '7' },
+    });
+  });
+
+  it('an amount typed without a bill stays when an input changes', async () => {
+    const { logic } = await onInput();
+    logic._setAmount('500');
+    logic._setField('filed_0', '1');
+    expect(logic.state.amount).toBe('500');
+  });
+
+  it.each([
+    ['an input changed', (l: BbpsScreenLogic) => l._setField('filed_0', '9'), 'input'],
+    ['back to the list', (l: BbpsScreenLogic) => l._smartBack(), 'providers'],
+  ])('drops a reply that arrives after %s', async (_n, act, screen) => {
+    const api = new FakeApi().hold('bbps/fetch-bill-details');
+    const { logic } = await onInput(TWO, MSEB, api);
+    const fetching = logic._fetchBill();
+    expect(logic.state.isLoading).toBe(true);
+    act(logic);
+    expect(logic.state.isLoading).toBe(false);
+    api.release(BILL);
+    await fetching;
+    expect(logic.state).toMatchObject({ currentScreen: screen, billData: null, amount: '' });
+  });
+
+  it('drops a reply for another provider chosen meanwhile', async () => {
+    const api = new FakeApi()
+      .reply('bbps/fetch-params-provider', TWO, TWO)
+      .hold('bbps/fetch-bill-details');
+    const { logic } = await onInput(undefined, MSEB, api);
+    const fetching = logic._fetchBill();
+    logic._change();
+    await logic._selectProvider(TORRENT);
+    api.release(BILL);
+    await fetching;
+    expect(logic.state).toMatchObject({ selectedProvider: TORRENT, billData: null, amount: '' });
+  });
+});
+
+describe('confirmation and payment', () => {
+  it('opens on what the input showed, with the PIN emptied each time', async () => {
+    const { logic } = await onConfirm();
+    expect(logic.state).toMatchObject({
+      currentScreen: 'confirm',
+      confirmData: {
+        providerId: '103',
+        providerName: 'Maharashtra State Electricity',
+        params: [
+          { key: 'filed_0', label: 'Consumer Number', text: '4455' },
+          { key: 'filed_1', label: 'Unit', text: '12' },
+        ],
+        amount: '1250.50',
+      },
+    });
+    logic._smartBack();
+    expect(logic.state).toMatchObject({ currentScreen: 'input', pin: '1234' });
+    logic._proceed();
+    expect(logic.state.pin).toBe('');
+  });
+
+  it.each(['12,50', '1e3', '-5', ' 5', '5.505', 'abc'])(
+    'refuses the amount %j before the confirmation',
+    async (amount) => {
+      const t = await onInput();
+      t.logic._setAmount(amount);
+      t.logic._proceed();
+      expect(alerts(t.dialogs)).toEqual(['Error: Enter valid amount']);
+      expect(t.logic.state.currentScreen).toBe('input');
+    },
+  );
+
+  it('pays with the keys in order: provider, service as text, amount, PIN, then the inputs', async () => {
+    const api = new FakeApi()
+      .reply('run-recharge-api', { type: 'success', id: 240001 })
+      .reply('recharge-reciept', RECEIPT);
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    expect(api.sent('run-recharge-api')).toEqual([
+      '{"provider_id":"103","service_id":"3","amount":"1250.50","pin":"1234","number":"4455","filed_0":"4455","filed_1":"12"}',
+    ]);
+    expect(api.sent('recharge-reciept')).toEqual(['{"id":"240001"}']);
+    expect(dialogs.dialogs).toEqual([]);
+    expect(logic.state).toMatchObject({
+      currentScreen: 'receipt',
+      isLoading: false,
+      receiptData: {
+        provider_name: 'Maharashtra State Electricity',
+        number: '4455',
+        commission: '0',
+        status: 'Success',
+        date_time: '2026-12-20 08:00:00',
+        user_details: 'Name : Ramesh  Gupta | Mobile : 9000000006',
+      },
+    });
+  });
+
+  it('a biller without inputs pays with neither "number" nor any input; an empty amount goes as typed', async () => {
+    const api = new FakeApi()
+      .reply('bbps/fetch-params-provider', NONE)
+      .reply('run-recharge-api', { type: 'error', message: 'Amount is required' });
+    const t = setUp(api, 18);
+    t.logic.open();
+    await flush();
+    await t.logic._selectProvider(VOUCHER);
+    t.logic._proceed();
+    t.logic._setPin('   ');
+    await t.logic._payBill();
+    expect(api.sent('run-recharge-api')).toEqual([
+      '{"provider_id":"201","service_id":"18","amount":"","pin":"   "}',
+    ]);
+  });
+
+  it('an empty PIN sends nothing', async () => {
+    const api = new FakeApi();
+    const { logic, dialogs } = await onConfirm(api);
+    logic._setPin('');
+    await logic._payBill();
+    expect(alerts(dialogs)).toEqual(['Error: Enter PIN']);
+    expect(api.sent('run-recharge-api')).toEqual([]);
+  });
+
+  it('one press sends one order, however fast the taps; back does nothing meanwhile', async () => {
+    const api = new FakeApi().hold('run-recharge-api').reply('recharge-reciept', RECEIPT);
+    const { logic, nav } = await onConfirm(api);
+    const first = logic._payBill();
+    void logic._payBill();
+    void logic._payBill();
+    expect(logic.state.isLoading).toBe(true);
+    logic._smartBack();
+    logic._smartBack();
+    nav.handleBack();
+    expect(logic.state.currentScreen).toBe('confirm');
+    api.release({ type: 'success', id: '7' });
+    await first;
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    expect(logic.state.currentScreen).toBe('receipt');
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Invalid PIN' }, 'Error: Invalid PIN', '1234'],
+    [{ type: 'error' }, 'Error: Payment failed', '1234'],
+    [
+      { type: 'error', message: 'Network error: timed out' },
+      'Warning: Network timeout. Please check Bill Reports to verify your transaction status.',
+      '',
+    ],
+  ])('a failed payment stays on the confirmation', async (reply, alert, pin) => {
+    const api = new FakeApi().reply('run-recharge-api', reply);
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    expect(alerts(dialogs)).toEqual([alert]);
+    expect(logic.state).toMatchObject({ currentScreen: 'confirm', isLoading: false, pin });
+    expect(api.sent('recharge-reciept')).toEqual([]);
+  });
+
+  it.each([
+    ['its receipt is refused', { type: 'success', id: 9 }, 'Error: Receipt not found', 1],
+    [
+      'its receipt fails without a message',
+      { type: 'success', id: 9 },
+      'Error: Failed to fetch receipt',
+      1,
+    ],
+    ['it names no transaction', { type: 'success' }, 'Error: Failed to fetch receipt', 0],
+  ])('an accepted payment whose %s is never sent again', async (_n, order, alert, receipts) => {
+    const api = new FakeApi()
+      .reply('run-recharge-api', order)
+      .reply(
+        'recharge-reciept',
+        alert.includes('not found')
+          ? { type: 'error', message: 'Receipt not found' }
+          : { type: 'error' },
+      );
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    expect(alerts(dialogs)).toEqual([alert]);
+    expect(api.sent('recharge-reciept')).toHaveLength(receipts);
+    // Left for a fresh input: the same provider, nothing to send again.
+    expect(logic.state).toMatchObject({
+      currentScreen: 'input',
+      selectedProvider: MSEB,
+      confirmData: null,
+      billData: null,
+      amount: '',
+      pin: '',
+      fieldInputs: { filed_0: '', filed_1: '' },
+    });
+    await logic._payBill();
+    logic._smartBack();
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+  });
+});
+
+describe('receipt and back', () => {
+  async function onReceipt() {
+    const api = new FakeApi()
+      .reply('bbps/fetch-bill-details', BILL)
+      .reply('run-recharge-api', { type: 'success', id: 1 })
+      .reply('recharge-reciept', RECEIPT);
+    const t = await onInput(TWO, MSEB, api);
+    t.logic._setField('filed_0', '4455');
+    await t.logic._fetchBill();
+    t.logic._proceed();
+    t.logic._setPin('1234');
+    await t.logic._payBill();
+    expect(t.logic.state.currentScreen).toBe('receipt');
+    return t;
+  }
+
+  it('"New Payment" starts clean with the same provider, so the same bill is not paid twice', async () => {
+    const { logic, api } = await onReceipt();
+    logic._newPayment();
+    expect(logic.state).toMatchObject({
+      currentScreen: 'input',
+      selectedProvider: MSEB,
+      receiptData: null,
+      confirmData: null,
+      billData: null,
+      amount: '',
+      pin: '',
+      fieldInputs: { filed_0: '', filed_1: '' },
+    });
+    logic._proceed();
+    await logic._payBill();
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+  });
+
+  it('back on the receipt lands on the list with every input empty', async () => {
+    const { logic } = await onReceipt();
+    logic._smartBack();
+    expect(logic.state).toMatchObject({
+      currentScreen: 'providers',
+      selectedProvider: null,
+      receiptData: null,
+      billData: null,
+      amount: '',
+      pin: '',
+      fieldInputs: { filed_0: '', filed_1: '' },
+    });
+  });
+
+  it("back from the input clears the provider, bill and amount but keeps the inputs' text", async () => {
+    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const { logic } = await onInput(TWO, MSEB, api);
+    logic._setField('filed_0', '4455');
+    await logic._fetchBill();
+    logic._smartBack();
+    expect(logic.state).toMatchObject({
+      currentScreen: 'providers',
+      selectedProvider: null,
+      billData: null,
+      amount: '',
+      fieldInputs: { filed_0: '4455', filed_1: '' },
+    });
+  });
+
+  it('"Change" does what back does on the input', async () => {
+    const { logic } = await onInput();
+    logic._change();
+    expect(logic.state).toMatchObject({ currentScreen: 'providers', selectedProvider: null });
+  });
+
+  it('back on the list closes the screen, also the system back', async () => {
+    const { logic, nav } = await onInput();
+    nav.handleBack();
+    expect(logic.state.currentScreen).toBe('providers');
+    expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below', 'UnderTest']);
+    nav.handleBack();
+    expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below']);
+  });
+});

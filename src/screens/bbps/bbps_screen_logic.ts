@@ -1,0 +1,340 @@
+import {
+  fetchBillDetails,
+  fetchParamsProvider,
+  fetchProvider,
+  providerId,
+  providerName,
+  type ParamField,
+  type ParamValue,
+} from '../../api/bbps';
+import { text, type Obj } from '../../api/decode';
+import { home } from '../../api/home';
+import { isPlainAmount, type ReceiptRecord } from '../../api/orders';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import type { RouteParams } from '../../navigation/routes';
+import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../widgets/order_confirm_logic';
+
+export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
+
+/** What the confirmation shows, taken when it opens; the payment sends exactly this. */
+export interface BillConfirm {
+  providerId: string;
+  providerName: string;
+  params: readonly ParamValue[];
+  amount: string;
+}
+
+export interface BbpsState {
+  currentScreen: BbpsSubScreen;
+  /** A request is in flight: the overlay covers the body and "Pay Bill" is disabled. */
+  isLoading: boolean;
+  search: string;
+  allProviders: Obj[];
+  filteredProviders: Obj[];
+  selectedProvider: Obj | null;
+  paramFields: ParamField[];
+  /** The text of each parameter input, by its key. */
+  fieldInputs: Record<string, string>;
+  amount: string;
+  pin: string;
+  /** The fetched bill; it belongs to the provider and inputs it was fetched for. */
+  billData: Obj | null;
+  confirmData: BillConfirm | null;
+  receiptData: ReceiptRecord | null;
+  walletBalance: string;
+  admobBannerId: string;
+}
+
+/** The providers whose name contains `search`, ignoring case; the search is not trimmed. */
+export function filterProviders(all: readonly Obj[], search: string): Obj[] {
+  const q = search.toLowerCase();
+  return all.filter((p) => providerName(p).toLowerCase().includes(q));
+}
+
+/** The first character of a provider's name upper-cased, "?" for an empty name. */
+export function providerInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function emptied(inputs: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.keys(inputs).map((k) => [k, '']));
+}
+
+export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
+  private readonly serviceId: number;
+  /** Counts bill fetches; a reply is applied only when no newer fetch or reset came since. */
+  private billSeq = 0;
+  private fetching = false;
+  /** Confirmations whose payment the server accepted: they can never be sent again. */
+  private readonly paid = new WeakSet<BillConfirm>();
+
+  constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
+    super(deps, {
+      currentScreen: 'providers',
+      isLoading: true,
+      search: '',
+      allProviders: [],
+      filteredProviders: [],
+      selectedProvider: null,
+      paramFields: [],
+      fieldInputs: {},
+      amount: '',
+      pin: '',
+      billData: null,
+      confirmData: null,
+      receiptData: null,
+      walletBalance: '0.00',
+      admobBannerId: '',
+    });
+    this.serviceId = args.serviceId;
+  }
+
+  protected override onOpen(): void {
+    this.deps.nav.setBackHandler(this.deps.routeId, () => this._smartBack());
+    void this._loadProviders();
+    void this._loadWallet();
+  }
+
+  get paying(): boolean {
+    return this.isRunning(ORDER_KEY);
+  }
+
+  async _loadProviders(): Promise<void> {
+    this.setState({ isLoading: true });
+    const r = await this.load('providers', () => this.deps.api.call(fetchProvider, this.serviceId));
+    if (r === null) return;
+    this.setState({ isLoading: false });
+    if (!r.ok) {
+      void this.deps.dialogs.alert('Error', r.message ?? 'Failed to load providers');
+      return;
+    }
+    this.setState((s) => ({
+      allProviders: r.data,
+      filteredProviders: filterProviders(r.data, s.search),
+    }));
+  }
+
+  async _loadWallet(): Promise<void> {
+    const r = await this.load('wallet', () => this.deps.api.call(home, {}));
+    // A background load: a failure keeps "0.00" and no banner, silently.
+    if (!r?.ok) return;
+    this.setState({
+      walletBalance: r.data.walletBalance,
+      admobBannerId: text(r.data.companyData.admob_banner_id),
+    });
+  }
+
+  _filterProviders(search: string): void {
+    this.setState((s) => ({ search, filteredProviders: filterProviders(s.allProviders, search) }));
+  }
+
+  async _selectProvider(p: Obj): Promise<void> {
+    if (this.state.currentScreen !== 'providers' || this.state.isLoading) return;
+    this.setState({ selectedProvider: p, isLoading: true });
+    const r = await this.action(() => this.deps.api.call(fetchParamsProvider, providerId(p)), {
+      key: 'params',
+    });
+    if (r === null || !r.open) return;
+    const reply = r.value;
+    if (!reply.ok) {
+      this.setState({ isLoading: false, selectedProvider: null });
+      void this.deps.dialogs.alert('Error', reply.message ?? 'Failed to load provider params');
+      return;
+    }
+    // A new provider gets new, empty inputs; text typed for the previous one is gone.
+    this.setState({
+      isLoading: false,
+      paramFields: reply.data,
+      fieldInputs: Object.fromEntries(reply.data.map((f) => [f.key, ''])),
+      billData: null,
+      amount: '',
+      currentScreen: 'input',
+    });
+  }
+
+  _setField(key: string, value: string): void {
+    if (this.state.currentScreen !== 'input') return;
+    // A bill fetched for other inputs is not this customer's bill any more.
+    const stale = this.state.billData !== null;
+    if (this.fetching || stale) this.dropBill();
+    this.setState((s) => ({
+      fieldInputs: { ...s.fieldInputs, [key]: value },
+      ...(stale ? { billData: null, amount: '' } : {}),
+    }));
+  }
+
+  _setAmount(value: string): void {
+    this.setState({ amount: value });
+  }
+
+  _setPin(value: string): void {
+    this.setState({ pin: value });
+  }
+
+  /** The parameter inputs with their current text, in the biller's order. */
+  private currentParams(): ParamValue[] {
+    const s = this.state;
+    return s.paramFields.map((f) => ({ ...f, text: s.fieldInputs[f.key] ?? '' }));
+  }
+
+  /** Drops any bill fetch in flight (its reply is not applied) and lifts its overlay. */
+  private dropBill(): void {
+    this.billSeq++;
+    if (this.fetching) {
+      this.fetching = false;
+      this.setState({ isLoading: false });
+    }
+  }
+
+  async _fetchBill(): Promise<void> {
+    const s = this.state;
+    if (s.currentScreen !== 'input' || s.isLoading || s.selectedProvider === null) return;
+    const provider = s.selectedProvider;
+    const params = this.currentParams();
+    const seq = ++this.billSeq;
+    this.fetching = true;
+    this.setState({ isLoading: true });
+    const r = await this.deps.api.call(fetchBillDetails, {
+      providerId: providerId(provider),
+      params,
+    });
+    // Dropped: a newer fetch, a changed input or going back came first, or the screen closed.
+    if (seq !== this.billSeq || !this.mounted) return;
+    this.fetching = false;
+    this.setState({ isLoading: false });
+    if (!r.ok) {
+      void this.deps.dialogs.alert('Error', r.message ?? 'Failed to fetch bill');
+      return;
+    }
+    this.setState({ billData: r.data, amount: text(r.data?.minBillAmount) });
+  }
+
+  /** "PROCEED TO PAY": opens the confirmation on a snapshot of what it shows, PIN empty. */
+  _proceed(): void {
+    const s = this.state;
+    if (s.currentScreen !== 'input' || s.isLoading || s.selectedProvider === null) return;
+    // An empty amount goes on to the server, which judges it; anything typed must be plain.
+    if (s.amount !== '' && !isPlainAmount(s.amount)) {
+      void this.deps.dialogs.alert('Error', 'Enter valid amount');
+      return;
+    }
+    this.setState({
+      confirmData: {
+        providerId: providerId(s.selectedProvider),
+        providerName: providerName(s.selectedProvider),
+        params: this.currentParams(),
+        amount: s.amount,
+      },
+      pin: '',
+      currentScreen: 'confirm',
+    });
+  }
+
+  async _payBill(): Promise<void> {
+    const s = this.state;
+    const c = s.confirmData;
+    if (s.currentScreen !== 'confirm' || c === null || this.paid.has(c) || this.paying) return;
+    if (s.pin === '') {
+      void this.deps.dialogs.alert('Error', 'Enter PIN');
+      return;
+    }
+    const order = {
+      kind: 'bill' as const,
+      providerId: c.providerId,
+      serviceId: String(this.serviceId),
+      amount: c.amount,
+      pin: s.pin,
+      params: c.params.map((p) => ({ key: p.key, value: p.text })),
+    };
+    const r = await this.action(() => sendOrder(this.deps.api, order, 'bill'), {
+      busy: 'isLoading',
+      key: ORDER_KEY,
+    });
+    if (r === null) return;
+    const outcome = r.value;
+    if (outcome.kind === 'receipt' || outcome.kind === 'accepted') this.paid.add(c);
+    if (!r.open) return;
+    const alert = orderAlert(outcome, BILL_TEXTS);
+    if (alert) void this.deps.dialogs.alert(alert.title, alert.message);
+    switch (outcome.kind) {
+      case 'receipt':
+        this.setState({
+          receiptData: outcome.receipt,
+          confirmData: null,
+          currentScreen: 'receipt',
+        });
+        return;
+      case 'accepted':
+        // Paid, but no receipt to show: leave for a fresh input so it is never sent again.
+        this.freshInput();
+        return;
+      case 'unknown':
+        // The payment may stand: sending again takes a deliberate new PIN.
+        this.setState({ pin: '' });
+        return;
+      case 'refused':
+        return;
+    }
+  }
+
+  /** "New Payment": the same provider, every input empty. */
+  _newPayment(): void {
+    if (this.state.currentScreen !== 'receipt') return;
+    this.freshInput();
+  }
+
+  private freshInput(): void {
+    this.dropBill();
+    this.setState((s) => ({
+      currentScreen: 'input',
+      receiptData: null,
+      confirmData: null,
+      billData: null,
+      amount: '',
+      pin: '',
+      fieldInputs: emptied(s.fieldInputs),
+    }));
+  }
+
+  /** "Change" on the input card: back to the provider list. */
+  _change(): void {
+    if (this.state.currentScreen === 'input') this._smartBack();
+  }
+
+  /** Back walks towards the provider list, then closes the screen. */
+  _smartBack(): void {
+    // A payment in flight is never abandoned: its outcome must be seen.
+    if (this.paying) return;
+    switch (this.state.currentScreen) {
+      case 'providers':
+        this.deps.nav.popRoute(this.deps.routeId);
+        return;
+      case 'input':
+        this.dropBill();
+        this.setState({
+          currentScreen: 'providers',
+          selectedProvider: null,
+          billData: null,
+          amount: '',
+        });
+        return;
+      case 'confirm':
+        this.setState({ currentScreen: 'input' });
+        return;
+      case 'receipt':
+        this.dropBill();
+        this.setState((s) => ({
+          currentScreen: 'providers',
+          receiptData: null,
+          confirmData: null,
+          billData: null,
+          selectedProvider: null,
+          pin: '',
+          amount: '',
+          fieldInputs: emptied(s.fieldInputs),
+        }));
+        return;
+    }
+  }
+}
