@@ -6,6 +6,8 @@ import type { AnyEndpoint } from './endpoint';
 import { homeEndpoints } from './home';
 import { notificationEndpoints } from './notifications';
 import { orderEndpoints } from './orders';
+import { profileEndpoints } from './profile';
+import { settingsEndpoints } from './settings';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
   ...addMoneyEndpoints,
@@ -14,4 +16,6 @@ export const allEndpoints: readonly AnyEndpoint[] = [
   ...homeEndpoints,
   ...notificationEndpoints,
   ...orderEndpoints,
+  ...profileEndpoints,
+  ...settingsEndpoints,
 ];

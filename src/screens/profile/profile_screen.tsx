@@ -1,6 +1,77 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { IonButton } from '../../ionic/ion_button';
+import type { ProfileField } from '../../api/profile';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { CustomField } from '../auth/auth_parts';
+import { SubmitButton } from '../settings/form_parts';
+import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
+import './profile.css';
 
-/** Stand-in until the screen is built. */
+const INPUTS: {
+  field: ProfileField;
+  label: string;
+  keyboard?: 'tel' | 'email';
+  autoComplete: string;
+}[] = [
+  { field: 'first_name', label: 'First Name', autoComplete: 'given-name' },
+  { field: 'middle_name', label: 'Middle Name', autoComplete: 'additional-name' },
+  { field: 'last_name', label: 'Last Name', autoComplete: 'family-name' },
+  { field: 'mobile_number', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
+  { field: 'email_address', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
+  { field: 'state', label: 'State', autoComplete: 'address-level1' },
+  { field: 'city', label: 'City', autoComplete: 'address-level2' },
+  { field: 'outlet_name', label: 'Company / Outlet Name', autoComplete: 'organization' },
+];
+
 export default function ProfileScreen() {
-  return <NotAvailableScreen title="Profile" />;
+  const [state, logic] = useScreenLogic<ProfileState, ProfileScreenLogic>(
+    (deps) => new ProfileScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="Profile Setting" />
+      {state.isLoading ? (
+        <div className="page-body center-column" role="progressbar" aria-label="Loading">
+          <span className="spinner" />
+        </div>
+      ) : (
+        <div className="page-body">{_buildForm(state, logic)}</div>
+      )}
+    </>
+  );
+}
+
+function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
+  return (
+    <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
+      {state.loadError !== null && (
+        <div className="profile-load-error" role="alert">
+          <span>{state.loadError}</span>
+          <IonButton fill="outline" size="small" onClick={() => void logic._load()}>
+            TRY AGAIN
+          </IonButton>
+        </div>
+      )}
+      {INPUTS.map((i) => (
+        <CustomField
+          key={i.field}
+          label={i.label}
+          keyboard={i.keyboard ?? 'text'}
+          fill="outline"
+          autoComplete={i.autoComplete}
+          // Nothing may be typed over a profile that was never loaded; the number is read-only.
+          disabled={!state.loaded || i.field === 'mobile_number'}
+          value={state.fields[i.field]}
+          onChange={(v) => logic.setField(i.field, v)}
+        />
+      ))}
+      <SubmitButton
+        className="profile-submit"
+        label="SUBMIT NOW"
+        busy={state.isSubmitting}
+        disabled={!state.loaded}
+        onClick={() => void logic._submit()}
+      />
+    </form>
+  );
 }

@@ -1,6 +1,48 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import {
+  ChangePasswordScreenLogic,
+  type ChangePasswordState,
+} from './change_password_screen_logic';
+import { SecretField, SubmitButton } from './form_parts';
 
-/** Stand-in until the screen is built. */
 export default function ChangePasswordScreen() {
-  return <NotAvailableScreen title="Change Password" />;
+  const [state, logic] = useScreenLogic<ChangePasswordState, ChangePasswordScreenLogic>(
+    (deps) => new ChangePasswordScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="Change Password" />
+      <div className="page-body">
+        <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
+          <SecretField
+            label="Current Password"
+            icon="lock"
+            autoComplete="current-password"
+            value={state.currentPassword}
+            onChange={(v) => logic.setCurrentPassword(v)}
+          />
+          <SecretField
+            label="New Password"
+            icon="lock"
+            autoComplete="new-password"
+            value={state.newPassword}
+            onChange={(v) => logic.setNewPassword(v)}
+          />
+          <SecretField
+            label="Confirm New Password"
+            icon="lock"
+            autoComplete="new-password"
+            value={state.confirmPassword}
+            onChange={(v) => logic.setConfirmPassword(v)}
+          />
+          <SubmitButton
+            label="UPDATE PASSWORD"
+            busy={state.isLoading}
+            onClick={() => void logic._submit()}
+          />
+        </form>
+      </div>
+    </>
+  );
 }

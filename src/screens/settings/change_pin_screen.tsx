@@ -1,6 +1,60 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { IonButton } from '../../ionic/ion_button';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ChangePinScreenLogic, type ChangePinState } from './change_pin_screen_logic';
+import { SecretField, SubmitButton } from './form_parts';
 
-/** Stand-in until the screen is built. */
 export default function ChangePinScreen() {
-  return <NotAvailableScreen title="Transaction PIN" />;
+  const [state, logic] = useScreenLogic<ChangePinState, ChangePinScreenLogic>(
+    (deps) => new ChangePinScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="Change Transaction PIN" />
+      <div className="page-body">
+        <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
+          <IonButton
+            className="settings-generate"
+            expand="block"
+            fill="outline"
+            disabled={state.isLoading}
+            onClick={() => void logic._generatePin()}
+          >
+            <Icon name="refresh" />
+            Generate New PIN via OTP
+          </IonButton>
+          <SecretField
+            label="Current PIN"
+            icon="pin"
+            numeric
+            autoComplete="off"
+            value={state.currentPin}
+            onChange={(v) => logic.setCurrentPin(v)}
+          />
+          <SecretField
+            label="New PIN"
+            icon="pin"
+            numeric
+            autoComplete="off"
+            value={state.newPin}
+            onChange={(v) => logic.setNewPin(v)}
+          />
+          <SecretField
+            label="Confirm New PIN"
+            icon="pin"
+            numeric
+            autoComplete="off"
+            value={state.confirmPin}
+            onChange={(v) => logic.setConfirmPin(v)}
+          />
+          <SubmitButton
+            label="UPDATE PIN"
+            busy={state.isLoading}
+            onClick={() => void logic._submit()}
+          />
+        </form>
+      </div>
+    </>
+  );
 }
