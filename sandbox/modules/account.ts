@@ -9,6 +9,9 @@ import { stamp } from '../core/time';
 import { ApiError, type Endpoint, type SandboxModule, type UserRow } from '../core/types';
 import { userByMobile } from '../core/users';
 import { EMAIL_RE, MOBILE_RE, newPassword } from './auth';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type { myProfile, updateProfile } from '../../src/api/profile';
+import type { changePassword, changePin, generatePin } from '../../src/api/settings';
 
 /** The role a user may create below themselves; retailers ("6") create none. */
 const CHILD_ROLE: Record<string, string> = { '3': '4', '4': '5', '5': '6' };
@@ -57,21 +60,22 @@ const endpoints: Endpoint[] = [
   {
     name: 'my-profile',
     auth: true,
-    handler: ({ user }) => ({
-      type: 'success',
-      data: {
-        first_name: user.first_name,
-        middle_name: user.middle_name,
-        last_name: user.last_name,
-        mobile_number: user.mobile,
-        email_address: user.email,
-        state: user.state,
-        city: user.city,
-        outlet_name: user.shop_name,
-        user_id: user.id,
-        role_id: user.role_id,
-      },
-    }),
+    handler: ({ user }) =>
+      ({
+        type: 'success',
+        data: {
+          first_name: user.first_name,
+          middle_name: user.middle_name,
+          last_name: user.last_name,
+          mobile_number: user.mobile,
+          email_address: user.email,
+          state: user.state,
+          city: user.city,
+          outlet_name: user.shop_name,
+          user_id: user.id,
+          role_id: user.role_id,
+        },
+      }) satisfies ReplyOf<typeof myProfile>,
   },
   {
     name: 'update-profile',
@@ -93,7 +97,10 @@ const endpoints: Endpoint[] = [
            last_name = @last_name, email = @email, state = @state, city = @city,
            shop_name = @shop_name WHERE id = @id`,
       ).run({ ...p, id: user.id });
-      return { type: 'success', message: 'Profile updated successfully' };
+      return {
+        type: 'success',
+        message: 'Profile updated successfully',
+      } satisfies ReplyOf<typeof updateProfile>;
     },
   },
   {
@@ -245,7 +252,10 @@ const endpoints: Endpoint[] = [
         // Other devices signed in with the old password must sign in again; this one stays.
         revokeOtherSessions(db, user.id, String(body.login_key));
       })();
-      return { type: 'success', message: 'Password changed successfully' };
+      return {
+        type: 'success',
+        message: 'Password changed successfully',
+      } satisfies ReplyOf<typeof changePassword>;
     },
   },
   {
@@ -262,7 +272,10 @@ const endpoints: Endpoint[] = [
       if (!PIN_RE.test(next)) throw new ApiError('PIN must be 4 digits');
       if (next === current) throw new ApiError('New PIN must be different from the current PIN');
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hashSecret(next), user.id);
-      return { type: 'success', message: 'Transaction PIN changed successfully' };
+      return {
+        type: 'success',
+        message: 'Transaction PIN changed successfully',
+      } satisfies ReplyOf<typeof changePin>;
     },
   },
   {
@@ -272,7 +285,10 @@ const endpoints: Endpoint[] = [
       const pin = randomDigits(4);
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hashSecret(pin), user.id);
       deliver(db, user.mobile, 'pin', pin, `New transaction PIN for ${user.mobile}: ${pin}`, log);
-      return { type: 'success', message: 'New PIN sent to your registered mobile number' };
+      return {
+        type: 'success',
+        message: 'New PIN sent to your registered mobile number',
+      } satisfies ReplyOf<typeof generatePin>;
     },
   },
 ];

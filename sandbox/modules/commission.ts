@@ -1,4 +1,6 @@
 // Margin slabs per service, for every level of the network.
+import type { ReplyOf } from '../../src/api/endpoint';
+import type { myCommission, SlabWire } from '../../src/api/profile';
 import type { Endpoint, SandboxModule } from '../core/types';
 import { slabFor } from './business/rates';
 import {
@@ -9,7 +11,7 @@ import {
   type ProviderRow,
 } from './providers';
 
-function slabs(rows: ProviderRow[]) {
+function slabs(rows: ProviderRow[]): (SlabWire & { provider_id: ProviderRow['id'] })[] {
   return rows.map((p) => {
     const s = slabFor(p);
     const v = (n: number): string => n.toFixed(2);
@@ -34,12 +36,17 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const { db } = ctx;
       // Each service's slabs come wrapped in an outer list, as the slab feed delivers them.
-      const data: Record<string, unknown> = {
+      const data: Record<string, SlabWire[][]> = {
         'Mobile Recharge': [slabs(providersFor(db, 'mobile', SERVICE_PREPAID))],
         DTH: [slabs(providersFor(db, 'dth', SERVICE_DTH))],
       };
       for (const c of BILL_CATEGORIES) data[c.title] = [slabs(providersFor(db, 'bill', c.id))];
-      return { type: 'success', message: 'Commission slabs', role_id: ctx.user.role_id, data };
+      return {
+        type: 'success',
+        message: 'Commission slabs',
+        role_id: ctx.user.role_id,
+        data,
+      } satisfies ReplyOf<typeof myCommission> & { role_id: string };
     },
   },
 ];

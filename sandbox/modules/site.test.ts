@@ -21,6 +21,11 @@ describe('web site', () => {
     expect(r.text).toContain('name="viewport"');
     expect(r.text).toContain(`<h1>${title}</h1>`);
     expect(r.text).toContain('Kestrova Payments');
+    // The other two policies are linked relative to the site, never to another host.
+    const links = [...r.text.matchAll(/<a href="([^"]*)">/g)].map((m) => m[1]);
+    expect(links).toHaveLength(2);
+    expect(links).not.toContain(path);
+    for (const l of links) expect(['privacy-policy', 'term-and-condition', 'refunds']).toContain(l);
   });
 
   it.each(['/users/login', '/site/users/login'])(

@@ -169,6 +169,15 @@ const POLICIES: Record<string, { title: string; sections: Section[] }> = {
   },
 };
 
+/** Links to the other policies, relative to the site's base, so they stay on the site. */
+function policyLinks(current: string): string {
+  const links = Object.entries(POLICIES)
+    .filter(([path]) => path !== current)
+    .map(([path, p]) => `<li><a href="${path}">${escapeHtml(p.title)}</a></li>`)
+    .join('');
+  return `<h2>See also</h2>\n<ul>${links}</ul>`;
+}
+
 function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).header('content-type', 'text/html; charset=utf-8').send(html);
 }
@@ -190,7 +199,7 @@ export const siteModule: SandboxModule = {
     for (const [path, p] of Object.entries(POLICIES)) {
       const html = page(
         p.title,
-        `<p><em>Last updated: 1 April 2025</em></p>\n${p.sections.map(section).join('\n')}`,
+        `<p><em>Last updated: 1 April 2025</em></p>\n${p.sections.map(section).join('\n')}\n${policyLinks(path)}`,
       );
       app.get(`/site/${path}`, async (_req, reply) => sendHtml(reply, html));
     }
