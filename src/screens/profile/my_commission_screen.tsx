@@ -41,7 +41,7 @@ function _buildService(service: CommissionService, index: number, logic: MyCommi
     // Collapsed at first; the browser's own disclosure keeps it keyboard- and reader-friendly.
     <details key={`${index}:${service.name}`} className="commission-card">
       <summary className="commission-title">
-        <span>{service.name.toUpperCase()}</span>
+        <span className="commission-service">{service.name.toUpperCase()}</span>
         <Icon name="expand_more" className="commission-chevron" />
       </summary>
       {service.slabs.length > 0 && (

@@ -53,7 +53,7 @@ export function SubmitButton({
       className={`settings-submit${className ? ` ${className}` : ''}`}
       expand="block"
       disabled={busy || disabled}
-      aria-busy={busy || undefined}
+      aria-busy={busy ? 'true' : undefined}
       onClick={onClick}
     >
       {busy ? (
