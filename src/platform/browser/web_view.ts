@@ -6,6 +6,32 @@ import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
  * frame), and only for pages of the app's own origin; a page of another origin is reported by
  * the address it was opened with.
  */
+/**
+ * Links followed inside one of our own pages replace the frame's history entry instead of
+ * adding one: the browser's back then closes the screen rather than stepping back through
+ * the page. Only plain same-frame http(s) links; anything else keeps its default.
+ */
+function replaceOnLinks(frame: HTMLIFrameElement): void {
+  let doc: Document | null = null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    return;
+  }
+  doc?.addEventListener('click', (e) => {
+    if (e.defaultPrevented || e.button !== 0 || e.ctrlKey || e.metaKey || e.shiftKey || e.altKey) {
+      return;
+    }
+    const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!a || a.hasAttribute('download')) return;
+    const target = a.getAttribute('target');
+    if (target && target !== '_self') return;
+    if (!/^https?:$/.test(a.protocol)) return;
+    e.preventDefault();
+    frame.contentWindow?.location.replace(a.href);
+  });
+}
+
 export class BrowserWebView implements WebViewHost {
   constructor(private readonly win: Window = window) {}
 
@@ -22,6 +48,8 @@ export class BrowserWebView implements WebViewHost {
       'sandbox',
       sameOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
     );
+    // A frame is announced by its title.
+    if (options.title) frame.title = options.title;
     frame.style.border = '0';
     frame.style.width = '100%';
     frame.style.height = '100%';
@@ -48,6 +76,7 @@ export class BrowserWebView implements WebViewHost {
           return;
         }
       }
+      if (seen !== null) replaceOnLinks(frame);
       options.onPageFinished?.(seen ?? lastUrl);
     });
 
