@@ -1,11 +1,22 @@
-// Start-up on a slow phone: loads the production build from a sandbox in Chromium with the CPU
-// slowed 4× and a mid-range mobile network, and reports the time until the login screen (and,
-// signed in, the dashboard) is drawn. `npm run bench:startup`; needs a prior `npm run build`.
+// Start-up, measured side by side with a blank React page: the production build served by a
+// sandbox, and a page of React alone with the same heading, two inputs and a button, loaded in
+// turn in Chromium. "Ready" is detected inside the page on every frame (a poll from outside would
+// add its own delay): the heading laid out with an enabled LOGIN button, or the dashboard with
+// its balance drawn. Prints medians and the ratio at 1× and 4× CPU, then the slow-network start.
+// `npm run bench:startup` builds the app itself, with the service addresses relative to the
+// sandbox that serves it (as the browser tests do).
 import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { build } from 'vite';
 import { buildServer } from '../sandbox/server';
+import { signIn as signInThroughUi } from '../e2e/support/auth';
+import { SandboxControls } from '../e2e/support/fixtures';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -19,61 +30,207 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
+/** The comparison page: React 19 drawing a heading, two inputs and a button, built for production. */
+async function buildBlankPage(): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), 'blank-react-'));
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>
+<body><div id="root"></div><script type="module" src="/main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    join(root, 'main.js'),
+    `import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(
+  h('main', null,
+    h('h1', null, 'Welcome Back!'),
+    h('input', { 'aria-label': 'Mobile Number' }),
+    h('input', { 'aria-label': 'Password', type: 'password' }),
+    h('button', null, 'LOGIN')));`,
+  );
+  const outDir = join(root, 'dist');
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root,
+    logLevel: 'warn',
+    configFile: false,
+    mode: 'production',
+    resolve: {
+      alias: {
+        react: resolve('node_modules/react'),
+        'react-dom': resolve('node_modules/react-dom'),
+      },
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]!;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      ok({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
+    }),
+  );
+}
+
+/**
+ * Runs in the page from its first script: records the first frame at which `what` is ready.
+ * Text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
+ */
+const readyProbe = (what: 'login' | 'dashboard') => `(() => {
+  const what = ${JSON.stringify(what)};
+  const shown = (e) => !!e && e.getBoundingClientRect().height > 0;
+  const check = () => {
+    let ok = false;
+    if (what === 'login') {
+      const h = [...document.querySelectorAll('h1')].find((e) => e.textContent === 'Welcome Back!');
+      // A native button, or an Ionic one once its element is defined and drawn.
+      const b = [...document.querySelectorAll('button, ion-button')].find(
+        (e) => e.textContent.trim() === 'LOGIN' && !e.disabled &&
+          (e.tagName === 'BUTTON' || e.classList.contains('hydrated')),
+      );
+      ok = shown(h) && shown(b);
+    } else {
+      const bal = [...document.querySelectorAll('.route-top *')].find(
+        (e) => e.childElementCount === 0 && /^₹ \\d/.test(e.textContent) && e.textContent !== '₹ 0.00',
+      );
+      ok = shown(bal);
+    }
+    if (ok) window.__ready = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function timeOnce(
+  ctx: BrowserContext,
+  url: string,
+  what: 'login' | 'dashboard',
+  cpu: number,
+  network = false,
+): Promise<{ ms: number; kb: number }> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Network.enable');
+  if (network) {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  });
+  await page.addInitScript(readyProbe(what));
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const ms = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await page.close();
+  return { ms, kb: bytes / 1024 };
+}
+
+/** Signs the demo retailer in once, so later pages of the context start on the dashboard. */
+async function signIn(ctx: BrowserContext, url: string): Promise<void> {
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await signInThroughUi(page, new SandboxControls(url.replace(/\/$/, ''), ctx.request));
+  await page.close();
+}
+
+async function sideBySide(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  what: 'login' | 'dashboard',
+  cpu: number,
+): Promise<void> {
+  const app: number[] = [];
+  const blank: number[] = [];
+  const appCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  const blankCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  if (what === 'dashboard') await signIn(appCtx, appUrl);
+  // One unmeasured load each, so both start from the same warm file cache.
+  await timeOnce(appCtx, appUrl, what, cpu);
+  await timeOnce(blankCtx, blankUrl, 'login', cpu);
+  for (let i = 0; i < RUNS; i++) {
+    blank.push((await timeOnce(blankCtx, blankUrl, 'login', cpu)).ms);
+    app.push((await timeOnce(appCtx, appUrl, what, cpu)).ms);
+  }
+  await appCtx.close();
+  await blankCtx.close();
+  const a = median(app);
+  const b = median(blank);
+  console.log(
+    `  ${what === 'login' ? 'login screen' : 'dashboard (signed in)'} at ${cpu}× CPU: app ${a.toFixed(0)} ms, blank React ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}× (runs ${RUNS}, app ${app.map((x) => x.toFixed(0)).join('/')})`,
+  );
+}
+
+process.env.VITE_API_BASE_URL = '/';
+process.env.VITE_ADMIN_BASE_URL = '/admin/';
+process.env.VITE_WEB_BASE_URL = '/site/';
+await build({
+  logLevel: 'warn',
+  mode: 'production',
+  build: { outDir: 'dist-bench', emptyOutDir: true },
+});
+const blankDir = await buildBlankPage();
+const blank = await serveStatic(blankDir);
 const sandbox = await buildServer({
   dbPath: ':memory:',
   testMode: true,
   port: 0,
-  distDir: 'dist',
+  distDir: 'dist-bench',
   quiet: true,
 });
-const url = await sandbox.listen();
+const appUrl = await sandbox.listen();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-async function measure(network: boolean): Promise<{ ms: number[]; kb: number[] }> {
-  const loginMs: number[] = [];
-  const jsKb: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    if (network) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6 * 1024 * 1024) / 8,
-        uploadThroughput: (750 * 1024) / 8,
-      });
-    }
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-      bytes += e.encodedDataLength;
-    });
-    const t0 = Date.now();
-    // The app talks to the sandbox it was served from.
-    await page.goto(url);
-    await page.getByText('Welcome Back!').waitFor();
-    loginMs.push(Date.now() - t0);
-    jsKb.push(bytes / 1024);
-    await context.close();
-  }
-  return { ms: loginMs, kb: jsKb };
-}
-
 try {
-  // Packaged on a phone the files are local, so the CPU is what counts; over a mobile network
-  // (the browser build) the download does.
-  for (const [label, network] of [
-    ['files local (as packaged), CPU ×4 slower', false],
-    ['CPU ×4 slower, 1.6 Mbit/s, 150 ms latency, cold cache', true],
-  ] as const) {
-    const { ms, kb } = await measure(network);
-    console.log(`Start-up to the login screen — ${label}:`);
-    console.log(
-      `  runs ${RUNS}, median ${median(ms)} ms, min ${Math.min(...ms)} ms, max ${Math.max(...ms)} ms, ${median(kb).toFixed(0)} kB transferred`,
-    );
+  console.log('Start-up, files local (as packaged), medians of interleaved runs:');
+  for (const cpu of [1, 4]) {
+    await sideBySide(browser, appUrl, blank.url, 'login', cpu);
+    await sideBySide(browser, appUrl, blank.url, 'dashboard', cpu);
   }
+  console.log('Start-up to the login screen, CPU 4× slower, 1.6 Mbit/s, 150 ms, cold cache:');
+  const ms: number[] = [];
+  const kb: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+    const r = await timeOnce(ctx, appUrl, 'login', 4, true);
+    ms.push(r.ms);
+    kb.push(r.kb);
+    await ctx.close();
+  }
+  console.log(`  median ${median(ms).toFixed(0)} ms, ${median(kb).toFixed(0)} kB transferred`);
 } finally {
   await browser.close();
   await sandbox.close();
+  blank.server.close();
 }
