@@ -3,8 +3,8 @@ import { IonApp } from './ionic/ion_app';
 import { Dialogs } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
 import { DialogHost } from './navigation/dialog_host';
-import { NavHost } from './navigation/nav_host';
-import { Navigator, navigatorKey } from './navigation/navigator';
+import { NavHost, loadScreen } from './navigation/nav_host';
+import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
 import { screenRegistry } from './screen_registry';
@@ -19,6 +19,11 @@ const resolveScreen = (name: string) => {
   if (!load) throw new Error(`Unknown screen: ${name}`);
   return load as () => Promise<{ default: ComponentType<object> }>;
 };
+
+/** Loads a screen's code ahead of showing it (the first screen, during start-up). */
+export function preloadScreen(route: RouteSpec): Promise<void> {
+  return loadScreen(route.name, resolveScreen);
+}
 
 /** The root: one navigation stack, the dialogs over it, sizes measured before any screen. */
 export function KestrovaApp(flags: AppFlags) {

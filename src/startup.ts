@@ -1,6 +1,6 @@
 import { ApiService } from './services/api_service';
 import { debugLog } from './services/debug_log';
-import { navigatorKey } from './navigation/navigator';
+import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
@@ -24,8 +24,17 @@ export interface StartUpDeps {
   run: (flags: AppFlags) => void;
   /** Push messaging set-up, loaded on demand so it stays off the first screen's path. */
   initializePush: () => Promise<void>;
-  /** Queues the background task; by default right after start-up returns. */
+  /** Queues the background task; by default once the first screen has had time to draw. */
   schedule?: (task: () => void) => void;
+  /** Loads the first screen's code while the rest of start-up runs; the splash waits for it. */
+  preload?: (first: RouteSpec) => Promise<void>;
+}
+
+/** Push and ads wait until the main thread is idle, so they never delay the first screen. */
+function whenIdle(task: () => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number };
+  if (w.requestIdleCallback) w.requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 0);
 }
 
 /** The start-up sequence, strictly in order; steps 3–4 finish before the first screen. */
@@ -50,15 +59,18 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     });
     timedOut = true;
   }
+  const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
+  const firstScreenCode = deps.preload?.(firstScreen(flags));
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
+  // The splash stays until the first screen can be drawn at once.
+  await firstScreenCode;
   // 6.
   await p.splash.hide().catch(() => undefined);
   // 7.
-  const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
   deps.run(flags);
   // 8. Push, then ads, in the background; neither failure stops the app.
-  const schedule = deps.schedule ?? ((task: () => void) => setTimeout(task, 0));
+  const schedule = deps.schedule ?? whenIdle;
   schedule(() => {
     void backgroundServices(p, deps.initializePush);
   });

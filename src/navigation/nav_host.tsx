@@ -2,7 +2,9 @@ import {
   Suspense,
   createElement,
   lazy,
+  useEffect,
   useMemo,
+  useReducer,
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
@@ -12,12 +14,27 @@ import type { Navigator, Route } from './navigator';
 /** Route name → its screen module, loaded on demand; given by the app root. */
 export type ScreenResolver = (name: string) => () => Promise<{ default: ComponentType<object> }>;
 
+/** Screens whose code has arrived, drawn directly (no Suspense, so no fallback and no delay). */
+const ready = new Map<string, ComponentType<object>>();
+/** Screens whose code failed to load: drawn lazily, so the failure shows where it happened. */
+const failed = new Set<string>();
 const lazyCache = new Map<string, ComponentType<object>>();
 
-function lazyScreen(name: string, resolve: ScreenResolver): ComponentType<object> {
+/** Loads a screen's code and keeps it, so the route can be drawn the moment it is shown. */
+export async function loadScreen(name: string, resolve: ScreenResolver): Promise<void> {
+  if (ready.has(name)) return;
+  try {
+    const m = await resolve(name)();
+    ready.set(name, m.default);
+  } catch {
+    failed.add(name);
+  }
+}
+
+function screenFor(name: string, resolve: ScreenResolver): ComponentType<object> {
   let c = lazyCache.get(name);
   if (!c) {
-    c = lazy(resolve(name));
+    c = ready.get(name) ?? lazy(resolve(name));
     lazyCache.set(name, c);
   }
   return c;
@@ -42,8 +59,8 @@ function RouteView({
   top: boolean;
   resolve: ScreenResolver;
 }) {
-  // One lazy component per screen name, cached above, so its identity is stable.
-  const screen = createElement(lazyScreen(route.spec.name, resolve), route.spec.props);
+  // One component per screen name, cached above, so its identity is stable.
+  const screen = createElement(screenFor(route.spec.name, resolve), route.spec.props);
   const ctx = useMemo(() => ({ routeId: route.id, navigator }), [route.id, navigator]);
   return (
     // Covered routes stay mounted (their state survives) but are hidden and inert.
@@ -60,16 +77,38 @@ function RouteView({
   );
 }
 
-/** Draws the stack: every route mounted, only the top one visible. */
+/**
+ * Draws the stack: every route mounted, only the top one visible. A route whose code is still
+ * on its way is drawn once it arrives (the screen below stays up meanwhile), so opening a
+ * screen never flashes a spinner.
+ */
 export function NavHost({ navigator, resolve }: { navigator: Navigator; resolve: ScreenResolver }) {
   const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
-  const topId = routes[routes.length - 1]?.id;
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const drawable = (r: Route) =>
+    ready.has(r.spec.name) || failed.has(r.spec.name) || lazyCache.has(r.spec.name);
+  const waiting = [...new Set(routes.filter((r) => !drawable(r)).map((r) => r.spec.name))].join(
+    ' ',
+  );
+  useEffect(() => {
+    if (waiting === '') return;
+    let live = true;
+    void Promise.all(waiting.split(' ').map((name) => loadScreen(name, resolve))).then(() => {
+      if (live) arrived();
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting, resolve]);
+  const shown = routes.filter(drawable);
+  if (shown.length === 0) return <Loading />;
+  const topId = shown[shown.length - 1]?.id;
   return (
     <>
-      {routes.map((r) => (
+      {shown.map((r) => (
         <RouteView
           key={r.id}
           route={r}
