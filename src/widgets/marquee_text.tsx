@@ -33,7 +33,14 @@ export class MarqueeRunner {
   isRunning = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly strip: () => Strip | null) {}
+  /**
+   * `extent` gives the scroll range when the caller keeps it current (measured on resize); else
+   * it is read from the strip on every step.
+   */
+  constructor(
+    private readonly strip: () => Strip | null,
+    private readonly extent?: () => number | null,
+  ) {}
 
   _startScrolling(): void {
     if (this.isRunning) return;
@@ -55,7 +62,9 @@ export class MarqueeRunner {
     if (!this.isRunning) return;
     const el = this.strip();
     if (el) {
-      this.offset = nextOffset(this.offset, maxScrollExtent(el.scrollWidth, el.clientWidth));
+      const known = this.extent?.() ?? null;
+      const max = known ?? maxScrollExtent(el.scrollWidth, el.clientWidth);
+      this.offset = nextOffset(this.offset, max);
       el.scrollLeft = this.offset;
     }
     this.schedule();
@@ -66,10 +75,30 @@ export class MarqueeRunner {
 export function MarqueeText({ text, style }: { text: string; style?: CSSProperties }) {
   const stripRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // The range is measured when the browser lays the strip out anyway, so a step never forces
+    // a layout of the page (the dashboard is large, and it is still loading pictures).
+    let extent: number | null = null;
+    const el = stripRef.current;
+    const ro =
+      el && typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            extent = maxScrollExtent(el.scrollWidth, el.clientWidth);
+          })
+        : null;
+    if (el && ro) {
+      ro.observe(el);
+      if (el.firstElementChild) ro.observe(el.firstElementChild);
+    }
     // Effects run after the first frame that drew the strip.
-    const runner = new MarqueeRunner(() => stripRef.current);
+    const runner = new MarqueeRunner(
+      () => stripRef.current,
+      () => extent,
+    );
     runner._startScrolling();
-    return () => runner.stop();
+    return () => {
+      runner.stop();
+      ro?.disconnect();
+    };
   }, []);
   return (
     <div ref={stripRef} className="marquee-strip" aria-label={text} role="marquee">

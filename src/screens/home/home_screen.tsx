@@ -48,15 +48,20 @@ function FitLine({ text, className }: { text: string; className: string }) {
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
+    // Measured when the browser has laid the page out anyway (a resize observation arrives
+    // after layout, before paint), never by forcing a layout of the whole dashboard. A scale
+    // leaves the layout sizes as they are, so nothing needs resetting before a measurement.
     const fit = () => {
-      i.style.transform = '';
       const ratio = b.clientWidth / i.scrollWidth;
-      if (ratio < 1) i.style.transform = `scale(${ratio})`;
+      i.style.transform = ratio < 1 ? `scale(${ratio})` : '';
     };
-    fit();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    ro?.observe(b);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    const ro = new ResizeObserver(fit);
+    ro.observe(b);
+    return () => ro.disconnect();
   }, [text]);
   return (
     <div ref={box} className={`fit-line ${className}`}>
