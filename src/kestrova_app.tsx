@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { IonApp } from './ionic/ion_app';
-import { Dialogs } from './navigation/dialogs';
+import { Dialogs, closeDialogsWithStack } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
 import { DialogHost } from './navigation/dialog_host';
 import { NavHost, loadScreen } from './navigation/nav_host';
@@ -32,6 +32,7 @@ export function KestrovaApp(flags: AppFlags) {
     const dialogs = new Dialogs();
     navigatorKey.current = navigator;
     navigator.onExit = () => platform().backButton.exitApp();
+    closeDialogsWithStack(navigator, dialogs);
     platform().backButton.setHandler(() => {
       if (!dialogs.dismissTop()) navigator.handleBack();
     });

@@ -134,3 +134,13 @@ describe('sessionExpiredHook', () => {
     ]);
   });
 });
+
+describe('sessionExpiredHook on re-authentication', () => {
+  it('leaves a re-authentication already on top as it is', () => {
+    const nav = new Navigator(route('ReAuthScreen', { reason: 'session_expired' }));
+    navigatorKey.current = nav;
+    const before = nav.routes;
+    sessionExpiredHook();
+    expect(nav.routes).toBe(before);
+  });
+});

@@ -11,10 +11,13 @@ export interface AppFlags {
   sessionTimedOut: boolean;
 }
 
-/** Replaces the whole stack with re-authentication, once a stack exists. */
+/**
+ * Replaces the whole stack with re-authentication, once a stack exists. A re-authentication
+ * already on top stays as it is, with the number typed and the OTP already sent.
+ */
 export function sessionExpiredHook(): void {
   const nav = navigatorKey.current;
-  if (!nav) return;
+  if (!nav || nav.top?.spec.name === 'ReAuthScreen') return;
   nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Dialogs } from './dialogs';
+import { Navigator } from './navigator';
+import { route } from './routes';
+import { Dialogs, closeDialogsWithStack } from './dialogs';
 
 describe('Dialogs', () => {
   it('alert opens without blocking and resolves when OK closes it', async () => {
@@ -43,5 +45,23 @@ describe('Dialogs', () => {
     void d.show({ title: 'Wait', buttons: [], dismissible: false });
     expect(d.dismissTop()).toBe(true);
     expect(d.dialogs).toHaveLength(1);
+  });
+});
+
+describe('dialogs and the stack', () => {
+  it('a replaced stack closes every dialog, even one that refuses a tap outside', async () => {
+    const nav = new Navigator(route('HomeScreen', {}));
+    const dialogs = new Dialogs();
+    closeDialogsWithStack(nav, dialogs);
+    const support = dialogs.show({ title: 'Support Details', buttons: [] });
+    const confirm = dialogs.show({ title: 'Warning', buttons: [], dismissible: false });
+    void nav.push(route('PrepaidScreen', {}));
+    nav.pop();
+    // Pushing and popping leave the dialogs of the screen underneath alone.
+    expect(dialogs.dialogs).toHaveLength(2);
+    nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
+    expect(dialogs.dialogs).toEqual([]);
+    expect(await support).toBeUndefined();
+    expect(await confirm).toBeUndefined();
   });
 });

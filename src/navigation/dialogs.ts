@@ -1,3 +1,5 @@
+import type { Navigator } from './navigator';
+
 /** A button of a dialog; the dialog answers with its `role`. */
 export interface DialogButton {
   text: string;
@@ -99,6 +101,19 @@ export class Dialogs {
     return true;
   }
 
+  /**
+   * Closes every open dialog without an answer, even one that refuses a tap outside: the
+   * screens they belong to have left. True when one was open.
+   */
+  closeAll(): boolean {
+    const gone = this.open;
+    if (gone.length === 0) return false;
+    this.open = [];
+    this.publish();
+    for (const d of gone.reverse()) d.resolve(undefined);
+    return true;
+  }
+
   /** A transient line at the foot of the screen. */
   showMessageBar(text: string, durationMs = 4000): void {
     clearTimeout(this.barTimer);
@@ -114,4 +129,9 @@ export class Dialogs {
     this.snapshot = this.open.map(({ id, spec }) => ({ id, spec }));
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** Dialogs belong to the screens under them: when the whole stack is replaced, every one closes. */
+export function closeDialogsWithStack(nav: Navigator, dialogs: Dialogs): void {
+  nav.onStackReplaced = () => void dialogs.closeAll();
 }

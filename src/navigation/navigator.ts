@@ -39,6 +39,12 @@ export class Navigator {
   /** Runs when back is pressed on the only route (leave the app). */
   onExit: () => void = () => undefined;
 
+  /**
+   * Runs after the whole stack was replaced (`pushAndRemoveAll`): sign-in, logout, an expired
+   * session. The shell closes every dialog then, since dialogs belong to the screens under them.
+   */
+  onStackReplaced: () => void = () => undefined;
+
   constructor(initial?: RouteSpec) {
     if (initial) this.entries.push(this.entry(initial, () => undefined));
     this.publish();
@@ -100,6 +106,7 @@ export class Navigator {
     const gone = this.entries;
     this.entries = [this.entry(spec, () => undefined)];
     this.publish();
+    this.onStackReplaced();
     for (const e of gone.reverse()) e.settle(undefined);
   }
 

@@ -312,3 +312,106 @@ describe('session store', () => {
     expect(await ApiService.isSessionTimedOut()).toBe(expected);
   });
 });
+
+/** Makes one write of the device store fail, for the key named; the others go through. */
+function failWrite(
+  store: object,
+  method: 'setString' | 'setBool' | 'setInt' | 'set' | 'clear',
+  key?: string,
+): void {
+  const target = store as Record<string, (...a: unknown[]) => Promise<void>>;
+  const real = target[method]!.bind(store);
+  vi.spyOn(target, method).mockImplementation((...args: unknown[]) =>
+    key === undefined || args[0] === key
+      ? Promise.reject(new Error('storage full'))
+      : real(...args),
+  );
+}
+
+describe('ApiService.post: the session a reply speaks for', () => {
+  it('a "session_expired" answer to a request of an older session erases nothing', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    respond = () => new Promise<Response>((resolve) => (answer = resolve));
+    const hook = vi.fn();
+    ApiService.onSessionExpired = hook;
+    const pending = ApiService.post('home');
+    // The user signs in again while the old request is out.
+    expect(await ApiService.saveSession({ login_key: 'k-new', user_id: 57 })).toBe(true);
+    answer(new Response('{"type":"session_expired"}'));
+    expect(await pending).toEqual({
+      type: 'session_expired',
+      message: 'Session expired. Please verify OTP.',
+    });
+    expect(hook).not.toHaveBeenCalled();
+    expect(fake.secure.get('login_key')).toBe('k-new');
+    expect(ApiService.session.loginKey).toBe('k-new');
+  });
+
+  it('of two expired answers to the same session, only the first erases and calls the hook', async () => {
+    await storeSession();
+    const answers: ((r: Response) => void)[] = [];
+    respond = () => new Promise<Response>((resolve) => answers.push(resolve));
+    const hook = vi.fn();
+    ApiService.onSessionExpired = hook;
+    const a = ApiService.post('home');
+    const b = ApiService.post('get-notifications');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    for (const answer of answers) answer(new Response('{"type":"session_expired"}'));
+    expect((await a).type).toBe('session_expired');
+    expect((await b).type).toBe('session_expired');
+    expect(hook).toHaveBeenCalledOnce();
+  });
+
+  it('a store that cannot be erased still calls the hook and answers "session_expired"', async () => {
+    await storeSession();
+    failWrite(fake.preferences, 'clear');
+    const hook = vi.fn();
+    ApiService.onSessionExpired = hook;
+    respond = async () => new Response('{"type":"session_expired","message":"Gone"}');
+    expect(await ApiService.post('home')).toEqual({ type: 'session_expired', message: 'Gone' });
+    expect(hook).toHaveBeenCalledOnce();
+    // The other area is erased all the same, and nothing signed in is left in memory.
+    expect(fake.secure.size).toBe(0);
+    expect(ApiService.session.isLogin).toBe(false);
+  });
+
+  it('a "success" whose "last_active" cannot be written is still a success', async () => {
+    failWrite(fake.preferences, 'setInt', 'last_active');
+    respond = async () => new Response('{"type":"success","id":"R1"}');
+    expect(await ApiService.post('run-recharge-api')).toEqual({ type: 'success', id: 'R1' });
+  });
+});
+
+describe('saveSession: all or nothing', () => {
+  const record = {
+    user_id: 57,
+    role_id: '6',
+    parent_id: 3,
+    login_key: 'key-abc',
+    states: [],
+    mobile: '9000000006',
+  };
+
+  it.each([
+    ['user_id', 'setString'],
+    ['parent_id', 'setString'],
+    ['login_key', 'set'],
+    ['dth_provider', 'setString'],
+    ['is_login', 'setBool'],
+    ['mobile', 'setString'],
+    ['last_active', 'setInt'],
+  ] as const)('a failed write of "%s" removes what was written', async (key, method) => {
+    fake.prefs.set('mobile', '9000000001');
+    fake.prefs.set('remember_password', true);
+    failWrite(key === 'login_key' ? fake.secureStorage : fake.preferences, method, key);
+    const generation = ApiService.session.generation;
+    expect(await ApiService.saveSession(record)).toBe(false);
+    // Only what was there before is left: the remembered number and its flag.
+    expect(Object.fromEntries(fake.prefs)).toEqual({
+      mobile: '9000000001',
+      remember_password: true,
+    });
+    expect(fake.secure.size).toBe(0);
+    expect(ApiService.session).toMatchObject({ isLogin: false, loginKey: '', generation });
+  });
+});

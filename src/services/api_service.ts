@@ -8,7 +8,7 @@ import {
 } from '../api/endpoint';
 import { config as appConfig, type AppConfig } from '../config';
 import { platform } from '../platform';
-import { registerSecret } from './debug_log';
+import { debugLog, registerSecret } from './debug_log';
 import { Session } from './session';
 
 /** A reply object: "type", "message" and the endpoint's own fields. */
@@ -107,6 +107,9 @@ export class ApiService {
     withSession = !SIGN_IN_ENDPOINTS.has(endpoint),
   ): Promise<ApiReply> {
     const d = ApiService.d;
+    // The session this request speaks for: a reply that says it expired concerns that one only.
+    const generation = d.session.generation;
+    let decoded: unknown;
     try {
       const loginKey = d.session.loginKey;
       const userId = d.session.userId;
@@ -123,22 +126,35 @@ export class ApiService {
         payload[SessionKeys.userId] = userId;
       }
 
-      const decoded = await ApiService.send(`${d.config.apiBaseUrl}api/v1/${endpoint}`, payload);
-      if (!isObject(decoded)) return { type: 'error', message: 'Invalid response' };
-      const reply = decoded as ApiReply;
-      if (reply.type === 'session_expired') {
-        await ApiService._clearSession();
-        ApiService.onSessionExpired?.();
-        const message = reply.message ?? SESSION_EXPIRED_MESSAGE;
-        return { type: 'session_expired', message };
-      }
-      if (reply.type === 'success') {
-        await d.session.touch(d.now());
-      }
-      return reply;
+      decoded = await ApiService.send(`${d.config.apiBaseUrl}api/v1/${endpoint}`, payload);
     } catch (err) {
       return { type: 'error', message: `Network error: ${failureText(err)}` };
     }
+    if (!isObject(decoded)) return { type: 'error', message: 'Invalid response' };
+    const reply = decoded as ApiReply;
+    if (reply.type === 'session_expired') {
+      const message = reply.message ?? SESSION_EXPIRED_MESSAGE;
+      // A late answer to a request from before the latest sign-in (or erase) leaves the
+      // session that exists now alone.
+      if (d.session.generation === generation) {
+        try {
+          await ApiService._clearSession();
+        } catch (err) {
+          debugLog(`Session not erased: ${failureText(err)}`);
+        }
+        ApiService.onSessionExpired?.();
+      }
+      return { type: 'session_expired', message };
+    }
+    if (reply.type === 'success') {
+      try {
+        await d.session.touch(d.now());
+      } catch (err) {
+        // The operation went through: reporting it as failed would invite doing it twice.
+        debugLog(`last_active not stored: ${failureText(err)}`);
+      }
+    }
+    return reply;
   }
 
   /** One POST, the body read and decoded, all within the time limit. */

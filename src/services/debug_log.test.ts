@@ -47,3 +47,18 @@ describe('debugLog', () => {
     expect(all).toContain('mobile=9000000006');
   });
 });
+
+describe('masking whole values', () => {
+  it.each([
+    ['{"password":"my pass, word","user_id":"57"}', '{"password":"***","user_id":"57"}'],
+    ['{"password":"a\\"b\' c","x":1}', '{"password":"***","x":1}'],
+    ["{'pin': 'a b, c'}", "{'pin': '***'}"],
+    ['{\\"otp\\":\\"12 34\\",\\"m\\":\\"9\\"}', '{\\"otp\\":\\"***\\",\\"m\\":\\"9\\"}'],
+    ['"login_key":"cut off here', '"login_key":"***"'],
+    ['password=Hunter2!&mobile=9000000006', 'password=***&mobile=9000000006'],
+  ])('%s is written as %s', (line, written) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    debugLog(line);
+    expect(debugLines()).toEqual([written]);
+  });
+});

@@ -8,9 +8,16 @@ const MASK = '***';
 const lines: string[] = [];
 const secrets = new Set<string>();
 
-// "login_key": "…", password=…, pin: …, fcm_token … → the value is masked.
+// "login_key": "…", password=…, pin: …, fcm_token … → the whole value is masked. A quoted
+// value is masked to its closing quote (blanks, commas and escaped quotes included, and to the
+// end of the line when the quote is never closed); a bare one up to the next separator.
 const FIELD_PATTERN =
-  /((?:login_key|password|saved_password|pin|new_pin|old_pin|otp|fcm_token|token)["']?\s*[:=]\s*["']?)([^"',\s}&]+)/gi;
+  /((?:login_key|password|saved_password|pin|new_pin|old_pin|otp|fcm_token|token)(?:\\?["'])?\s*[:=]\s*)(?:(\\")(?:[^\\]|\\(?!"))*(?:\\"|$)|(")(?:[^"\\]|\\.)*(?:"|$)|(')(?:[^'\\]|\\.)*(?:'|$)|[^"',\s}&]+)/gi;
+
+function maskField(_m: string, head: string, ...quotes: (string | undefined)[]): string {
+  const q = quotes.slice(0, 3).find((x) => x !== undefined);
+  return q === undefined ? `${head}${MASK}` : `${head}${q}${MASK}${q}`;
+}
 
 export function registerSecret(value: string | null | undefined): void {
   // Very short values ("1", "") would mask ordinary text; real credentials are longer.
@@ -22,7 +29,7 @@ export function forgetSecrets(): void {
 }
 
 export function redact(line: string): string {
-  let out = line.replace(FIELD_PATTERN, (_m, head: string) => `${head}${MASK}`);
+  let out = line.replace(FIELD_PATTERN, maskField);
   for (const s of secrets) {
     if (out.includes(s)) out = out.split(s).join(MASK);
   }

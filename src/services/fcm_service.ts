@@ -4,6 +4,7 @@ import type { PushMessage } from '../platform/push';
 import { saveFcmToken } from '../api/notifications';
 import { api as defaultApi, type Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
+import { sendPushToken } from './push_token';
 
 export const CHANNEL: NotificationChannel = {
   id: 'kestrova_channel',
@@ -70,20 +71,8 @@ export class FCMService {
   }
 
   /** Registers the device token with the service; never fails towards its caller. */
-  static async _saveToken(): Promise<void> {
-    try {
-      const token = await platform().push.getToken();
-      if (!token) {
-        debugLog('FCM token error: no device token');
-        return;
-      }
-      // Masked in every later log line, whatever prints it.
-      registerSecret(token);
-      await FCMService.postToken(token);
-      debugLog('FCM Token saved');
-    } catch (err) {
-      debugLog(`FCM token error: ${errorText(err)}`);
-    }
+  static _saveToken(): Promise<void> {
+    return sendPushToken(FCMService.api, platform().push);
   }
 
   static async _showLocalNotification(message: PushMessage): Promise<void> {

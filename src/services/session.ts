@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure_storage';
-import { registerSecret } from './debug_log';
+import { debugLog, registerSecret } from './debug_log';
 
 /** Every key of the session store; the two credentials live in secure storage. */
 export const SessionKeys = {
@@ -27,6 +27,10 @@ export function textForm(value: unknown): string {
     return String(value);
   }
   return JSON.stringify(value);
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message || err.name : String(err);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -104,31 +108,71 @@ export class Session {
   }
 
   /**
-   * Stores the signed-in user's record. A record without a text "login_key" stores nothing
-   * at all and answers false, so no half-written session can be left behind.
+   * Stores the signed-in user's record, all or nothing. A record without a text "login_key"
+   * stores nothing at all; a write that fails removes what this call had written (a "mobile"
+   * it replaced gets its old value back). Either way the answer is false, the session in
+   * memory stays as it was, and nothing is thrown.
    */
   async save(data: unknown, now: number): Promise<boolean> {
     if (!isObject(data) || typeof data.login_key !== 'string') return false;
+    const loginKey = data.login_key;
     const prefs = this.preferences;
+    const secure = this.secureStorage;
     const list = (v: unknown) => JSON.stringify(v ?? []);
-    await prefs.setString(SessionKeys.userId, textForm(data.user_id));
-    await prefs.setString(SessionKeys.roleId, textForm(data.role_id));
-    await prefs.setString(SessionKeys.parentId, textForm(data.parent_id));
-    registerSecret(data.login_key);
-    await this.secureStorage.set(SessionKeys.loginKey, data.login_key);
-    await prefs.setString(SessionKeys.states, list(data.states));
-    await prefs.setString(SessionKeys.mobileProvider, list(data.mobile_provider));
-    await prefs.setString(SessionKeys.postpaidProvider, list(data.postpaid_provider));
-    await prefs.setString(SessionKeys.dthProvider, list(data.dth_provider));
-    await prefs.setBool(SessionKeys.isLogin, true);
-    const mobile = [data.mobile, data.mobile_number, data.phone].find(
-      (v) => v !== undefined && v !== null,
-    );
-    const mobileText = mobile === undefined ? '' : textForm(mobile);
-    if (mobileText !== '') await prefs.setString(SessionKeys.mobile, mobileText);
-    await prefs.setInt(SessionKeys.lastActive, now);
+    const undo: (() => Promise<void>)[] = [];
+    // Each undo is noted before its write: a write that fails may still have landed.
+    const put = async (key: string, write: () => Promise<void>) => {
+      undo.push(() => prefs.remove(key));
+      await write();
+    };
+    try {
+      await put(SessionKeys.userId, () =>
+        prefs.setString(SessionKeys.userId, textForm(data.user_id)),
+      );
+      await put(SessionKeys.roleId, () =>
+        prefs.setString(SessionKeys.roleId, textForm(data.role_id)),
+      );
+      await put(SessionKeys.parentId, () =>
+        prefs.setString(SessionKeys.parentId, textForm(data.parent_id)),
+      );
+      registerSecret(loginKey);
+      undo.push(() => secure.remove(SessionKeys.loginKey));
+      await secure.set(SessionKeys.loginKey, loginKey);
+      await put(SessionKeys.states, () => prefs.setString(SessionKeys.states, list(data.states)));
+      await put(SessionKeys.mobileProvider, () =>
+        prefs.setString(SessionKeys.mobileProvider, list(data.mobile_provider)),
+      );
+      await put(SessionKeys.postpaidProvider, () =>
+        prefs.setString(SessionKeys.postpaidProvider, list(data.postpaid_provider)),
+      );
+      await put(SessionKeys.dthProvider, () =>
+        prefs.setString(SessionKeys.dthProvider, list(data.dth_provider)),
+      );
+      await put(SessionKeys.isLogin, () => prefs.setBool(SessionKeys.isLogin, true));
+      const mobile = [data.mobile, data.mobile_number, data.phone].find(
+        (v) => v !== undefined && v !== null,
+      );
+      const mobileText = mobile === undefined ? '' : textForm(mobile);
+      if (mobileText !== '') {
+        // The remembered number may be there already; an undo puts it back as it was.
+        const before = await prefs.getString(SessionKeys.mobile).catch(() => undefined);
+        if (before !== undefined) {
+          undo.push(() =>
+            before === null
+              ? prefs.remove(SessionKeys.mobile)
+              : prefs.setString(SessionKeys.mobile, before),
+          );
+        }
+        await prefs.setString(SessionKeys.mobile, mobileText);
+      }
+      await put(SessionKeys.lastActive, () => prefs.setInt(SessionKeys.lastActive, now));
+    } catch (err) {
+      debugLog(`Session not stored: ${errorText(err)}`);
+      for (const step of undo.reverse()) await step().catch(() => undefined);
+      return false;
+    }
 
-    this.loginKey = data.login_key;
+    this.loginKey = loginKey;
     this.userId = textForm(data.user_id);
     this.roleId = textForm(data.role_id);
     this.parentId = textForm(data.parent_id);
@@ -142,11 +186,18 @@ export class Session {
     return true;
   }
 
-  /** Erases the whole store (both areas) and the session in memory. */
+  /**
+   * Erases the whole store (both areas) and the session in memory. Both areas are tried even
+   * when the first refuses; the first failure is then thrown.
+   */
   async clear(): Promise<void> {
     this.forget();
-    await this.preferences.clear();
-    await this.secureStorage.clear();
+    const outcomes = await Promise.allSettled([
+      this.preferences.clear(),
+      this.secureStorage.clear(),
+    ]);
+    const failed = outcomes.find((o) => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Renews the last-activity time. */

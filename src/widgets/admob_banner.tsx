@@ -11,9 +11,15 @@ import './admob_banner.css';
  * `--native-banner-height` so nothing ends up underneath.
  */
 export function AdMobBanner({ adUnitId }: { adUnitId: string }) {
-  const [state] = useScreenLogic((deps) => new AdMobBannerLogic(deps, adUnitId));
+  const [state, logic] = useScreenLogic((deps) => new AdMobBannerLogic(deps, adUnitId));
   const ad = state.bannerAd;
-  const slot = useCallback((el: HTMLDivElement | null) => ad?.attach(el), [ad]);
+  // A new ad gets the box again; whether it may show depends on the route being on top.
+  const slot = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (ad) logic.attach(el);
+    },
+    [ad, logic],
+  );
   if (!state.isLoaded || !ad) return null;
   if (Capacitor.isNativePlatform()) return <div ref={slot} className="admob-banner-native" />;
   return (

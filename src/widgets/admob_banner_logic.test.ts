@@ -53,3 +53,23 @@ it('removing the banner releases the ad; a new banner loads a new one', () => {
   expect(second.ad).not.toBe(first.ad);
   expect(second.ad.loadCalls).toBe(1);
 });
+
+it('the ad has its box only while the banner’s screen is on top, on Android too', () => {
+  const { deps, nav } = screenDeps();
+  const logic = new AdMobBannerLogic(deps, 'unit-1', () => fake.ads);
+  logic.open();
+  const ad = fake.ads.banners.at(-1)!;
+  ad.succeed();
+  const box = document.createElement('div');
+  logic.attach(box);
+  expect(ad.container).toBe(box);
+  // A screen pushed on top (the notifications panel, a feature screen) takes it away.
+  void nav.push({ name: 'NotificationsPanel', props: {} });
+  expect(ad.container).toBeNull();
+  nav.pop();
+  expect(ad.container).toBe(box);
+  logic.close();
+  void nav.push({ name: 'PrepaidScreen', props: {} });
+  nav.pop();
+  expect(ad.container).toBeNull();
+});

@@ -7,8 +7,17 @@ interface State {
   isLoaded: boolean;
 }
 
-/** One 320 × 50 banner for the ad unit the server named; nothing at all until it loads. */
+/**
+ * One 320 × 50 banner for the ad unit the server named; nothing at all until it loads. The ad
+ * is attached to its box only while the banner's screen is the top route: on Android the ad
+ * view is drawn by the system over the page, so a covered screen's banner would otherwise
+ * stay over the screen pushed on top of it.
+ */
 export class AdMobBannerLogic extends ScreenLogic<State> {
+  private box: HTMLElement | null = null;
+  private attached: { ad: BannerAd; to: HTMLElement | null } | null = null;
+  private stopWatching: (() => void) | undefined;
+
   constructor(
     deps: ScreenDeps,
     private readonly adUnitId: string,
@@ -18,11 +27,29 @@ export class AdMobBannerLogic extends ScreenLogic<State> {
   }
 
   protected override onOpen(): void {
+    this.stopWatching = this.deps.nav.subscribe(() => this.sync());
     this._loadAd();
   }
 
   protected override onClose(): void {
+    this.stopWatching?.();
     this.state.bannerAd?.release();
+  }
+
+  /** The view's box for the ad (null when it leaves the page). */
+  attach(box: HTMLElement | null): void {
+    this.box = box;
+    this.sync();
+  }
+
+  /** Gives the ad its box while this screen is on top, and takes it away otherwise. */
+  private sync(): void {
+    const ad = this.state.bannerAd;
+    if (!ad || !this.mounted) return;
+    const to = this.box && this.deps.nav.isTop(this.deps.routeId) ? this.box : null;
+    if (this.attached?.ad === ad && this.attached.to === to) return;
+    this.attached = { ad, to };
+    ad.attach(to);
   }
 
   _loadAd(): void {

@@ -4,12 +4,22 @@ import {
   marqueeLine,
   maxScrollExtent,
   nextOffset,
+  oneLine,
   type Strip,
 } from './marquee_text';
 
 describe('marquee extent rules', () => {
   it('triples the text ten spaces apart', () => {
     expect(marqueeLine('Hi')).toBe(`Hi${' '.repeat(10)}Hi${' '.repeat(10)}Hi`);
+  });
+
+  it.each([
+    ['Line one\nLine two', 'Line one Line two'],
+    ['a\r\nb\rc\u2028d', 'a b c d'],
+    ['two\n\nbreaks', 'two  breaks'],
+  ])('keeps %j on one line as %j', (text, line) => {
+    expect(oneLine(text)).toBe(line);
+    expect(marqueeLine(text)).toBe(`${line}${' '.repeat(10)}${line}${' '.repeat(10)}${line}`);
   });
 
   it.each([

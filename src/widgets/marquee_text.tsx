@@ -5,9 +5,20 @@ export const MARQUEE_STEP_PX = 1.5;
 export const MARQUEE_TICK_MS = 50;
 const GAP = ' '.repeat(10);
 
-/** The text three times over, ten spaces apart, so the jump back to the start goes unnoticed. */
+const LINE_BREAK = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
+
+/** The text on one line: each line break (of any kind) becomes a space. */
+export function oneLine(text: string): string {
+  return text.replace(LINE_BREAK, ' ');
+}
+
+/**
+ * The text three times over, ten spaces apart, so the jump back to the start goes unnoticed;
+ * always one line, whatever breaks the text holds.
+ */
 export function marqueeLine(text: string): string {
-  return `${text}${GAP}${text}${GAP}${text}`;
+  const line = oneLine(text);
+  return `${line}${GAP}${line}${GAP}${line}`;
 }
 
 /** How far the line can scroll: its width beyond the strip's, never below 0. */
@@ -101,7 +112,7 @@ export function MarqueeText({ text, style }: { text: string; style?: CSSProperti
     };
   }, []);
   return (
-    <div ref={stripRef} className="marquee-strip" aria-label={text} role="marquee">
+    <div ref={stripRef} className="marquee-strip" aria-label={oneLine(text)} role="marquee">
       <span className="marquee-line" style={style} aria-hidden="true">
         {marqueeLine(text)}
       </span>

@@ -45,6 +45,22 @@ describe('NotificationsPanelLogic', () => {
     expect(panel.state).toMatchObject({ isLoading: false, notifications: [], unreadCount: 0 });
   });
 
+  it.each([[2.5], ['3'], [null], [[1]]])(
+    'an "unread" of %j keeps the last count, as the bell does, while the list is shown',
+    async (unread) => {
+      const { panel } = open(
+        new FakeApi().reply('get-notifications', LIST, { ...LIST, unread, notifications: [] }),
+      );
+      await flush();
+      await panel._fetch();
+      // null reads as absent: 0, like the bell.
+      expect(panel.state).toMatchObject({
+        unreadCount: unread === null ? 0 : 10,
+        notifications: [],
+      });
+    },
+  );
+
   it('keeps the last list when a refresh fails', async () => {
     const { panel } = open(
       new FakeApi().reply('get-notifications', LIST, {

@@ -27,7 +27,8 @@ export class NotificationsPanelLogic extends ScreenLogic<State> {
     if (!reply?.ok) return;
     this.setState({
       notifications: reply.data.records,
-      unreadCount: reply.data.unread ?? 0,
+      // A count that is not a whole number is ignored, as the bell ignores it.
+      unreadCount: reply.data.unread ?? this.state.unreadCount,
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Dialogs } from '../../navigation/dialogs';
 import { OTP_LENGTH, emptyOtp, normaliseOtp } from '../../widgets/otp_entry';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { sendPushToken } from '../../services/push_token';
 
 export { OTP_LENGTH, emptyOtp, normaliseOtp };
 
@@ -12,6 +13,17 @@ export const RESEND_SECONDS = 30;
 
 /** What is shown when a sign-in answered "success" with a record that cannot be stored. */
 export const LOGIN_FAILED = 'Login failed';
+
+/**
+ * Stores the session of a successful sign-in, all or nothing. Once it is stored the device
+ * token goes to the service again, now with the session, so pushes reach the signed-in user;
+ * that runs on its own and never holds up the sign-in.
+ */
+export async function storeSignIn(deps: ScreenDeps, record: unknown): Promise<boolean> {
+  if (!(await deps.session.save(record, Date.now()))) return false;
+  void sendPushToken(deps.api, deps.platform.push);
+  return true;
+}
 
 /** The alert of the sign-in screens: the title green when exactly "Success", red otherwise. */
 export function showTitledAlert(dialogs: Dialogs, title: string, message: string): void {

@@ -119,6 +119,11 @@ describe('VERIFY OTP', () => {
     ]);
     expect(h.device.prefs.get('is_login')).toBe(true);
     expect(h.routeNames()).toEqual(['HomeScreen']);
+    await flush();
+    // The device token goes out again, now for the new user.
+    expect(h.api.sent('save-fcm-token')).toEqual([
+      '{"fcm_token":"fake-token","device_type":"android"}',
+    ]);
   });
 
   it('sends an empty token when the sign-up reply had none', async () => {

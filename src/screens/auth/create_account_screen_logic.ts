@@ -9,6 +9,7 @@ import {
   normaliseOtp,
   OTP_LENGTH,
   showTitledAlert,
+  storeSignIn,
 } from './auth_common';
 
 export interface CreateAccountState {
@@ -90,9 +91,7 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
       async () => {
         const reply = await this.deps.api.call(createAccountOtp, input);
         // A session that arrives is stored even if the screen closed meanwhile.
-        const stored = reply.ok
-          ? await this.deps.session.save(reply.data.record, Date.now())
-          : false;
+        const stored = reply.ok ? await storeSignIn(this.deps, reply.data.record) : false;
         return { reply, stored };
       },
       { busy: 'isLoading' },

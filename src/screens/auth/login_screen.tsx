@@ -102,7 +102,7 @@ function _buildOtpPage(state: LoginState, logic: LoginScreenLogic) {
           <button
             type="button"
             className="auth-resend-link"
-            onClick={() => void logic._login(true)}
+            onClick={() => void logic._resendOtp()}
           >
             Resend OTP
           </button>

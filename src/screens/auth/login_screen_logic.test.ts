@@ -228,6 +228,15 @@ describe('VERIFY OTP', () => {
     expect(h.device.prefs.has('is_login')).toBe(false);
   });
 
+  it('the system back on the OTP page is its back arrow; on the credentials page it leaves', () => {
+    logic.setOtp([...'4829']);
+    h.nav.handleBack();
+    expect(logic.state).toMatchObject({ showOtpPage: false, otp: ['', '', '', '', '', ''] });
+    expect(h.routeNames()).toEqual(['Below', 'UnderTest']);
+    h.nav.handleBack();
+    expect(h.routeNames()).toEqual(['Below']);
+  });
+
   it('goes back to the credentials page with the boxes emptied', () => {
     logic.setOtp([...'4829']);
     logic.backToCredentials();
@@ -312,18 +321,115 @@ describe('Reset Password', () => {
       expect(logic.state.isResetFlow).toBe(true);
     });
 
-    it('"Resend OTP" logs in, which turns the page into a sign-in OTP page', async () => {
-      h.api.reply('login', OTP_SENT);
-      await logic._login(true);
-      expect(h.api.sent('login')).toEqual([
-        '{"mobile_number":"9000000006","password":"typed before"}',
+    it('"Resend OTP" sends the reset code again for the number it went to, and stays a reset page', async () => {
+      h.api.reply('reset-password', OTP_SENT);
+      await logic._resendOtp();
+      expect(h.api.sent('login')).toEqual([]);
+      expect(h.api.sent('reset-password')).toEqual([
+        '{"mobile_number":"9000000006"}',
+        '{"mobile_number":"9000000006"}',
       ]);
-      expect(logic.state).toMatchObject({
-        showOtpPage: true,
-        isResetFlow: false,
-        resendSeconds: 30,
-      });
+      expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, resendSeconds: 0 });
+      h.api.reply('reset-password-otp', { type: 'success' });
+      await logic._verifyOtp();
+      expect(h.api.sent('reset-password-otp')).toEqual([
+        '{"mobile_number":"9000000006","otp":"135790"}',
+      ]);
     });
+  });
+
+  it('verifies and resends for the number the code went to, even if the input changed meanwhile', async () => {
+    h.api.hold('reset-password').reply('reset-password', OTP_SENT);
+    logic.setMobile('9000000006');
+    void logic._resetPassword();
+    await flush();
+    logic.setMobile('9000000999');
+    h.api.release(OTP_SENT);
+    await flush();
+    await logic._resendOtp();
+    logic.setOtp([...'135790']);
+    h.api.reply('reset-password-otp', { type: 'success' });
+    await logic._verifyOtp();
+    expect(h.api.sent('reset-password')).toEqual([
+      '{"mobile_number":"9000000006"}',
+      '{"mobile_number":"9000000006"}',
+    ]);
+    expect(h.api.sent('reset-password-otp')).toEqual([
+      '{"mobile_number":"9000000006","otp":"135790"}',
+    ]);
+  });
+
+  it.each([
+    ['Reset Password', () => logic._resetPassword()],
+    ['"Resend OTP" on the reset page', () => logic._resendOtp()],
+  ])('%s drops taps while its own request is out', async (_name, tap) => {
+    h.api.reply('reset-password', OTP_SENT).hold('reset-password');
+    logic.setMobile('9000000006');
+    await logic._resetPassword();
+    void tap();
+    void tap();
+    void tap();
+    await flush();
+    expect(h.api.sent('reset-password')).toHaveLength(2);
+    expect(logic.state.isLoading).toBe(true);
+    h.api.release(OTP_SENT);
+    await flush();
+    expect(logic.state.isLoading).toBe(false);
+  });
+
+  it('sends the reset even when the number cannot be remembered', async () => {
+    vi.spyOn(h.device.preferences, 'setString').mockRejectedValue(new Error('storage full'));
+    h.api.reply('reset-password', OTP_SENT);
+    logic.setMobile('9000000006');
+    await logic._resetPassword();
+    expect(h.api.sent('reset-password')).toEqual(['{"mobile_number":"9000000006"}']);
+    expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, isLoading: false });
+  });
+});
+
+describe('a signed-in session', () => {
+  beforeEach(async () => {
+    h.api.reply('login', OTP_SENT);
+    credentials();
+    await logic._login();
+    logic.setOtp([...'482913']);
+  });
+
+  it('that cannot be stored is "Error" / "Login failed": nothing kept, the OTP page stays', async () => {
+    const real = h.device.preferences.setBool.bind(h.device.preferences);
+    vi.spyOn(h.device.preferences, 'setBool').mockImplementation((k, v) =>
+      k === 'is_login' ? Promise.reject(new Error('storage full')) : real(k, v),
+    );
+    h.api.reply('login-otp', SIGNED_IN);
+    await logic._verifyOtp();
+    expect(h.alerts().at(-1)).toEqual({
+      title: 'Error',
+      message: 'Login failed',
+      color: ERROR_RED,
+    });
+    expect(logic.state).toMatchObject({ showOtpPage: true, isLoading: false });
+    expect([...h.device.prefs.keys()].sort()).toEqual(['remember_password']);
+    expect(h.device.secure.size).toBe(0);
+    expect(h.routeNames()).toEqual(['Below', 'UnderTest']);
+    expect(h.api.sent('save-fcm-token')).toEqual([]);
+  });
+
+  it('sends the device token again once stored, so it carries the new session', async () => {
+    h.device.push.setToken('device-token-1');
+    const keys: string[] = [];
+    const call = h.api.call.bind(h.api);
+    vi.spyOn(h.api, 'call').mockImplementation((ep, input) => {
+      if (ep.name === 'save-fcm-token') keys.push(h.deps.session.loginKey);
+      return call(ep, input);
+    });
+    h.api.reply('login-otp', SIGNED_IN).reply('save-fcm-token', { type: 'success' });
+    await logic._verifyOtp();
+    await flush();
+    expect(h.api.sent('save-fcm-token')).toEqual([
+      '{"fcm_token":"device-token-1","device_type":"android"}',
+    ]);
+    expect(keys).toEqual(['key-abc']);
+    expect(h.routeNames()).toEqual(['HomeScreen']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   normaliseOtp,
   OTP_LENGTH,
   showTitledAlert,
+  storeSignIn,
 } from './auth_common';
 
 export interface LoginState {
@@ -19,6 +20,8 @@ export interface LoginState {
   isLoading: boolean;
   showOtpPage: boolean;
   isResetFlow: boolean;
+  /** The number the last reset code was sent to; the reset page verifies and resends for it. */
+  resetMobile: string;
   resendSeconds: number;
   rememberPassword: boolean;
   obscurePassword: boolean;
@@ -34,6 +37,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
       isLoading: false,
       showOtpPage: false,
       isResetFlow: false,
+      resetMobile: '',
       resendSeconds: 0,
       rememberPassword: false,
       obscurePassword: true,
@@ -42,6 +46,17 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
 
   protected override onOpen(): void {
     void this._loadSavedCredentials();
+    // On an OTP page the system back is the page's back arrow; on the credentials page it is
+    // the ordinary back.
+    let onOtpPage = false;
+    this.subscribe(() => {
+      if (this.state.showOtpPage === onOtpPage) return;
+      onOtpPage = this.state.showOtpPage;
+      this.deps.nav.setBackHandler(
+        this.deps.routeId,
+        onOtpPage ? () => this.backToCredentials() : null,
+      );
+    });
   }
 
   setMobile(v: string): void {
@@ -138,14 +153,23 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     }
   }
 
+  /**
+   * "Resend OTP": on a reset page the reset code again, for the number it went to (the user
+   * has no password to log in with); on a sign-in page the login again.
+   */
+  _resendOtp(): Promise<void> {
+    return this.state.isResetFlow ? this._resetPassword(true) : this._login(true);
+  }
+
   async _verifyOtp(): Promise<void> {
     const otp = joinOtp(this.state.otp);
     if (otp.length !== OTP_LENGTH) return this._showAlert('Error', 'Enter 6-digit OTP');
-    const { mobile, password, isResetFlow } = this.state;
+    const { mobile, password, isResetFlow, resetMobile } = this.state;
     if (isResetFlow) {
-      const r = await this.action(() => this.deps.api.call(resetPasswordOtp, { mobile, otp }), {
-        busy: 'isLoading',
-      });
+      const r = await this.action(
+        () => this.deps.api.call(resetPasswordOtp, { mobile: resetMobile, otp }),
+        { busy: 'isLoading' },
+      );
       if (!r?.open) return;
       const reply = r.value;
       if (reply.ok) {
@@ -169,8 +193,13 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     this._showAlert('Error', reply.message ?? 'OTP failed');
   }
 
-  async _resetPassword(): Promise<void> {
-    const { mobile } = this.state;
+  /**
+   * Reset Password, and "Resend OTP" on the reset page (for the number the code went to). Each
+   * drops repeated taps while its own request is out: every request sends another SMS and
+   * cancels the code before it.
+   */
+  async _resetPassword(fromResend = false): Promise<void> {
+    const mobile = fromResend ? this.state.resetMobile : this.state.mobile;
     if (mobile === '') return this._showAlert('Error', 'Enter mobile number');
     const r = await this.action(
       async () => {
@@ -180,12 +209,12 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
           .catch(() => undefined);
         return this.deps.api.call(resetPassword, { mobile });
       },
-      { busy: 'isLoading', key: 'reset' },
+      { busy: 'isLoading', key: fromResend ? 'resend' : 'reset' },
     );
     if (!r?.open) return;
     const reply = r.value;
     if (reply.type === 'otp_verify') {
-      this.setState({ showOtpPage: true, isResetFlow: true });
+      this.setState({ showOtpPage: true, isResetFlow: true, resetMobile: mobile });
       this._showAlert('Success', reply.message ?? '');
     } else {
       this._showAlert('Error', reply.message ?? '');
@@ -197,7 +226,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   private store(record: unknown): Promise<boolean> {
-    return this.deps.session.save(record, Date.now());
+    return storeSignIn(this.deps, record);
   }
 
   /** After a stored session the dashboard is the only route; a refused one is an error. */

@@ -170,6 +170,11 @@ describe('VERIFY OTP', () => {
     expect(h.device.secure.get('login_key')).toBe('key-abc');
     expect(h.device.prefs.get('is_login')).toBe(true);
     expect(h.routeNames()).toEqual(['HomeScreen']);
+    await flush();
+    // The device token goes out again, now for the signed-in user.
+    expect(h.api.sent('save-fcm-token')).toEqual([
+      '{"fcm_token":"fake-token","device_type":"android"}',
+    ]);
   });
 
   it.each([
@@ -196,6 +201,15 @@ describe('VERIFY OTP', () => {
     logic.back();
     expect(logic.state.otpSent).toBe(false);
     expect(h.routeNames()).toEqual(['Below', 'UnderTest']);
+  });
+
+  it('the system back on the OTP step is the back arrow; on the number it is the usual back', () => {
+    logic.setOtp([...'246']);
+    h.nav.handleBack();
+    expect(logic.state).toMatchObject({ otpSent: false, otp: ['', '', '', '', '', ''] });
+    expect(h.routeNames()).toEqual(['Below', 'UnderTest']);
+    h.nav.handleBack();
+    expect(h.routeNames()).toEqual(['Below']);
   });
 });
 

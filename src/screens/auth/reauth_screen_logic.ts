@@ -9,6 +9,7 @@ import {
   joinOtp,
   normaliseOtp,
   OTP_LENGTH,
+  storeSignIn,
 } from './auth_common';
 
 export const MOBILE_LENGTH = 10;
@@ -80,6 +81,13 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
 
   protected override onOpen(): void {
     void this._loadMobile();
+    // On the OTP step the system back is the app bar's back arrow (back to the number).
+    let onOtpStep = false;
+    this.subscribe(() => {
+      if (this.state.otpSent === onOtpStep) return;
+      onOtpStep = this.state.otpSent;
+      this.deps.nav.setBackHandler(this.deps.routeId, onOtpStep ? () => this.back() : null);
+    });
   }
 
   async _loadMobile(): Promise<void> {
@@ -137,9 +145,7 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
       async () => {
         const reply = await this.deps.api.call(reauthVerify, { mobile, otp });
         // A session that arrives is stored even if the screen closed meanwhile.
-        const stored = reply.ok
-          ? await this.deps.session.save(reply.data.record, Date.now())
-          : false;
+        const stored = reply.ok ? await storeSignIn(this.deps, reply.data.record) : false;
         return { reply, stored };
       },
       { busy: 'isLoading' },
