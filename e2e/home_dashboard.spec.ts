@@ -64,8 +64,9 @@ test('a tile opens its screen over the dashboard and back returns to it unchange
 }) => {
   await signIn(page, sandbox, DEMO.retailer);
   const homeRequests = (await sandbox.bodies('home')).length;
-  await dashboard(page).getByRole('button', { name: 'Electricity' }).click();
-  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'BbpsScreen');
+  // A screen that sends nothing itself, so every "home" request would be the dashboard's.
+  await dashboard(page).getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'WebViewScreen');
   await page.goBack();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
   expect((await sandbox.bodies('home')).length).toBe(homeRequests);
