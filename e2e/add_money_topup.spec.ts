@@ -203,3 +203,29 @@ test('a company that switched PhonePe off offers two gateways; NOX PAY may answe
   await expect((await popup).getByText('Sandbox Payment Gateway')).toBeVisible();
   await expect(screen.getByTestId('nox-card')).toHaveCount(0);
 });
+
+test('a UPI app link inside the payment page is handed to the system, not loaded', async ({
+  page,
+  sandbox,
+}) => {
+  // Records what the app hands to other apps (a new window, in a browser).
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+  const screen = await openTopUp(page, sandbox);
+  await screen.getByRole('button', { name: 'Paytm' }).click();
+  await screen.getByLabel('Amount').fill('200');
+  await screen.getByRole('button', { name: 'MAKE PAYMENT NOW' }).click();
+  const gateway = page.frameLocator('[data-route="PaymentWebView"] iframe');
+  await gateway.getByRole('link', { name: 'Pay with a UPI app' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([expect.stringMatching(/^upi:\/\/pay\?pa=kestrova\.collect%40upi&.*am=200\.00/)]);
+  await expect(gateway.getByText('Sandbox Payment Gateway')).toBeVisible();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'PaymentWebView');
+});

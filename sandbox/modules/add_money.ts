@@ -245,7 +245,7 @@ body{font-family:system-ui,sans-serif;background:#eef2ee;margin:0;padding:24px;c
 box-shadow:0 2px 8px rgba(0,0,0,.12)}h1{font-size:20px;color:#064514;margin:0 0 16px}
 .row{display:flex;justify-content:space-between;margin:8px 0}.amt{font-size:28px;font-weight:700}
 button{width:100%;padding:14px;border:0;border-radius:8px;font-size:16px;margin-top:12px;cursor:pointer}
-.pay{background:#064514;color:#fff}.cancel{background:#fff;border:1px solid #999;color:#333}
+.pay{background:#064514;color:#fff}.upi{display:block;text-align:center;margin-top:12px;color:#064514}.cancel{background:#fff;border:1px solid #999;color:#333}
 </style></head><body><div class="card">${inner}</div></body></html>`;
 }
 
@@ -260,6 +260,7 @@ function orderPage(o: AddMoneyRow): string {
     'Payment',
     `${head}<form method="post" action="/site/pay/${o.token}/confirm">
 <button class="pay" type="submit">Pay ₹${rs(o.amount_paise)}</button></form>
+<a class="upi" href="${esc(upiString(o))}">Pay with a UPI app</a>
 <form method="post" action="/site/pay/${o.token}/cancel">
 <button class="cancel" type="submit">Cancel</button></form>`,
   );

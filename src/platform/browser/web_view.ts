@@ -65,9 +65,25 @@ export class BrowserWebView implements WebViewHost {
       }
     };
 
+    // A link to another app (upi:, intent:) never loads in a sandboxed frame: the app is asked
+    // about it before the click goes on, so it can hand the address to the system.
+    const onClick = (e: MouseEvent) => {
+      const link = (e.target as Element | null)?.closest?.('a[href]');
+      const href = link?.getAttribute('href')?.trim() ?? '';
+      if (href === '' || !/^[a-z][a-z0-9+.-]*:/i.test(href) || /^https?:/i.test(href)) return;
+      if (options.onNavigation?.(href) === 'prevent') e.preventDefault();
+    };
+
     frame.addEventListener('load', () => {
       if (closed) return;
       if (frame.getAttribute('src') === 'about:blank') return;
+      if (sameOrigin) {
+        try {
+          frame.contentDocument?.addEventListener('click', onClick, true);
+        } catch {
+          // another origin by now: its links are its own
+        }
+      }
       const seen = currentUrl();
       if (seen !== null && seen !== lastUrl) {
         lastUrl = seen;
