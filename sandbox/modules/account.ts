@@ -1,5 +1,13 @@
 // The signed-in user's own account (profile, password, PIN) and the users directly below them.
 import type { Database } from 'better-sqlite3';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type {
+  addUser,
+  searchUserList,
+  searchUserListName,
+  userList,
+  UserRecordWire,
+} from '../../src/api/users';
 import { deliver } from '../core/delivery';
 import { optInt, optText, text } from '../core/fields';
 import { balancePaise, toRupees } from '../core/ledger';
@@ -19,7 +27,7 @@ const CHILD_ROLE: Record<string, string> = { '3': '4', '4': '5', '5': '6' };
 const PIN_RE = /^\d{4}$/;
 
 /** One element of the downline lists. "status" is the number 1 for an active user. */
-export function userRecord(db: Database, u: UserRow): Record<string, unknown> {
+export function userRecord(db: Database, u: UserRow): UserRecordWire & Record<string, unknown> {
   return {
     id: u.id,
     role_id: u.role_id,
@@ -151,7 +159,7 @@ const endpoints: Endpoint[] = [
       return {
         type: 'success',
         message: `User added successfully. Login details have been sent to ${u.mobile}`,
-      };
+      } satisfies ReplyOf<typeof addUser>;
     },
   },
   {
@@ -195,7 +203,7 @@ const endpoints: Endpoint[] = [
         total,
         page,
         limit,
-      };
+      } satisfies ReplyOf<typeof userList>;
     },
   },
   {
@@ -213,7 +221,10 @@ const endpoints: Endpoint[] = [
            ORDER BY first_name, last_name, id LIMIT 100`,
         )
         .all(user.id, like, like, like, like) as UserRow[];
-      return { type: 'success', users: rows.map((r) => userRecord(db, r)) };
+      return {
+        type: 'success',
+        users: rows.map((r) => userRecord(db, r)),
+      } satisfies ReplyOf<typeof searchUserListName>;
     },
   },
   {
@@ -224,9 +235,11 @@ const endpoints: Endpoint[] = [
       const row = db
         .prepare('SELECT * FROM users WHERE parent_id = ? AND mobile = ?')
         .get(user.id, mobile) as UserRow | undefined;
-      return row
-        ? { type: 'success', users: [userRecord(db, row)] }
-        : { type: 'success', message: 'User not found', users: [] };
+      return (
+        row
+          ? { type: 'success', users: [userRecord(db, row)] }
+          : { type: 'success', message: 'User not found', users: [] }
+      ) satisfies ReplyOf<typeof searchUserList>;
     },
   },
   {

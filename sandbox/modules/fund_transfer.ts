@@ -1,5 +1,7 @@
 // Wallet fund transfer from a distributor to a user directly below it.
 import type { Database } from 'better-sqlite3';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type { fundTransfer } from '../../src/api/users';
 import { amount as readAmount, oneOf, text } from '../core/fields';
 import { credit, debit, toPaise } from '../core/ledger';
 import { stamp } from '../core/time';
@@ -103,7 +105,7 @@ const endpoints: Endpoint[] = [
         type: 'success',
         message: `₹${rs(paise)} transferred to ${fullName(target)} (${target.mobile})`,
         order_id: order,
-      };
+      } satisfies ReplyOf<typeof fundTransfer>;
     },
   },
 ];

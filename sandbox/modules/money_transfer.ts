@@ -1,5 +1,7 @@
 // Bank money transfer: account verification, the transfer itself and its history.
 import type { Database } from 'better-sqlite3';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type { moneyTransfer, verifyAccount } from '../../src/api/transfer';
 import { checkPin } from '../core/pin';
 import { amount as readAmount, optText, text } from '../core/fields';
 import { credit, debit, toPaise } from '../core/ledger';
@@ -70,6 +72,9 @@ export interface Beneficiary {
   account_status: string;
 }
 
+/** An account starting with this is verified without the bank's record (no "data"). */
+export const NO_RECORD_PREFIX = '1111';
+
 /** Demo bank directory: any well-formed account is found unless it starts with 0000. */
 export function lookUpAccount(accountNo: string, ifsc: string): Beneficiary {
   if (!ACCOUNT.test(accountNo)) throw new ApiError('Enter a valid account number (9 to 18 digits)');
@@ -103,7 +108,11 @@ interface MoneyTransferRow {
   updated_at: string;
 }
 
-/** Debits and records one transfer (refunding a failed one). Must run inside db.transaction. */
+/**
+ * Debits and records one transfer (refunding a failed one). The recorded closing balance is
+ * the wallet once the order is done, so a failed transfer closes where it opened, in the
+ * transfer reply, the report and the receipt alike. Must run inside db.transaction.
+ */
 export function placeTransfer(
   db: Database,
   user: Pick<UserRow, 'id'>,
@@ -138,7 +147,7 @@ export function placeTransfer(
     b.bank_name,
     amountPaise,
     move.opening,
-    move.closing,
+    outcome === 'Failed' ? move.opening : move.closing,
     order,
     outcome === 'Success' ? utrFor(id) : '',
     outcome,
@@ -162,11 +171,17 @@ const endpoints: Endpoint[] = [
     auth: true,
     handler(ctx) {
       const { accountNo, ifsc } = accountFields(ctx.body);
+      const b = lookUpAccount(accountNo, ifsc);
+      if (accountNo.startsWith(NO_RECORD_PREFIX)) {
+        return { type: 'success', message: 'Account verified' } satisfies ReplyOf<
+          typeof verifyAccount
+        >;
+      }
       return {
         type: 'success',
         message: 'Account verified',
-        data: lookUpAccount(accountNo, ifsc),
-      };
+        data: b,
+      } satisfies ReplyOf<typeof verifyAccount>;
     },
   },
   {
@@ -197,16 +212,16 @@ const endpoints: Endpoint[] = [
           status: row.status,
           amount: rs(row.amount_paise),
           order_id: row.order_id,
-          utr: row.utr,
+          // The bank gives a reference only once the money has gone: none while pending or failed.
+          ...(row.utr === '' ? {} : { utr: row.utr }),
           account_no: row.account_no,
           ifsc: row.ifsc,
           beneficiary_name: row.beneficiary_name,
           bank_name: row.bank_name,
           date: row.created_at,
-          // After a refund the wallet is back where it started.
-          closing_balance: rs(row.status === 'Failed' ? row.opening_paise : row.closing_paise),
+          closing_balance: rs(row.closing_paise),
         },
-      };
+      } satisfies ReplyOf<typeof moneyTransfer>;
     },
   },
   {

@@ -8,6 +8,8 @@ import { notificationEndpoints } from './notifications';
 import { orderEndpoints } from './orders';
 import { profileEndpoints } from './profile';
 import { settingsEndpoints } from './settings';
+import { transferEndpoints } from './transfer';
+import { userEndpoints } from './users';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
   ...addMoneyEndpoints,
@@ -18,4 +20,6 @@ export const allEndpoints: readonly AnyEndpoint[] = [
   ...orderEndpoints,
   ...profileEndpoints,
   ...settingsEndpoints,
+  ...transferEndpoints,
+  ...userEndpoints,
 ];

@@ -25,11 +25,11 @@ export interface RouteParams {
 
   MoneyTransferScreen: object;
 
-  MoneyTransferReceiptScreen: { receipt: Record<string, unknown> };
+  MoneyTransferReceiptScreen: { transferData: Record<string, unknown> };
 
   UserListScreen: object;
 
-  FundTransferScreen: { mobile?: string; name?: string };
+  FundTransferScreen: { userId?: string; mobileNumber?: string };
 
   AddUserScreen: object;
 

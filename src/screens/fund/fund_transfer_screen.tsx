@@ -1,6 +1,56 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ActionButton, FormField } from '../money_transfer/money_transfer_screen_parts';
+import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
+import './fund_transfer_screen.css';
 
-/** Stand-in until the screen is built. */
-export default function FundTransferScreen() {
-  return <NotAvailableScreen title="Fund Transfer" />;
+export default function FundTransferScreen(props: { userId?: string; mobileNumber?: string }) {
+  const [state, logic] = useScreenLogic<FundTransferState, FundTransferScreenLogic>(
+    (deps) => new FundTransferScreenLogic(deps, props),
+  );
+  return (
+    <>
+      <AppBar title="Fund Transfer" onBack={() => logic._back()} />
+      <div className="page-body">
+        <div className="tx-page tx-white">
+          <FormField
+            label="Mobile Number"
+            icon="phone"
+            keyboard="tel"
+            variant="filled"
+            value={state.mobile}
+            onChange={(v) => logic.setMobile(v)}
+          />
+          {state.userLabel !== '' && (
+            <div className="ft-user" role="status">
+              <Icon name="person" color="#2e7d32" />
+              <span>{state.userLabel}</span>
+            </div>
+          )}
+          <FormField
+            label="Amount (₹)"
+            icon="currency_rupee"
+            keyboard="decimal"
+            variant="filled"
+            value={state.amount}
+            onChange={(v) => logic.setAmount(v)}
+          />
+          <FormField
+            label="Remark"
+            icon="note"
+            variant="filled"
+            value={state.remark}
+            onChange={(v) => logic.setRemark(v)}
+          />
+          <ActionButton
+            label="SUBMIT NOW"
+            colour="green"
+            busy={state.transferring}
+            onClick={() => void logic._transfer()}
+          />
+        </div>
+      </div>
+    </>
+  );
 }

@@ -1,6 +1,86 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { IonButton } from '../../ionic/ion_button';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { userRow, UserListScreenLogic, type UserListState } from './user_list_screen_logic';
+import './user_list_screen.css';
 
-/** Stand-in until the screen is built. */
 export default function UserListScreen() {
-  return <NotAvailableScreen title="User List" />;
+  const [state, logic] = useScreenLogic<UserListState, UserListScreenLogic>(
+    (deps) => new UserListScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="User List" />
+      <div className="page-body ul-page">
+        <label className="ul-search">
+          <Icon name="search" color="#616161" />
+          <input
+            className="ul-search-input"
+            type="search"
+            aria-label="Search users"
+            placeholder="Name, Mobile & Shop"
+            autoComplete="off"
+            spellCheck={false}
+            value={state.search}
+            onChange={(e) => logic.setSearch(e.currentTarget.value)}
+          />
+        </label>
+        {_buildBody(state, logic)}
+      </div>
+    </>
+  );
+}
+
+function _buildBody(state: UserListState, logic: UserListScreenLogic) {
+  if (state.isLoading) {
+    return (
+      <div className="ul-center">
+        <span className="spinner" role="progressbar" aria-label="Loading users" />
+      </div>
+    );
+  }
+  if (state.users.length === 0) {
+    return (
+      <div className="ul-center">
+        <p className="ul-empty">No users found</p>
+        {state.error !== null && (
+          <>
+            <p className="ul-error" role="alert">
+              {state.error}
+            </p>
+            <IonButton fill="outline" className="ul-retry" onClick={() => logic._retry()}>
+              Retry
+            </IonButton>
+          </>
+        )}
+      </div>
+    );
+  }
+  return (
+    <ul className="ul-list">
+      {state.users.map((u, i) => {
+        const row = userRow(u, i);
+        return (
+          <li key={row.key} className="ul-card">
+            <span className="ul-avatar" style={{ background: row.avatarColour }} aria-hidden="true">
+              {row.initial}
+            </span>
+            <span className="ul-text">
+              <span className="ul-title">{row.title}</span>
+              <span className="ul-subtitle">{row.subtitle}</span>
+            </span>
+            <IonButton
+              className="ul-transfer"
+              size="small"
+              aria-label={`Transfer to ${row.title}`}
+              onClick={() => logic._openTransfer(row)}
+            >
+              Transfer
+            </IonButton>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }

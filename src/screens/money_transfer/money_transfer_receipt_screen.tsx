@@ -1,6 +1,52 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { LottieLight } from 'lottie-react';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { ActionButton } from './money_transfer_screen_parts';
+import { MoneyTransferReceiptScreenLogic } from './money_transfer_receipt_screen_logic';
+import './money_transfer_receipt_screen.css';
 
-/** Stand-in until the screen is built. */
-export default function MoneyTransferReceiptScreen() {
-  return <NotAvailableScreen title="Receipt" />;
+export default function MoneyTransferReceiptScreen({
+  transferData,
+}: {
+  transferData: Record<string, unknown>;
+}) {
+  const [state, logic] = useScreenLogic(
+    (deps) => new MoneyTransferReceiptScreenLogic(deps, transferData),
+  );
+  const r = state.receipt;
+  return (
+    <>
+      <AppBar title="Transfer Receipt" onBack={() => logic._backToHome()} />
+      <div className="page-body">
+        <div className="tx-page">
+          <section className="tx-card mtr-card" data-status={r.status}>
+            <div className="mtr-animation" data-animation={r.animation} data-loop={r.loop}>
+              <LottieLight
+                key={r.animation}
+                src={`/${r.animation}`}
+                loop={r.loop}
+                autoplay
+                aria-hidden
+                style={{ width: 100, height: 100 }}
+              />
+            </div>
+            <h2 className="mtr-heading" style={{ color: r.colour }}>
+              {r.heading}
+            </h2>
+            <p className="mtr-amount">{`Rs.${r.amount}`}</p>
+            <hr className="mtr-divider" />
+            <dl className="mtr-rows">
+              {r.rows.map((row) => (
+                <div key={row.caption} className="mtr-row">
+                  <dt>{row.caption}</dt>
+                  <dd>{row.value}</dd>
+                </div>
+              ))}
+            </dl>
+            <ActionButton label="Back to Home" busy={false} onClick={() => logic._backToHome()} />
+          </section>
+        </div>
+      </div>
+    </>
+  );
 }

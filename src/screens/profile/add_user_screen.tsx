@@ -1,6 +1,34 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { AppBar } from '../../widgets/app_bar';
+import { ActionButton, FormField } from '../money_transfer/money_transfer_screen_parts';
+import { ADD_USER_FIELDS, AddUserScreenLogic, type AddUserState } from './add_user_screen_logic';
 
-/** Stand-in until the screen is built. */
 export default function AddUserScreen() {
-  return <NotAvailableScreen title="Add User" />;
+  const [state, logic] = useScreenLogic<AddUserState, AddUserScreenLogic>(
+    (deps) => new AddUserScreenLogic(deps),
+  );
+  return (
+    <>
+      <AppBar title="Add User" />
+      <div className="page-body">
+        <div className="tx-page tx-white">
+          {ADD_USER_FIELDS.map((f) => (
+            <FormField
+              key={f.key}
+              label={f.label}
+              keyboard={f.keyboard ?? 'text'}
+              autoCapitalize={f.keyboard ? 'off' : 'words'}
+              value={state[f.key]}
+              onChange={(v) => logic.set(f.key, v)}
+            />
+          ))}
+          <ActionButton
+            label="SUBMIT NOW"
+            busy={state.isLoading}
+            onClick={() => void logic._submit()}
+          />
+        </div>
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,114 @@
+import { text } from '../../api/decode';
+import { outcomeUnknown, PLAIN_AMOUNT } from '../../api/transfer';
+import { fundTransfer, searchUserList } from '../../api/users';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+
+export interface FundTransferState {
+  mobile: string;
+  amount: string;
+  remark: string;
+  /** The receiving user's id; empty means none. */
+  selectedUserId: string;
+  /** The line under the mobile number: the found user, "User not found" or why the lookup failed. */
+  userLabel: string;
+  transferring: boolean;
+}
+
+export const UNKNOWN_FUND_TRANSFER =
+  'The transfer status is not known yet. Check Account Reports before sending it again.';
+
+export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
+  constructor(
+    deps: ScreenDeps,
+    private readonly opened: { userId?: string; mobileNumber?: string } = {},
+  ) {
+    super(deps, {
+      mobile: '',
+      amount: '',
+      remark: '',
+      selectedUserId: '',
+      userLabel: '',
+      transferring: false,
+    });
+  }
+
+  protected override onOpen(): void {
+    this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
+    const { userId, mobileNumber } = this.opened;
+    if (mobileNumber === undefined) return;
+    // The user chosen in the list stays selected until the number is edited.
+    this.setState({ mobile: mobileNumber, selectedUserId: userId ?? '', userLabel: '' });
+    void this._searchUser(mobileNumber);
+  }
+
+  /** Every edit of the number lets go of the user found for the previous one. */
+  setMobile(t: string): void {
+    if (t === this.state.mobile) return;
+    this.dropLoads('lookup');
+    this.setState({ mobile: t, selectedUserId: '', userLabel: '' });
+    void this._searchUser(t);
+  }
+
+  setAmount(v: string): void {
+    this.setState({ amount: v });
+  }
+
+  setRemark(v: string): void {
+    this.setState({ remark: v });
+  }
+
+  async _searchUser(t: string): Promise<void> {
+    if (t.length !== 10) return;
+    const r = await this.load('lookup', () => this.deps.api.call(searchUserList, { mobile: t }));
+    // Answered for another number than the one now in the field: dropped.
+    if (r === null || this.state.mobile !== t) return;
+    if (outcomeUnknown(r)) {
+      // The lookup did not reach the service: say so, and keep a user handed over by the list.
+      this.setState({ userLabel: r.message ?? 'User not found' });
+      return;
+    }
+    const u = r.ok ? r.data.user : searchUserList.decode(r.raw).user;
+    if (u === null) {
+      this.setState({ selectedUserId: '', userLabel: 'User not found' });
+      return;
+    }
+    this.setState({
+      selectedUserId: text(u.id),
+      userLabel: `${text(u.first_name)} ${text(u.last_name)} | ₹${text(u.wallet_balance)}`,
+    });
+  }
+
+  async _transfer(): Promise<void> {
+    const s = this.state;
+    if (s.selectedUserId === '') return this.fail('Enter valid mobile number');
+    if (s.amount === '') return this.fail('Enter amount');
+    if (!PLAIN_AMOUNT.test(s.amount)) return this.fail('Enter valid amount');
+    if (s.remark === '') return this.fail('Enter remark');
+    const order = { userId: s.selectedUserId, amount: s.amount, remark: s.remark };
+    const r = await this.action(() => this.deps.api.call(fundTransfer, order), {
+      busy: 'transferring',
+    });
+    if (!r) return;
+    const res = r.value;
+    if (res.ok) {
+      this.dropLoads('lookup');
+      this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
+      void this.deps.dialogs.alert('Success', res.message ?? '');
+    } else if (outcomeUnknown(res)) {
+      this.setState({ amount: '' });
+      void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
+    } else {
+      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
+    }
+  }
+
+  /** Back (system or app bar) never abandons a transfer in flight. */
+  _back(): void {
+    if (this.isRunning('transferring')) return;
+    this.deps.nav.popRoute(this.deps.routeId);
+  }
+
+  private fail(message: string): void {
+    void this.deps.dialogs.alert('Error', message);
+  }
+}

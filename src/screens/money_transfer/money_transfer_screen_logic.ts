@@ -1,0 +1,153 @@
+import { textOrNull, type Obj } from '../../api/decode';
+import { moneyTransfer, outcomeUnknown, PLAIN_AMOUNT, verifyAccount } from '../../api/transfer';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { route } from '../../navigation/routes';
+
+export interface MoneyTransferState {
+  accountNo: string;
+  ifsc: string;
+  amount: string;
+  pin: string;
+  verifying: boolean;
+  transferring: boolean;
+  accountVerified: boolean;
+  /** The "data" of the last successful verification. */
+  beneficiary: Obj;
+}
+
+export const UNKNOWN_TRANSFER =
+  'The transfer status is not known yet. Check Transfer Reports before sending it again.';
+
+/** The verified card's rows: caption and value, with the fallbacks for absent members. */
+export function verifiedRows(
+  b: Obj,
+  typedAccount: string,
+  typedIfsc: string,
+): { caption: string; value: string }[] {
+  const v = (key: string, absent: string) => textOrNull(b[key]) ?? absent;
+  return [
+    { caption: 'Account Holder', value: v('beneficiary_name', 'N/A') },
+    { caption: 'Account Number', value: v('beneficiary_account', typedAccount) },
+    { caption: 'IFSC Code', value: v('beneficiary_ifsc', typedIfsc) },
+    { caption: 'Bank', value: v('bank_name', 'N/A') },
+    { caption: 'Branch', value: v('branch_name', 'N/A') },
+    { caption: 'Status', value: v('account_status', 'ACTIVE') },
+  ];
+}
+
+export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
+  /** Bumped by every edit of the account number or IFSC: a verification belongs to one pair. */
+  private accountEdits = 0;
+
+  constructor(deps: ScreenDeps) {
+    super(deps, {
+      accountNo: '',
+      ifsc: '',
+      amount: '',
+      pin: '',
+      verifying: false,
+      transferring: false,
+      accountVerified: false,
+      beneficiary: {},
+    });
+  }
+
+  protected override onOpen(): void {
+    this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
+  }
+
+  setAccountNo(v: string): void {
+    if (v !== this.state.accountNo) this.editAccount({ accountNo: v });
+  }
+
+  setIfsc(v: string): void {
+    if (v !== this.state.ifsc) this.editAccount({ ifsc: v });
+  }
+
+  setAmount(v: string): void {
+    this.setState({ amount: v });
+  }
+
+  setPin(v: string): void {
+    this.setState({ pin: v });
+  }
+
+  /** The holder shown belongs to the inputs it was verified with; another account unverifies it. */
+  private editAccount(patch: Partial<MoneyTransferState>): void {
+    this.accountEdits++;
+    this.setState({ ...patch, accountVerified: false, beneficiary: {} });
+  }
+
+  get _verifiedRows() {
+    return verifiedRows(this.state.beneficiary, this.state.accountNo, this.state.ifsc);
+  }
+
+  async _verifyAccount(): Promise<void> {
+    const { accountNo, ifsc } = this.state;
+    if (accountNo === '' || ifsc === '') {
+      void this.deps.dialogs.alert('Error', 'Enter account number and IFSC code');
+      return;
+    }
+    const asked = this.accountEdits;
+    const r = await this.action(
+      () => {
+        this.setState({ accountVerified: false, beneficiary: {} });
+        return this.deps.api.call(verifyAccount, { accountNo, ifsc });
+      },
+      { busy: 'verifying' },
+    );
+    // Dropped: a second press, a closed screen, or an answer for an account since edited.
+    if (!r?.open || this.accountEdits !== asked) return;
+    const res = r.value;
+    if (res.ok) {
+      this.setState({ accountVerified: true, beneficiary: res.data.beneficiary });
+    } else {
+      void this.deps.dialogs.alert('Error', res.message ?? 'Verification failed');
+    }
+  }
+
+  async _transfer(): Promise<void> {
+    const s = this.state;
+    if (!s.accountVerified) return this.fail('Please verify account first');
+    if (s.amount === '') return this.fail('Enter amount');
+    if (!PLAIN_AMOUNT.test(s.amount.trim())) return this.fail('Enter valid amount');
+    if (s.pin === '') return this.fail('Enter transaction PIN');
+    // What the verified card shows is what is sent: verification is cleared by any account edit.
+    const order = {
+      accountNo: s.accountNo,
+      ifsc: s.ifsc,
+      amount: s.amount,
+      beneficiary: s.beneficiary,
+      pin: s.pin,
+    };
+    const r = await this.action(() => this.deps.api.call(moneyTransfer, order), {
+      busy: 'transferring',
+    });
+    if (!r) return;
+    const res = r.value;
+    if (res.ok) {
+      // Back from the receipt must not find a form that sends the same transfer with one tap.
+      this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });
+      if (r.open) {
+        void this.deps.nav.push(
+          route('MoneyTransferReceiptScreen', { transferData: res.data.transferData }),
+        );
+      }
+    } else if (outcomeUnknown(res)) {
+      this.setState({ amount: '', pin: '' });
+      void this.deps.dialogs.alert('Warning', UNKNOWN_TRANSFER);
+    } else {
+      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
+    }
+  }
+
+  /** Back (system or app bar) never abandons a transfer in flight. */
+  _back(): void {
+    if (this.isRunning('transferring')) return;
+    this.deps.nav.popRoute(this.deps.routeId);
+  }
+
+  private fail(message: string): void {
+    void this.deps.dialogs.alert('Error', message);
+  }
+}
