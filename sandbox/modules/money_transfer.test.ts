@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox, type Session, type TestSandbox } from '../testing';
+
+let sb: TestSandbox;
+let s: Session;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+beforeEach(async () => {
+  await sb.control('/__test/reset');
+  await sb.control('/__test/time', { offsetMs: 0 });
+  s = await sb.signIn('9000000006');
+});
+afterAll(() => sb.close());
+
+const transfer = (account: string) =>
+  s.call('money-transfer/transfer', {
+    account_no: account,
+    ifsc: 'SBIN0001234',
+    amount: '1000',
+    beneficiary_name: '',
+    bank_name: '',
+    pin: '1234',
+  });
+
+describe('money transfer figures', () => {
+  it('closes a failed transfer at its opening balance in the reply, the report and the receipt', async () => {
+    const r = await transfer('123456789019');
+    const data = r.data as Record<string, unknown>;
+    expect(data).toMatchObject({ status: 'Failed', closing_balance: '5000.00' });
+    const [row] = (await s.call('money-transfer/reports')).data as Array<Record<string, unknown>>;
+    expect(row).toMatchObject({
+      id: data.id,
+      opening_balance: '5000.00',
+      closing_balance: '5000.00',
+    });
+    const receipt = await s.call('recharge-reciept', { id: String(data.id) });
+    expect(receipt.data).toMatchObject({ closing_balance: '5000.00' });
+  });
+
+  it.each([
+    ['123456789019', 'Failed'],
+    ['123456789010', 'Pending'],
+  ])('answers %s (%s) without a "utr"', async (account, status) => {
+    const data = (await transfer(account)).data as Record<string, unknown>;
+    expect(data.status).toBe(status);
+    expect(data).not.toHaveProperty('utr');
+  });
+
+  it('gives a successful transfer its UTR, and a settled one in the report', async () => {
+    const data = (await transfer('123456789011')).data as Record<string, unknown>;
+    expect(data.utr).toMatch(/^\d{12}$/);
+    await transfer('123456789010');
+    await sb.control('/__test/time', { offsetMs: 11_000 });
+    const [pending] = (await s.call('money-transfer/reports')).data as Array<
+      Record<string, unknown>
+    >;
+    expect(pending).toMatchObject({
+      status: 'Success',
+      api_operator_id: expect.stringMatching(/^\d{12}$/),
+    });
+  });
+
+  it('verifies an account starting with 1111 without the bank record', async () => {
+    const r = await s.call('money-transfer/verify-account', {
+      account_no: '111122223333',
+      ifsc: 'SBIN0001234',
+    });
+    expect(r).toEqual({ type: 'success', message: 'Account verified' });
+  });
+});
+
+describe('downline', () => {
+  it('lists a user added by the distributor and finds it in that downline only', async () => {
+    const d = await sb.signIn('9000000005');
+    const added = await d.call('add-user', {
+      first_name: 'Kiran',
+      middle_name: 'K',
+      last_name: 'Joshi',
+      mobile_number: '9300000001',
+      email_address: 'kiran@example.com',
+      state: 'Rajasthan',
+      city: 'Jaipur',
+      outlet_name: 'Joshi Mobiles',
+      date_of_birth: 0,
+      gender: 'Male',
+      flat_door_no: 0,
+      road_street: 0,
+      area_locality: 0,
+      district: 0,
+      bank_account_number: '1234567890',
+      branch_name: 0,
+      ifsc_code: 0,
+      bank_account_type: 'Savings',
+      status: 1,
+    });
+    expect(added.type).toBe('success');
+    const list = (await d.call('search-user-list-name', { mobile_number: 'Kiran' })).users;
+    expect(list).toEqual([
+      expect.objectContaining({ first_name: 'Kiran', mobile_number: '9300000001', status: 1 }),
+    ]);
+    const found = (await d.call('search-user-list', { mobile_number: '9300000001' })).users as [
+      { id: number; wallet_balance: string },
+    ];
+    expect(found[0].wallet_balance).toBe('0.00');
+    // A retailer sees none of the distributor's users.
+    expect((await s.call('search-user-list', { mobile_number: '9300000001' })).users).toEqual([]);
+    expect((await s.call('user-list', { page: 1, limit: 50 })).data).toEqual([]);
+  });
+});

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FundTransferScreenLogic, UNKNOWN_FUND_TRANSFER } from './fund_transfer_screen_logic';
+
+const LOOKUP = 'search-user-list';
+const FUND = 'fund-transfer';
+const RAMESH = {
+  id: 6,
+  first_name: 'Ramesh',
+  last_name: 'Gupta',
+  mobile_number: '9000000006',
+  wallet_balance: '5000.00',
+  status: 1,
+};
+const FOUND: ApiReply = { type: 'success', users: [RAMESH] };
+const NONE: ApiReply = { type: 'success', message: 'User not found', users: [] };
+
+function setUp(api: FakeApi, opened?: { userId?: string; mobileNumber?: string }) {
+  const { deps, nav, dialogs } = screenDeps(api, [{ name: 'HomeScreen', props: {} }]);
+  const logic = new FundTransferScreenLogic(deps, opened);
+  logic.open();
+  const alerts = () => dialogs.dialogs.map((d) => [d.spec.title, d.spec.message]);
+  const routes = () => nav.routes.map((r) => r.spec.name);
+  return { logic, api, nav, alerts, routes };
+}
+
+async function found(api: FakeApi) {
+  const t = setUp(api.reply(LOOKUP, FOUND));
+  t.logic.setMobile('9000000006');
+  await flush();
+  expect(t.logic.state.selectedUserId).toBe('6');
+  return t;
+}
+
+describe('finding the user', () => {
+  it('looks up exactly 10 characters and shows the user line', async () => {
+    const api = new FakeApi().reply(LOOKUP, FOUND);
+    const { logic } = setUp(api);
+    logic.setMobile('900000000');
+    expect(api.calls).toEqual([]);
+    logic.setMobile('9000000006');
+    await flush();
+    expect(api.sent(LOOKUP)).toEqual(['{"mobile_number":"9000000006"}']);
+    expect(logic.state).toMatchObject({
+      selectedUserId: '6',
+      userLabel: 'Ramesh Gupta | ₹5000.00',
+    });
+  });
+
+  it.each([
+    [NONE, 'User not found'],
+    [{ type: 'error', message: 'Session problem' }, 'User not found'],
+    [{ type: 'success', users: 'x' }, 'User not found'],
+    [{ type: 'error', message: 'Network error: offline' }, 'Network error: offline'],
+  ])('reads %j as %j', async (reply, label) => {
+    const { logic } = setUp(new FakeApi().reply(LOOKUP, reply));
+    logic.setMobile('9999999999');
+    await flush();
+    expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: label });
+  });
+
+  it('fills absent parts of the line with nothing', async () => {
+    const { logic } = setUp(new FakeApi().reply(LOOKUP, { users: [{ id: 'u1' }] }));
+    logic.setMobile('9000000006');
+    await flush();
+    expect(logic.state).toMatchObject({ selectedUserId: 'u1', userLabel: '  | ₹' });
+  });
+
+  it.each(['900000000', '90000000061', '9000000007'])(
+    'lets go of the user when the number is edited to %j',
+    async (edit) => {
+      const api = new FakeApi().reply(LOOKUP, FOUND).hold(LOOKUP);
+      const { logic } = await found(api);
+      logic.setMobile(edit);
+      expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: '' });
+    },
+  );
+
+  it('drops a lookup answer for a number no longer in the field', async () => {
+    const api = new FakeApi().hold(LOOKUP).hold(LOOKUP);
+    const { logic } = setUp(api);
+    logic.setMobile('9000000006');
+    logic.setMobile('9000000007');
+    api.release(FOUND);
+    await flush();
+    expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: '' });
+    api.release(NONE);
+    await flush();
+    expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: 'User not found' });
+  });
+
+  it('drops a lookup answer when the number was edited away and back', async () => {
+    const api = new FakeApi().hold(LOOKUP).reply(LOOKUP, NONE);
+    const { logic } = setUp(api);
+    logic.setMobile('9000000006');
+    logic.setMobile('900000000');
+    logic.setMobile('9000000006');
+    await flush();
+    api.release(FOUND);
+    await flush();
+    expect(logic.state.userLabel).toBe('User not found');
+  });
+});
+
+describe('opened from the user list', () => {
+  it('fills the number, keeps the handed user and shows its line once the lookup answers', async () => {
+    const api = new FakeApi().hold(LOOKUP);
+    const { logic } = setUp(api, { userId: '6', mobileNumber: '9000000006' });
+    expect(logic.state).toMatchObject({ mobile: '9000000006', selectedUserId: '6', userLabel: '' });
+    api.release(FOUND);
+    await flush();
+    expect(logic.state.userLabel).toBe('Ramesh Gupta | ₹5000.00');
+  });
+
+  it('keeps the handed user without a lookup when the number is not 10 characters', () => {
+    const api = new FakeApi();
+    const { logic } = setUp(api, { userId: '6', mobileNumber: '900000006' });
+    expect(api.calls).toEqual([]);
+    expect(logic.state).toMatchObject({ selectedUserId: '6', userLabel: '' });
+  });
+
+  it('keeps the handed user when the lookup cannot reach the service', async () => {
+    const api = new FakeApi().reply(LOOKUP, { type: 'error', message: 'Network error: offline' });
+    const { logic } = setUp(api, { userId: '6', mobileNumber: '9000000006' });
+    await flush();
+    expect(logic.state).toMatchObject({ selectedUserId: '6', userLabel: 'Network error: offline' });
+  });
+
+  it('does nothing when opened without a number', () => {
+    const api = new FakeApi();
+    const { logic } = setUp(api, { userId: '6' });
+    expect(logic.state).toMatchObject({ mobile: '', selectedUserId: '' });
+    expect(api.calls).toEqual([]);
+  });
+});
+
+describe('_transfer', () => {
+  it.each([
+    ['', 'stock', 'Enter amount'],
+    ['100', '', 'Enter remark'],
+    [' 100', 'stock', 'Enter valid amount'],
+    ['1e3', 'stock', 'Enter valid amount'],
+    ['+100', 'stock', 'Enter valid amount'],
+    ['10.005', 'stock', 'Enter valid amount'],
+  ])('refuses amount %j with remark %j', async (amount, remark, message) => {
+    const api = new FakeApi();
+    const { logic, alerts } = await found(api);
+    logic.setAmount(amount);
+    logic.setRemark(remark);
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(api.sent(FUND)).toEqual([]);
+  });
+
+  it('refuses without a user, also after "User not found"', async () => {
+    const { logic, alerts, api } = setUp(new FakeApi().reply(LOOKUP, NONE));
+    logic.setMobile('9999999999');
+    await flush();
+    logic.setAmount('100');
+    logic.setRemark('x');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', 'Enter valid mobile number']]);
+    expect(api.sent(FUND)).toEqual([]);
+  });
+
+  it('sends the user, the texts as typed and "Transfer", then empties the form', async () => {
+    const api = new FakeApi().reply(FUND, { type: 'success', message: '₹100.50 transferred' });
+    const { logic, alerts } = await found(api);
+    logic.setAmount('100.50');
+    logic.setRemark(' stock ');
+    await logic._transfer();
+    expect(api.sent(FUND)).toEqual([
+      '{"id":"6","amount":"100.50","type":"Transfer","remark":" stock "}',
+    ]);
+    expect(alerts()).toEqual([['Success', '₹100.50 transferred']]);
+    expect(logic.state).toMatchObject({
+      mobile: '',
+      amount: '',
+      remark: '',
+      selectedUserId: '',
+      userLabel: '',
+    });
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Insufficient balance' }, 'Insufficient balance'],
+    [{ type: 'error' }, 'Transfer failed'],
+  ])('alerts a refusal %j and keeps the inputs', async (reply, message) => {
+    const { logic, alerts } = await found(new FakeApi().reply(FUND, reply));
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(logic.state).toMatchObject({ amount: '100', remark: 'stock', selectedUserId: '6' });
+  });
+
+  it('warns that a lost answer leaves the outcome unknown', async () => {
+    const api = new FakeApi().reply(FUND, { type: 'error', message: 'Network error: timeout' });
+    const { logic, alerts } = await found(api);
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Warning', UNKNOWN_FUND_TRANSFER]]);
+    expect(logic.state.amount).toBe('');
+  });
+
+  it('sends one request for a double press, and back waits for it', async () => {
+    const api = new FakeApi().hold(FUND);
+    const { logic, nav, routes } = await found(api);
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    const first = logic._transfer();
+    void logic._transfer();
+    expect(logic.state.transferring).toBe(true);
+    nav.handleBack();
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest']);
+    api.release({ type: 'success', message: 'ok' });
+    await first;
+    expect(api.sent(FUND)).toHaveLength(1);
+    nav.handleBack();
+    expect(routes()).toEqual(['HomeScreen']);
+  });
+});

@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
+
+const VERIFY = 'money-transfer/verify-account';
+const TRANSFER = 'money-transfer/transfer';
+
+const BENEFICIARY = {
+  beneficiary_name: 'ROHIT MEENA',
+  beneficiary_account: '123456789012',
+  beneficiary_ifsc: 'SBIN0001234',
+  bank_name: 'State Bank of India',
+  branch_name: 'MI Road',
+  account_status: 'ACTIVE',
+};
+const VERIFIED: ApiReply = { type: 'success', message: 'Account verified', data: BENEFICIARY };
+const DONE: ApiReply = {
+  type: 'success',
+  message: 'Transfer successful',
+  data: { status: 'Success', amount: '500.00', order_id: 'DMT1' },
+};
+
+function setUp(api = new FakeApi()) {
+  const { deps, nav, dialogs } = screenDeps(api, [{ name: 'HomeScreen', props: {} }]);
+  const logic = new MoneyTransferScreenLogic(deps);
+  logic.open();
+  const alerts = () => dialogs.dialogs.map((d) => [d.spec.title, d.spec.message]);
+  const routes = () => nav.routes.map((r) => r.spec.name);
+  return { logic, api, nav, dialogs, alerts, routes };
+}
+
+async function verified(api: FakeApi, account = '123456789012', ifsc = 'SBIN0001234') {
+  const t = setUp(api.reply(VERIFY, VERIFIED));
+  t.logic.setAccountNo(account);
+  t.logic.setIfsc(ifsc);
+  await t.logic._verifyAccount();
+  expect(t.logic.state.accountVerified).toBe(true);
+  return t;
+}
+
+describe('_verifyAccount', () => {
+  it.each([
+    ['', 'SBIN0001234'],
+    ['123456789012', ''],
+  ])('refuses %j / %j without a request', async (account, ifsc) => {
+    const { logic, api, alerts } = setUp();
+    logic.setAccountNo(account);
+    logic.setIfsc(ifsc);
+    await logic._verifyAccount();
+    expect(alerts()).toEqual([['Error', 'Enter account number and IFSC code']]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('sends the account trimmed and the IFSC trimmed and upper-cased, and fills the card', async () => {
+    const { logic, api } = await verified(new FakeApi(), ' 123456789012 ', '  sbin0001234 ');
+    expect(api.sent(VERIFY)).toEqual(['{"account_no":"123456789012","ifsc":"SBIN0001234"}']);
+    expect(logic.state.beneficiary).toEqual(BENEFICIARY);
+  });
+
+  it('verifies without "data", showing the fallbacks with the texts as typed', async () => {
+    const { logic } = setUp(new FakeApi().reply(VERIFY, { type: 'success' }));
+    logic.setAccountNo('111122223333');
+    logic.setIfsc(' hdfc0000001');
+    await logic._verifyAccount();
+    expect(logic.state.accountVerified).toBe(true);
+    expect(logic._verifiedRows).toEqual([
+      { caption: 'Account Holder', value: 'N/A' },
+      { caption: 'Account Number', value: '111122223333' },
+      { caption: 'IFSC Code', value: ' hdfc0000001' },
+      { caption: 'Bank', value: 'N/A' },
+      { caption: 'Branch', value: 'N/A' },
+      { caption: 'Status', value: 'ACTIVE' },
+    ]);
+  });
+
+  it('shows numbers in their text form and a "data" of the wrong kind as none', async () => {
+    const { logic } = setUp(
+      new FakeApi().reply(
+        VERIFY,
+        { type: 'success', data: [1] },
+        {
+          type: 'success',
+          data: { beneficiary_name: 42, account_status: null },
+        },
+      ),
+    );
+    logic.setAccountNo('123456789');
+    logic.setIfsc('SBIN0001234');
+    await logic._verifyAccount();
+    expect(logic.state.beneficiary).toEqual({});
+    await logic._verifyAccount();
+    expect(logic._verifiedRows[0]?.value).toBe('42');
+    expect(logic._verifiedRows[5]?.value).toBe('ACTIVE');
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Account not found at the bank' }, 'Account not found at the bank'],
+    [{ type: 'error' }, 'Verification failed'],
+  ])('alerts a refusal %j and stays unverified', async (reply, message) => {
+    const { logic, alerts } = setUp(new FakeApi().reply(VERIFY, reply));
+    logic.setAccountNo('000012345678');
+    logic.setIfsc('SBIN0001234');
+    await logic._verifyAccount();
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(logic.state.accountVerified).toBe(false);
+  });
+
+  it('hides both cards while a new verification runs, and one press sends one request', async () => {
+    const api = new FakeApi().reply(VERIFY, VERIFIED).hold(VERIFY);
+    const { logic } = await verified(api);
+    const first = logic._verifyAccount();
+    void logic._verifyAccount();
+    expect(logic.state).toMatchObject({ verifying: true, accountVerified: false, beneficiary: {} });
+    api.release(VERIFIED);
+    await first;
+    expect(api.sent(VERIFY)).toHaveLength(2);
+    expect(logic.state).toMatchObject({ verifying: false, accountVerified: true });
+  });
+});
+
+describe('the verification belongs to the account it was made for', () => {
+  it.each([
+    ['account number', (l: MoneyTransferScreenLogic) => l.setAccountNo('123456789013')],
+    ['IFSC', (l: MoneyTransferScreenLogic) => l.setIfsc('SBIN0001235')],
+  ])('editing the %s clears it', async (_n, edit) => {
+    const { logic } = await verified(new FakeApi());
+    edit(logic);
+    expect(logic.state).toMatchObject({ accountVerified: false, beneficiary: {} });
+  });
+
+  it('keeps it when the value is set to what it already is', async () => {
+    const { logic } = await verified(new FakeApi());
+    logic.setAccountNo('123456789012');
+    expect(logic.state.accountVerified).toBe(true);
+  });
+
+  it('drops a verification reply for an account edited while it was asked', async () => {
+    const api = new FakeApi().hold(VERIFY);
+    const { logic, alerts } = setUp(api);
+    logic.setAccountNo('123456789012');
+    logic.setIfsc('SBIN0001234');
+    const asked = logic._verifyAccount();
+    logic.setAccountNo('999999999999');
+    api.release(VERIFIED);
+    await asked;
+    expect(logic.state).toMatchObject({
+      verifying: false,
+      accountVerified: false,
+      beneficiary: {},
+    });
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', 'Please verify account first']]);
+  });
+
+  it('drops a late refusal for an edited account too', async () => {
+    const api = new FakeApi().hold(VERIFY);
+    const { logic, alerts } = setUp(api);
+    logic.setAccountNo('000012345678');
+    logic.setIfsc('SBIN0001234');
+    const asked = logic._verifyAccount();
+    logic.setIfsc('HDFC0001234');
+    api.release({ type: 'error', message: 'Account not found at the bank' });
+    await asked;
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('_transfer', () => {
+  it.each([
+    ['', '1234', 'Enter amount'],
+    ['500', '', 'Enter transaction PIN'],
+    ['   ', '1234', 'Enter valid amount'],
+    ['5e2', '1234', 'Enter valid amount'],
+    ['-500', '1234', 'Enter valid amount'],
+    ['1,000', '1234', 'Enter valid amount'],
+    ['500.123', '1234', 'Enter valid amount'],
+    ['500.', '1234', 'Enter valid amount'],
+  ])('refuses amount %j and PIN %j without a request', async (amount, pin, message) => {
+    const api = new FakeApi();
+    const { logic, alerts } = await verified(api);
+    logic.setAmount(amount);
+    logic.setPin(pin);
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(api.sent(TRANSFER)).toEqual([]);
+  });
+
+  it('refuses before any verification', async () => {
+    const { logic, alerts, api } = setUp();
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', 'Please verify account first']]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('sends the verified account with the trimmed texts in order, then opens the receipt', async () => {
+    const api = new FakeApi().reply(TRANSFER, DONE);
+    const { logic, routes, nav } = await verified(api, ' 123456789012', 'sbin0001234 ');
+    logic.setAmount(' 500.50 ');
+    logic.setPin(' 1234 ');
+    await logic._transfer();
+    expect(api.sent(TRANSFER)).toEqual([
+      '{"account_no":"123456789012","ifsc":"SBIN0001234","amount":"500.50",' +
+        '"beneficiary_name":"ROHIT MEENA","bank_name":"State Bank of India","pin":"1234"}',
+    ]);
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest', 'MoneyTransferReceiptScreen']);
+    expect(nav.top?.spec.props).toEqual({ transferData: DONE.data });
+    // Back from the receipt finds a form that cannot send the same transfer with one tap.
+    expect(logic.state).toMatchObject({
+      accountNo: ' 123456789012',
+      ifsc: 'sbin0001234 ',
+      amount: '',
+      pin: '',
+      accountVerified: false,
+      beneficiary: {},
+    });
+  });
+
+  it('sends empty names when the verification had none, and hands an absent "data" as {}', async () => {
+    const api = new FakeApi()
+      .reply(VERIFY, { type: 'success' })
+      .reply(TRANSFER, { type: 'success' });
+    const { logic, nav } = setUp(api);
+    logic.setAccountNo('111122223333');
+    logic.setIfsc('SBIN0001234');
+    await logic._verifyAccount();
+    logic.setAmount('100');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(api.sent(TRANSFER)[0]).toContain('"beneficiary_name":"","bank_name":""');
+    expect(nav.top?.spec.props).toEqual({ transferData: {} });
+  });
+
+  it.each([
+    [{ type: 'error', message: 'Invalid transaction PIN' }, 'Invalid transaction PIN'],
+    [{ type: 'error' }, 'Transfer failed'],
+  ])('alerts a refusal %j and keeps the form', async (reply, message) => {
+    const api = new FakeApi().reply(TRANSFER, reply);
+    const { logic, alerts, routes } = await verified(api);
+    logic.setAmount('500');
+    logic.setPin('9999');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Error', message]]);
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(logic.state).toMatchObject({ amount: '500', pin: '9999', accountVerified: true });
+  });
+
+  it.each([
+    'Network error: Request timed out after 60 seconds',
+    'Network error: Failed to fetch',
+    'Invalid response',
+  ])('warns that the outcome of %j is unknown and points to the report', async (message) => {
+    const api = new FakeApi().reply(TRANSFER, { type: 'error', message });
+    const { logic, alerts, routes } = await verified(api);
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Warning', UNKNOWN_TRANSFER]]);
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(logic.state).toMatchObject({ amount: '', pin: '' });
+  });
+
+  it('sends one order for a double press, and back waits for it', async () => {
+    const api = new FakeApi().hold(TRANSFER);
+    const { logic, nav, routes } = await verified(api);
+    logic.setAmount('500');
+    logic.setPin('1234');
+    const first = logic._transfer();
+    void logic._transfer();
+    expect(logic.state.transferring).toBe(true);
+    nav.handleBack();
+    logic._back();
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest']);
+    api.release(DONE);
+    await first;
+    await flush();
+    expect(api.sent(TRANSFER)).toHaveLength(1);
+    expect(logic.state.transferring).toBe(false);
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest', 'MoneyTransferReceiptScreen']);
+  });
+
+  it('closes on back when nothing is in flight', () => {
+    const { nav, routes } = setUp();
+    nav.handleBack();
+    expect(routes()).toEqual(['HomeScreen']);
+  });
+
+  it('lets a verification run while a transfer is in flight', async () => {
+    const api = new FakeApi().hold(TRANSFER);
+    const { logic } = await verified(api);
+    logic.setAmount('500');
+    logic.setPin('1234');
+    void logic._transfer();
+    api.hold(VERIFY);
+    void logic._verifyAccount();
+    expect(logic.state).toMatchObject({ transferring: true, verifying: true });
+    expect(api.sent(VERIFY)).toHaveLength(2);
+  });
+});
