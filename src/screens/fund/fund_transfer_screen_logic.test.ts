@@ -61,7 +61,9 @@ describe('finding the user', () => {
   });
 
   it('fills absent parts of the line with nothing', async () => {
-    const { logic } = setUp(new FakeApi().reply(LOOKUP, { users: [{ id: 'u1' }] }));
+    const { logic } = setUp(
+      new FakeApi().reply(LOOKUP, { type: 'success', users: [{ id: 'u1' }] }),
+    );
     logic.setMobile('9000000006');
     await flush();
     expect(logic.state).toMatchObject({ selectedUserId: 'u1', userLabel: '  | ₹' });

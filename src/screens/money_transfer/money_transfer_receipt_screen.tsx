@@ -1,9 +1,14 @@
-import { LottieLight } from 'lottie-react';
+import { useRef } from 'react';
+import { LottieLight, type LottieHandle } from 'lottie-react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { ActionButton } from './money_transfer_screen_parts';
 import { MoneyTransferReceiptScreenLogic } from './money_transfer_receipt_screen_logic';
 import './money_transfer_receipt_screen.css';
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
 
 export default function MoneyTransferReceiptScreen({
   transferData,
@@ -14,6 +19,7 @@ export default function MoneyTransferReceiptScreen({
     (deps) => new MoneyTransferReceiptScreenLogic(deps, transferData),
   );
   const r = state.receipt;
+  const anim = useRef<LottieHandle>(null);
   return (
     <>
       <AppBar title="Transfer Receipt" onBack={() => logic._backToHome()} />
@@ -26,6 +32,11 @@ export default function MoneyTransferReceiptScreen({
                 src={`/${r.animation}`}
                 loop={r.loop}
                 autoplay
+                lottieRef={anim}
+                // Without motion the finished picture still tells the status.
+                subscriptions={{
+                  ready: () => reducedMotion() && anim.current?.seek({ percent: 100 }),
+                }}
                 aria-hidden
                 style={{ width: 100, height: 100 }}
               />
