@@ -25,7 +25,7 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
           {state.userLabel !== '' && (
             <div className="ft-user" role="status">
               <Icon name="person" color="#2e7d32" />
-              <span>{state.userLabel}</span>
+              <span className="ft-user-label">{state.userLabel}</span>
             </div>
           )}
           <FormField
