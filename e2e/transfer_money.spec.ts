@@ -60,7 +60,7 @@ test('verify an account, transfer, read the receipt and go home', async ({ page,
   await expect(top(page).locator('.mtr-heading')).toHaveText('Transfer Successful!');
   await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(top(page).locator('.mtr-amount')).toHaveText('Rs.500.00');
-  await expect(top(page).locator('[data-animation="assets/lottie/success.json"]')).toHaveCount(1);
+  await expect(top(page).locator('[data-animation="/assets/lottie/success.json"]')).toHaveCount(1);
   await expect(rows(page).locator('dt')).toHaveText([
     'Order ID',
     'UTR Number',
@@ -127,7 +127,7 @@ test('failed and pending transfers: their heading, no UTR, and the balance', asy
   await send(page, '300');
   await expect(top(page).locator('.mtr-heading')).toHaveText('Transfer Failed!');
   await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await expect(top(page).locator('[data-animation="assets/lottie/failed.json"]')).toHaveCount(1);
+  await expect(top(page).locator('[data-animation="/assets/lottie/failed.json"]')).toHaveCount(1);
   await expect(rows(page).nth(1).locator('dd')).toHaveText('N/A');
   await expect(rows(page).nth(8).locator('dd')).toHaveText('Rs.5000.00');
   await page.goBack();
@@ -210,7 +210,9 @@ test('a transfer whose answer is lost is a warning that points to the report', a
   await top(page).getByRole('button', { name: 'TRANSFER NOW' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.locator('.dialog-title')).toHaveText('Warning');
-  await expect(dialog.locator('.dialog-message')).toContainText('Transfer Reports');
+  await expect(dialog.locator('.dialog-message')).toHaveText(
+    'Network timeout. Please check Transfer Reports to verify your transaction status.',
+  );
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'MoneyTransferScreen');
   await expect(top(page).getByLabel('Transaction PIN')).toHaveValue('');

@@ -1,5 +1,6 @@
 // Bank money transfer: account verification and the transfer itself.
-import { endpoint } from './endpoint';
+import { endpoint, type Result } from './endpoint';
+import { isUnknownOutcome } from './orders';
 import { obj, text, type Obj } from './decode';
 
 /** The bank's record of a verified account, as the service sends it. */
@@ -72,15 +73,10 @@ export const moneyTransfer = endpoint<TransferWire>()({
 
 export const transferEndpoints = [verifyAccount, moneyTransfer] as const;
 
-/** Digits with at most one point and two decimals: no sign, exponent, blanks or separators. */
-export const PLAIN_AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-
 /**
  * True when the request may or may not have reached the service (a time-out, a lost
- * connection, a body that could not be read): an order's outcome is then unknown.
+ * connection, a reply that is not an object): an order's outcome is then unknown.
  */
-export function outcomeUnknown(r: { ok: boolean; type: string; message: string | null }): boolean {
-  if (r.ok || r.type !== 'error') return false;
-  const m = r.message ?? '';
-  return m.startsWith('Network error: ') || m === 'Invalid response';
+export function outcomeUnknown(r: Result<unknown>): boolean {
+  return isUnknownOutcome(r) || (!r.ok && r.message === 'Invalid response');
 }

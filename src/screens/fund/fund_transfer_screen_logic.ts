@@ -1,5 +1,6 @@
 import { text } from '../../api/decode';
-import { outcomeUnknown, PLAIN_AMOUNT } from '../../api/transfer';
+import { isPlainAmount } from '../../api/orders';
+import { outcomeUnknown } from '../../api/transfer';
 import { fundTransfer, searchUserList } from '../../api/users';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 
@@ -15,7 +16,7 @@ export interface FundTransferState {
 }
 
 export const UNKNOWN_FUND_TRANSFER =
-  'The transfer status is not known yet. Check Account Reports before sending it again.';
+  'Network timeout. Please check Fund Reports to verify your transaction status.';
 
 export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
   constructor(
@@ -82,7 +83,7 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     const s = this.state;
     if (s.selectedUserId === '') return this.fail('Enter valid mobile number');
     if (s.amount === '') return this.fail('Enter amount');
-    if (!PLAIN_AMOUNT.test(s.amount)) return this.fail('Enter valid amount');
+    if (!isPlainAmount(s.amount)) return this.fail('Enter valid amount');
     if (s.remark === '') return this.fail('Enter remark');
     const order = { userId: s.selectedUserId, amount: s.amount, remark: s.remark };
     const r = await this.action(() => this.deps.api.call(fundTransfer, order), {

@@ -29,7 +29,7 @@ export default function MoneyTransferReceiptScreen({
             <div className="mtr-animation" data-animation={r.animation} data-loop={r.loop}>
               <LottieLight
                 key={r.animation}
-                src={`/${r.animation}`}
+                src={r.animation}
                 loop={r.loop}
                 autoplay
                 lottieRef={anim}

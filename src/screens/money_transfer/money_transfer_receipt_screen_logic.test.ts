@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { route } from '../../navigation/routes';
 import { FakeApi, screenDeps } from '../../test/fake_api';
 import {
-  GREEN,
   MoneyTransferReceiptScreenLogic,
-  ORANGE,
-  RED,
   transferReceipt,
 } from './money_transfer_receipt_screen_logic';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const ORANGE = '#FF9800';
 
 describe('transferReceipt', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('transferReceipt', () => {
       status,
       heading,
       colour,
-      animation: `assets/lottie/${animation}.json`,
+      animation: `/assets/lottie/${animation}.json`,
       loop,
     });
     expect(r.rows.find((x) => x.caption === 'Status')?.value).toBe(status);

@@ -1,9 +1,12 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { animationUrl, statusLook } from '../../widgets/order_receipt_logic';
 
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
+const HEADINGS: Record<string, string> = {
+  success: 'Transfer Successful!',
+  failed: 'Transfer Failed!',
+  pending: 'Transfer Pending!',
+};
 
 export interface TransferReceipt {
   status: string;
@@ -19,18 +22,13 @@ export interface TransferReceipt {
 export function transferReceipt(d: Obj): TransferReceipt {
   const v = (key: string, absent = '') => textOrNull(d[key]) ?? absent;
   const s = v('status', 'Success');
-  const look =
-    s === 'Success'
-      ? { heading: 'Transfer Successful!', colour: GREEN, animation: 'success' }
-      : s === 'Failed'
-        ? { heading: 'Transfer Failed!', colour: RED, animation: 'failed' }
-        : { heading: 'Transfer Pending!', colour: ORANGE, animation: 'pending' };
+  const look = statusLook(s);
   return {
     status: s,
-    heading: look.heading,
-    colour: look.colour,
-    animation: `assets/lottie/${look.animation}.json`,
-    loop: s === 'Pending',
+    heading: HEADINGS[look.animation] ?? '',
+    colour: look.color,
+    animation: animationUrl(look.animation),
+    loop: look.loop,
     amount: v('amount'),
     rows: [
       { caption: 'Order ID', value: v('order_id') },

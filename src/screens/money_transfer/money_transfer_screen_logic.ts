@@ -1,5 +1,6 @@
 import { textOrNull, type Obj } from '../../api/decode';
-import { moneyTransfer, outcomeUnknown, PLAIN_AMOUNT, verifyAccount } from '../../api/transfer';
+import { isPlainAmount } from '../../api/orders';
+import { moneyTransfer, outcomeUnknown, verifyAccount } from '../../api/transfer';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
 
@@ -16,7 +17,7 @@ export interface MoneyTransferState {
 }
 
 export const UNKNOWN_TRANSFER =
-  'The transfer status is not known yet. Check Transfer Reports before sending it again.';
+  'Network timeout. Please check Transfer Reports to verify your transaction status.';
 
 /** The verified card's rows: caption and value, with the fallbacks for absent members. */
 export function verifiedRows(
@@ -110,7 +111,7 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
     const s = this.state;
     if (!s.accountVerified) return this.fail('Please verify account first');
     if (s.amount === '') return this.fail('Enter amount');
-    if (!PLAIN_AMOUNT.test(s.amount.trim())) return this.fail('Enter valid amount');
+    if (!isPlainAmount(s.amount.trim())) return this.fail('Enter valid amount');
     if (s.pin === '') return this.fail('Enter transaction PIN');
     // What the verified card shows is what is sent: verification is cleared by any account edit.
     const order = {
