@@ -1,6 +1,5 @@
 // The signed-in user's own account (profile, password, PIN) and the users directly below them.
 import type { Database } from 'better-sqlite3';
-import type { ReplyOf } from '../../src/api/endpoint';
 import type {
   addUser,
   searchUserList,
