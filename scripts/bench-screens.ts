@@ -1,0 +1,241 @@
+// Render, navigation and memory benchmarks of the built app in Chromium, at 1× and 4× CPU:
+// - the dashboard's render after a "home" reply (from the reply's arrival to the DOM commit);
+// - opening and closing a feature screen (from the tap to the new top route in the DOM);
+// - the announcement line's cost per step (DOM changes while it scrolls: expected none);
+// - memory: every screen the dashboard opens, opened and closed twenty times, then a forced
+//   garbage collection; the JS heap, timers and listeners before and after.
+// `npm run bench:screens`. Figures only, never assertions.
+import { execSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../sandbox/server';
+import { DEMO } from '../e2e/support/fixtures';
+import { signIn } from '../e2e/support/auth';
+import { SandboxControls } from '../e2e/support/fixtures';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const fmt = (xs: number[]) =>
+  `median ${median(xs).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms (${xs.length} runs)`;
+
+/**
+ * In the page from its first script (as text: the TypeScript runner would wrap a function with
+ * helpers the page lacks): marks when a "home" reply has been read and when the DOM next
+ * changes, and counts live timers and page-wide listeners.
+ */
+const PROBE = `(() => {
+  const w = window;
+  w.__marks = { homeRead: 0, commit: 0, mutations: 0 };
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const url = this.url;
+    return text.call(this).then((t) => {
+      if (url.endsWith('/api/v1/home')) {
+        w.__marks.homeRead = performance.now();
+        w.__marks.commit = 0;
+      }
+      return t;
+    });
+  };
+  new MutationObserver(() => {
+    w.__marks.mutations++;
+    if (!w.__marks.commit) w.__marks.commit = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const timers = new Set();
+  const st = w.setTimeout, ct = w.clearTimeout, si = w.setInterval, ci = w.clearInterval;
+  w.setTimeout = (fn, ms, ...a) => { const id = st(() => { timers.delete(id); typeof fn === 'function' && fn(...a); }, ms); timers.add(id); return id; };
+  w.clearTimeout = (id) => { timers.delete(id); ct(id); };
+  w.setInterval = (fn, ms, ...a) => { const id = si(fn, ms, ...a); timers.add(id); return id; };
+  w.clearInterval = (id) => { timers.delete(id); ci(id); };
+  let listeners = 0;
+  const add = EventTarget.prototype.addEventListener, rem = EventTarget.prototype.removeEventListener;
+  // Listeners on the page-wide targets outlive a screen unless removed; those on a screen's own
+  // elements go with the elements.
+  const global = (t) => t === window || t === document || t === document.body || t === document.documentElement;
+  EventTarget.prototype.addEventListener = function (...a) { if (global(this)) listeners++; return add.apply(this, a); };
+  EventTarget.prototype.removeEventListener = function (...a) { if (global(this)) listeners--; return rem.apply(this, a); };
+  w.__live = () => ({ timers: timers.size, listeners });
+})();`;
+
+type Marks = { homeRead: number; commit: number; mutations: number };
+const marks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+async function dashboardRender(page: Page): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => {
+      (window as unknown as { __marks: Marks }).__marks.homeRead = 0;
+    });
+    await page.locator('.route-top').getByRole('button', { name: 'Refresh' }).click();
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { __marks: Marks }).__marks;
+      return m.homeRead > 0 && m.commit > m.homeRead;
+    });
+    const m = await marks(page);
+    out.push(m.commit - m.homeRead);
+  }
+  return out;
+}
+
+/** Tap to the new route in the DOM, and back to the dashboard alone again. */
+async function openClose(page: Page, label: string): Promise<{ open: number; close: number }> {
+  const tile = page.locator('.route-top').getByRole('button', { name: label, exact: true }).first();
+  const open = await tile.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const mo = new MutationObserver(() => {
+          const top = document.querySelectorAll('.route');
+          if (top.length > 1) {
+            mo.disconnect();
+            resolve(performance.now() - t0);
+          }
+        });
+        mo.observe(document.body, { subtree: true, childList: true });
+        (el as HTMLElement).click();
+      }),
+  );
+  const close = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const mo = new MutationObserver(() => {
+          if (document.querySelectorAll('.route').length === 1) {
+            mo.disconnect();
+            resolve(performance.now() - t0);
+          }
+        });
+        mo.observe(document.body, { subtree: true, childList: true });
+        history.back();
+      }),
+  );
+  return { open, close };
+}
+
+/** The dashboard tiles that open a screen (not a dialog, not the logout). */
+async function screenTiles(page: Page): Promise<string[]> {
+  const labels = await page
+    .locator('.route-top .home-tile')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+  const out: string[] = [];
+  for (const label of [...new Set(labels)]) {
+    if (label === 'Logout') continue;
+    const tile = page.locator('.route-top').getByRole('button', { name: label, exact: true });
+    await tile.first().click();
+    await page.waitForTimeout(400);
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    if (await dialog.count()) {
+      // "Coming Soon", the support details: closed with their own button.
+      await dialog
+        .first()
+        .getByRole('button', { name: /^(OK|Close|CANCEL)$/ })
+        .first()
+        .click();
+      await dialog
+        .first()
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      continue;
+    }
+    if ((await page.locator('.route').count()) > 1) {
+      out.push(label);
+      await page.goBack().catch(() => undefined);
+      await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
+    }
+  }
+  return out;
+}
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+process.env.VITE_API_BASE_URL = '/';
+process.env.VITE_ADMIN_BASE_URL = '/admin/';
+process.env.VITE_WEB_BASE_URL = '/site/';
+await build({
+  logLevel: 'warn',
+  mode: 'production',
+  build: { outDir: 'dist-bench', emptyOutDir: true },
+});
+const sandbox = await buildServer({
+  dbPath: ':memory:',
+  testMode: true,
+  port: 0,
+  distDir: 'dist-bench',
+  quiet: true,
+});
+const url = await sandbox.listen();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const who of [DEMO.retailer, DEMO.distributor]) {
+    const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+    await ctx.addInitScript(PROBE);
+    const page = await ctx.newPage();
+    await page.goto(url);
+    await signIn(page, new SandboxControls(url.replace(/\/$/, ''), ctx.request), who);
+    await page.getByText('ADD BALANCE').waitFor();
+    const role = who === DEMO.retailer ? 'retailer' : 'distributor';
+    const tiles = await screenTiles(page);
+    console.log(`\n${role}: ${tiles.length} screens open from the dashboard`);
+    const cdp = await ctx.newCDPSession(page);
+    for (const cpu of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      console.log(`  ${cpu}× CPU`);
+      console.log(
+        `    dashboard render after the "home" reply: ${fmt(await dashboardRender(page))}`,
+      );
+      const opens: number[] = [];
+      const closes: number[] = [];
+      for (const label of tiles.slice(0, 6)) {
+        const r = await openClose(page, label);
+        opens.push(r.open);
+        closes.push(r.close);
+      }
+      console.log(`    open a feature screen (code already loaded): ${fmt(opens)}`);
+      console.log(`    close it: ${fmt(closes)}`);
+      await page.evaluate(() => {
+        (window as unknown as { __marks: Marks }).__marks.mutations = 0;
+      });
+      await page.waitForTimeout(3000);
+      const m = await marks(page);
+      console.log(
+        `    DOM changes in 3 s of the dashboard at rest (announcement scrolling): ${m.mutations}`,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    const live0 = await page.evaluate(() =>
+      (window as unknown as { __live: () => object }).__live(),
+    );
+    const before = await heap(page);
+    for (const label of tiles) for (let i = 0; i < CYCLES; i++) await openClose(page, label);
+    await page.waitForTimeout(500);
+    const after = await heap(page);
+    const live1 = await page.evaluate(() =>
+      (window as unknown as { __live: () => object }).__live(),
+    );
+    console.log(
+      `  memory: ${tiles.length} screens × ${CYCLES} open/close: JS heap ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)}%); live timers and page-wide listeners ${JSON.stringify(live0)} → ${JSON.stringify(live1)}`,
+    );
+    await ctx.close();
+  }
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
