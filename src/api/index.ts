@@ -7,6 +7,7 @@ import { homeEndpoints } from './home';
 import { notificationEndpoints } from './notifications';
 import { orderEndpoints } from './orders';
 import { profileEndpoints } from './profile';
+import { rechargeEndpoints } from './recharge';
 import { settingsEndpoints } from './settings';
 import { transferEndpoints } from './transfer';
 import { userEndpoints } from './users';
@@ -19,6 +20,7 @@ export const allEndpoints: readonly AnyEndpoint[] = [
   ...notificationEndpoints,
   ...orderEndpoints,
   ...profileEndpoints,
+  ...rechargeEndpoints,
   ...settingsEndpoints,
   ...transferEndpoints,
   ...userEndpoints,

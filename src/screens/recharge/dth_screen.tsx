@@ -1,6 +1,219 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useId } from 'react';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { Icon } from '../../widgets/icon';
+import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
+import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
+import {
+  BalanceCard,
+  Choice,
+  InputRow,
+  OperatorLogo,
+  PlanSearch,
+  PlanTabs,
+  PrimaryButton,
+  ProviderGrid,
+  RechargeFrame,
+  RowImage,
+  RowInput,
+  ScreenModal,
+  UI,
+} from './recharge_parts';
 
-/** Stand-in until the screen is built. */
+type L = DthScreenLogic;
+
+function _buildInputScreen(s: DthState, logic: L) {
+  return (
+    <>
+      <BalanceCard balance={s.walletBalance} />
+      <section className="rc-card rc-form" aria-label="Recharge details">
+        <InputRow leading={<RowImage src={`${UI}dth.png`} icon="tv" />}>
+          <RowInput
+            hint="DTH Number"
+            keyboard="numeric"
+            value={s.number}
+            onChange={(v) => logic.setNumber(v)}
+          />
+        </InputRow>
+        <InputRow
+          leading={<OperatorLogo logo={s.providerLogo} fallbackIcon="business" />}
+          trailing={<Icon name="arrow_drop_down" color="#616161" size={26} />}
+          onPress={() => void logic._selectProvider()}
+          label={s.providerName === '' ? 'Select Provider' : `Provider ${s.providerName}`}
+        >
+          <Choice value={s.providerName} prompt="Select Provider" />
+        </InputRow>
+        <InputRow leading={<RowImage src={`${UI}rupee.png`} icon="currency_rupee" />}>
+          <RowInput
+            hint="Amount"
+            keyboard="decimal"
+            value={s.amount}
+            onChange={(v) => logic.setAmount(v)}
+          />
+        </InputRow>
+        <div className="rc-trio">
+          <button type="button" className="rc-outline" onClick={() => void logic._dthPlans()}>
+            PLANS
+          </button>
+          <button type="button" className="rc-outline" onClick={() => void logic._dthInfo()}>
+            DTH INFO
+          </button>
+          <button type="button" className="rc-outline" onClick={() => void logic._dthRefresh()}>
+            REFRESH
+          </button>
+        </div>
+        <PrimaryButton label="PROCEED TO RECHARGE" onPress={() => logic._rechargeNow()} />
+      </section>
+    </>
+  );
+}
+
+function _buildPlansScreen(s: DthState, logic: L) {
+  return (
+    <section className="rc-plans" aria-label="Plans">
+      <PlanTabs
+        tabs={s.planTabs}
+        selected={s.selectedPlanTab}
+        onSelect={(t) => logic._selectPlanTab(t)}
+        tone="orange"
+      />
+      <PlanSearch
+        hint="Search Plan Name"
+        value={s.planSearch}
+        onChange={(v) => logic.setPlanSearch(v)}
+      />
+      {s.shownPlans.length === 0 ? (
+        <p className="rc-empty">No plans found</p>
+      ) : (
+        s.shownPlans.map((p, i) => (
+          <article key={i} className="rc-card rc-dth-plan">
+            <h3 className="rc-dth-plan-title">
+              {p.planName} - {s.selectedPlanTab}
+            </h3>
+            {(p.pictureQuality !== '' || p.languages !== '') && (
+              <p className="rc-plan-meta">
+                {p.pictureQuality} - {p.languages}
+              </p>
+            )}
+            {p.description !== '' && <p className="rc-plan-meta">{p.description}</p>}
+            {p.prices.length > 0 && (
+              <div className="rc-price-chips">
+                {p.prices.map((o, j) => (
+                  <button
+                    key={j}
+                    type="button"
+                    className="rc-price-chip"
+                    onClick={() => logic._useAmount(o.amount)}
+                  >
+                    <span className="rc-price-validity">{o.validity}</span>
+                    <span className="rc-price-amount">₹{o.amount ?? ''}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+          </article>
+        ))
+      )}
+    </section>
+  );
+}
+
+function _buildDthInfoScreen(s: DthState) {
+  return (
+    <section className="rc-card" aria-label="DTH Information">
+      <h2 className="rc-card-title">DTH Information</h2>
+      {s.dthInfoRows.length === 0 ? (
+        <p className="rc-empty">No information available</p>
+      ) : (
+        <div className="rc-info">
+          {s.dthInfoRows.map((r, i) => (
+            <div key={`${r.key}-${i}`} className="rc-info-row">
+              <span className="rc-info-key">{r.key}</span>
+              <span className="rc-info-sep">: </span>
+              <span className="rc-info-value">{r.value}</span>
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function _buildCurrentScreen(s: DthState, logic: L) {
+  switch (s.currentScreen) {
+    case 'provider':
+      return (
+        <ProviderGrid
+          providers={s.providers}
+          circle={60}
+          fallbackIcon="tv"
+          onPick={(p) => logic._selectProviderRecord(p)}
+        />
+      );
+    case 'plans':
+      return _buildPlansScreen(s, logic);
+    case 'dthInfo':
+      return _buildDthInfoScreen(s);
+    case 'confirm':
+      return (
+        <OrderConfirm
+          rows={dthConfirmRows(s.confirmData)}
+          notice={RECHARGE_NOTICE}
+          pin={s.pin}
+          onPin={(v) => logic.setPin(v)}
+          buttonLabel="CONFIRM TO RECHARGE"
+          busy={s.isLoading}
+          onConfirm={() => void logic._rechargeConfirmNow()}
+        />
+      );
+    case 'receipt':
+      return (
+        <OrderReceipt
+          record={s.receiptData}
+          rupee="₹ "
+          footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
+        />
+      );
+    default:
+      return _buildInputScreen(s, logic);
+  }
+}
+
+function RefreshDialog({ s }: { s: DthState }) {
+  const id = useId();
+  if (s.refresh === null) return null;
+  return (
+    <ScreenModal titleId={id} title="Heavy Refresh In Progress">
+      <div
+        className="rc-progress"
+        role="progressbar"
+        aria-labelledby={id}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(s.refresh.progress * 100)}
+      >
+        <span className="rc-progress-bar" style={{ width: `${s.refresh.progress * 100}%` }} />
+      </div>
+      <p className="rc-progress-status" data-testid="refresh-status">
+        {s.refresh.status}
+      </p>
+    </ScreenModal>
+  );
+}
+
 export default function DthScreen() {
-  return <NotAvailableScreen title="DTH Recharge" />;
+  const [s, logic] = useScreenLogic((deps) => new DthScreenLogic(deps));
+  return (
+    <RechargeFrame
+      title="DTH Recharge"
+      onBack={() => logic._smartBack()}
+      busy={s.isLoading && s.currentScreen !== 'confirm'}
+      bannerId={s.admobBannerId}
+      overlay={<RefreshDialog s={s} />}
+    >
+      <div className="rc-column" data-screen={s.currentScreen}>
+        {_buildCurrentScreen(s, logic)}
+      </div>
+    </RechargeFrame>
+  );
 }

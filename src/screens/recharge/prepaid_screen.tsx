@@ -1,6 +1,248 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useId } from 'react';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { Icon } from '../../widgets/icon';
+import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
+import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import {
+  PrepaidScreenLogic,
+  networkStatusRows,
+  prepaidConfirmRows,
+  type PrepaidState,
+} from './prepaid_screen_logic';
+import {
+  BalanceCard,
+  Choice,
+  InputRow,
+  OperatorLogo,
+  PlanSearch,
+  PlanTabs,
+  PriceBadge,
+  PrimaryButton,
+  ProviderGrid,
+  RechargeFrame,
+  RowImage,
+  RowInput,
+  ScreenModal,
+  UI,
+} from './recharge_parts';
 
-/** Stand-in until the screen is built. */
+type L = PrepaidScreenLogic;
+
+function _buildInputScreen(s: PrepaidState, logic: L) {
+  return (
+    <>
+      <BalanceCard balance={s.walletBalance} />
+      <section className="rc-card rc-form" aria-label="Recharge details">
+        <InputRow
+          leading={<RowImage src={`${UI}91.png`} icon="phone" />}
+          trailing={<RowImage src={`${UI}phone.png`} icon="contacts" />}
+        >
+          <RowInput
+            hint="Prepaid Number"
+            keyboard="tel"
+            maxLength={10}
+            value={s.number}
+            onChange={(v) => logic.setNumber(v)}
+          />
+        </InputRow>
+        <InputRow
+          leading={<RowImage src={`${UI}flag.png`} icon="location_on" />}
+          onPress={() => void logic._selectState()}
+          label={s.stateName === '' ? 'Select State' : `State ${s.stateName}`}
+        >
+          <Choice value={s.stateName} prompt="Select State" />
+        </InputRow>
+        <InputRow
+          leading={<OperatorLogo logo={s.providerLogo} fallbackIcon="sim_card" />}
+          onPress={() => void logic._selectProvider()}
+          label={s.providerName === '' ? 'Select Provider' : `Provider ${s.providerName}`}
+        >
+          <Choice value={s.providerName} prompt="Select Provider" />
+        </InputRow>
+        <InputRow leading={<RowImage src={`${UI}rupee.png`} icon="currency_rupee" />}>
+          <RowInput
+            hint="Amount"
+            keyboard="decimal"
+            value={s.amount}
+            onChange={(v) => logic.setAmount(v)}
+          />
+        </InputRow>
+        <div className="rc-pair">
+          <PrimaryButton label="ROFFER" onPress={() => void logic._viewRoffer()} />
+          <PrimaryButton label="VIEW PLAN" onPress={() => void logic._viewPlans()} />
+        </div>
+        <PrimaryButton label="NETWORK STATUS" onPress={() => void logic._getNetworkStatus()} />
+        <PrimaryButton label="PROCEED TO RECHARGE" onPress={() => logic._rechargeNow()} />
+      </section>
+    </>
+  );
+}
+
+function _buildStateScreen(s: PrepaidState, logic: L) {
+  return (
+    <section className="rc-card" aria-label="Select State">
+      <h2 className="rc-card-title">Select State</h2>
+      {s.states.length === 0 ? (
+        <p className="rc-empty">No states found</p>
+      ) : (
+        <ul className="rc-list">
+          {s.states.map((st, i) => (
+            <li key={`${st.id}-${i}`}>
+              <button
+                type="button"
+                className="rc-list-row"
+                onClick={() => logic._selectStateRecord(st)}
+              >
+                <Icon name="location_on" color="var(--brand)" size={22} />
+                <span>{st.name}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function _buildPlansScreen(s: PrepaidState, logic: L) {
+  return (
+    <section className="rc-plans" aria-label="Plans">
+      <PlanTabs
+        tabs={s.planTabs}
+        selected={s.selectedPlanTab}
+        onSelect={(t) => logic._selectPlanTab(t)}
+        tone="green"
+      />
+      <PlanSearch
+        hint="Search Plan"
+        value={s.planSearch}
+        onChange={(v) => logic.setPlanSearch(v)}
+      />
+      {s.shownPlans.length === 0 ? (
+        <p className="rc-empty">No plans found</p>
+      ) : (
+        s.shownPlans.map((p, i) => (
+          <article key={i} className="rc-card rc-plan">
+            <div className="rc-plan-text">
+              <h3 className="rc-plan-title">{p.title}</h3>
+              {p.talktime !== '' && p.talktime !== '0' && (
+                <p className="rc-plan-meta">Talktime: ₹{p.talktime}</p>
+              )}
+              {p.validity !== '' && <p className="rc-plan-meta">Validity: {p.validity}</p>}
+            </div>
+            <PriceBadge price={p.amount ?? ''} onPress={() => logic._useAmount(p.amount)} />
+          </article>
+        ))
+      )}
+    </section>
+  );
+}
+
+function _buildRofferScreen(s: PrepaidState, logic: L) {
+  return (
+    <section className="rc-plans" aria-label="Special Offers">
+      <h2 className="rc-heading">Special Offers</h2>
+      {s.offers.length === 0 ? (
+        <p className="rc-empty">No special offers available</p>
+      ) : (
+        s.offers.map((o, i) => (
+          <article key={i} className="rc-card rc-plan">
+            <p className="rc-offer-text">{o.description}</p>
+            <PriceBadge price={o.price ?? ''} onPress={() => logic._useAmount(o.price)} />
+          </article>
+        ))
+      )}
+    </section>
+  );
+}
+
+function _buildCurrentScreen(s: PrepaidState, logic: L) {
+  switch (s.currentScreen) {
+    case 'provider':
+      return (
+        <ProviderGrid
+          providers={s.providers}
+          circle={64}
+          fallbackIcon="sim_card"
+          onPick={(p) => logic._selectProviderRecord(p)}
+        />
+      );
+    case 'state':
+      return _buildStateScreen(s, logic);
+    case 'plans':
+      return _buildPlansScreen(s, logic);
+    case 'roffer':
+      return _buildRofferScreen(s, logic);
+    case 'confirm':
+      return (
+        <OrderConfirm
+          rows={prepaidConfirmRows(s.confirmData)}
+          notice={RECHARGE_NOTICE}
+          pin={s.pin}
+          onPin={(v) => logic.setPin(v)}
+          buttonLabel="CONFIRM TO RECHARGE"
+          busy={s.isLoading}
+          onConfirm={() => void logic._rechargeConfirmNow()}
+        />
+      );
+    case 'receipt':
+      return (
+        <OrderReceipt
+          record={s.receiptData}
+          rupee="₹ "
+          footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
+        />
+      );
+    default:
+      return _buildInputScreen(s, logic);
+  }
+}
+
+function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
+  const id = useId();
+  if (s.networkStatus === null) return null;
+  return (
+    <ScreenModal
+      titleId={id}
+      title={
+        <>
+          <Icon name="network_cell" color="#4CAF50" size={24} /> Network Status
+        </>
+      }
+      onScrim={() => logic._closeNetworkStatus()}
+    >
+      <table className="rc-status-table">
+        <tbody>
+          {networkStatusRows(s.networkStatus).map((r) => (
+            <tr key={r.label}>
+              <th scope="row">{r.label}</th>
+              <td>{r.value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>
+          OK
+        </button>
+      </div>
+    </ScreenModal>
+  );
+}
+
 export default function PrepaidScreen() {
-  return <NotAvailableScreen title="Mobile Recharge" />;
+  const [s, logic] = useScreenLogic((deps) => new PrepaidScreenLogic(deps));
+  return (
+    <RechargeFrame
+      title="Mobile Recharge"
+      onBack={() => logic._smartBack()}
+      busy={s.isLoading && s.currentScreen !== 'confirm'}
+      bannerId={s.admobBannerId}
+      overlay={<NetworkStatusDialog s={s} logic={logic} />}
+    >
+      <div className="rc-column" data-screen={s.currentScreen}>
+        {_buildCurrentScreen(s, logic)}
+      </div>
+    </RechargeFrame>
+  );
 }

@@ -1,0 +1,322 @@
+import type { ReactNode } from 'react';
+import type { ProviderRecord } from '../../api/recharge';
+import { ApiService } from '../../services/api_service';
+import { AdMobBanner } from '../../widgets/admob_banner';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { LOGO_SRC } from '../../widgets/logo';
+import './recharge.css';
+
+export const UI = '/assets/img/ui_icons/';
+
+/** The address to load an operator logo from ("" for none). */
+export function logoUrl(logo: string): string {
+  return ApiService.providerLogoUrl(logo);
+}
+
+/**
+ * The frame of a recharge screen: the app bar whose arrow walks back, the scrolling body, the
+ * busy layer over it, and the banner below it outside the scrolling area.
+ */
+export function RechargeFrame({
+  title,
+  onBack,
+  busy,
+  bannerId,
+  children,
+  overlay,
+}: {
+  title: string;
+  onBack: () => void;
+  busy: boolean;
+  bannerId: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+}) {
+  return (
+    <>
+      <AppBar title={title} onBack={onBack} />
+      <div className="rc-main">
+        <main className="rc-scroll">{children}</main>
+        {bannerId !== '' && (
+          <div className="rc-banner">
+            <AdMobBanner key={bannerId} adUnitId={bannerId} />
+          </div>
+        )}
+        {busy && (
+          <div className="rc-busy" role="progressbar" aria-label="Loading">
+            <span className="spinner white" />
+          </div>
+        )}
+        {overlay}
+      </div>
+    </>
+  );
+}
+
+export function BalanceCard({ balance }: { balance: string }) {
+  return (
+    <section className="rc-card rc-balance" aria-label="Balance">
+      <Icon name="account_balance_wallet" color="var(--brand)" size={28} />
+      <span className="rc-balance-label">Current Balance :</span>
+      <span className="rc-balance-value" data-testid="recharge-balance">
+        ₹ {balance}
+      </span>
+    </section>
+  );
+}
+
+/** A leading picture of an input row, with an icon in its place when it cannot be loaded. */
+export function RowImage({ src, icon }: { src: string; icon: string }) {
+  return (
+    <ImageWithFallback
+      src={src}
+      width={36}
+      height={36}
+      className="rc-row-image"
+      fallback={<Icon name={icon} color="var(--brand)" size={30} />}
+    />
+  );
+}
+
+/** The chosen operator's logo in a circle, or the app's logo while none is chosen. */
+export function OperatorLogo({ logo, fallbackIcon }: { logo: string; fallbackIcon: string }) {
+  const url = logoUrl(logo);
+  return (
+    <span className="rc-op-logo">
+      {url !== '' ? (
+        <ImageWithFallback
+          src={url}
+          width={36}
+          height={36}
+          fallback={<Icon name={fallbackIcon} color="var(--brand)" size={24} />}
+        />
+      ) : (
+        <ImageWithFallback
+          src={LOGO_SRC}
+          width={36}
+          height={36}
+          fallback={<Icon name={fallbackIcon} color="var(--brand)" size={24} />}
+        />
+      )}
+    </span>
+  );
+}
+
+/** One bordered, rounded row of the form: a leading picture, the content, an optional end. */
+export function InputRow({
+  leading,
+  children,
+  trailing,
+  onPress,
+  label,
+}: {
+  leading: ReactNode;
+  children: ReactNode;
+  trailing?: ReactNode;
+  onPress?: () => void;
+  label?: string;
+}) {
+  if (onPress) {
+    return (
+      <button type="button" className="rc-row rc-row-button" onClick={onPress} aria-label={label}>
+        {leading}
+        <span className="rc-row-content">{children}</span>
+        {trailing}
+      </button>
+    );
+  }
+  return (
+    <div className="rc-row">
+      {leading}
+      <span className="rc-row-content">{children}</span>
+      {trailing}
+    </div>
+  );
+}
+
+/** A text input of a form row; its hint is also its accessible name. */
+export function RowInput({
+  hint,
+  value,
+  onChange,
+  keyboard,
+  maxLength,
+}: {
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  keyboard: 'tel' | 'numeric' | 'decimal' | 'text';
+  maxLength?: number;
+}) {
+  return (
+    <input
+      className="rc-input"
+      type={keyboard === 'tel' ? 'tel' : 'text'}
+      inputMode={keyboard}
+      placeholder={hint}
+      aria-label={hint}
+      autoComplete="off"
+      spellCheck={false}
+      maxLength={maxLength}
+      value={value}
+      onChange={(e) => onChange(e.currentTarget.value)}
+    />
+  );
+}
+
+/** A chosen value, or the grey prompt while nothing is chosen. */
+export function Choice({ value, prompt }: { value: string; prompt: string }) {
+  return value === '' ? (
+    <span className="rc-prompt">{prompt}</span>
+  ) : (
+    <span className="rc-choice">{value}</span>
+  );
+}
+
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" className="rc-button" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** The operator grid: one tile per record, in list order. */
+export function ProviderGrid({
+  providers,
+  circle,
+  fallbackIcon,
+  onPick,
+}: {
+  providers: readonly ProviderRecord[];
+  circle: number;
+  fallbackIcon: string;
+  onPick: (p: ProviderRecord) => void;
+}) {
+  return (
+    <section className="rc-card" aria-label="Select Provider">
+      <h2 className="rc-card-title">Select Provider</h2>
+      {providers.length === 0 ? (
+        <p className="rc-empty">No providers found</p>
+      ) : (
+        <div className="rc-grid">
+          {providers.map((p, i) => (
+            <button
+              key={`${p.id}-${i}`}
+              type="button"
+              className="rc-tile"
+              onClick={() => onPick(p)}
+            >
+              <span className="rc-tile-circle" style={{ width: circle, height: circle }}>
+                <ImageWithFallback
+                  src={logoUrl(p.logo)}
+                  width={circle - 16}
+                  height={circle - 16}
+                  fallback={<Icon name={fallbackIcon} color="var(--brand)" size={circle / 2} />}
+                />
+              </span>
+              <span className="rc-tile-name">{p.name}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The tab chips of a plan catalogue; `tone` is the accent (green or orange). */
+export function PlanTabs({
+  tabs,
+  selected,
+  onSelect,
+  tone,
+}: {
+  tabs: readonly string[];
+  selected: string;
+  onSelect: (t: string) => void;
+  tone: 'green' | 'orange';
+}) {
+  if (tabs.length === 0) return null;
+  return (
+    <div className={`rc-tabs rc-tabs-${tone}`} role="tablist" aria-label="Plan categories">
+      {tabs.map((t) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={t === selected}
+          className={`rc-tab${t === selected ? ' rc-tab-on' : ''}`}
+          onClick={() => onSelect(t)}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function PlanSearch({
+  hint,
+  value,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <div className="rc-search">
+      <Icon name="search" color="#616161" size={22} />
+      <input
+        className="rc-input"
+        type="text"
+        inputMode="text"
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+/** A green-outlined price badge; tapping it uses the price. */
+export function PriceBadge({ price, onPress }: { price: string; onPress: () => void }) {
+  return (
+    <button type="button" className="rc-price" onClick={onPress} aria-label={`₹${price}`}>
+      ₹{price}
+    </button>
+  );
+}
+
+/** A modal of the screen itself (not the shared alert), drawn over the whole route. */
+export function ScreenModal({
+  titleId,
+  title,
+  children,
+  onScrim,
+}: {
+  titleId: string;
+  title: ReactNode;
+  children: ReactNode;
+  onScrim?: () => void;
+}) {
+  return (
+    <div
+      className="dialog-scrim rc-modal"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onScrim?.();
+      }}
+    >
+      <div className="dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="dialog-title rc-modal-title">
+          {title}
+        </h2>
+        {children}
+      </div>
+    </div>
+  );
+}
