@@ -3,6 +3,13 @@ import type { Database } from 'better-sqlite3';
 import { text } from '../core/fields';
 import { localDate } from '../core/time';
 import { ApiError, type Endpoint, type SandboxModule } from '../core/types';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type {
+  dthHeavyRefresh,
+  dthInfo,
+  dthOperatorCheck,
+  dthPlans as dthPlansEp,
+} from '../../src/api/recharge';
 import { hashOf } from './business/ids';
 import { rs } from './business/money';
 import { settleDue } from './business/settle';
@@ -11,7 +18,36 @@ import { providerById, providersFor, SERVICE_DTH, type ProviderRow } from './pro
 const DTH_NUMBER = /^\d{6,15}$/;
 
 /** Demo numbering: the first digit of a subscriber id names its operator. */
-const FIRST_DIGIT: Record<string, number> = { '3': 0, '0': 1, '2': 1, '1': 2, '4': 3, '5': 3 };
+const FIRST_DIGIT: Record<string, number> = {
+  '3': 0,
+  '0': 1,
+  '2': 1,
+  '1': 2,
+  '4': 3,
+  '5': 3,
+  '6': 5,
+};
+
+/**
+ * Demo states of the customer look-ups, by the subscriber id's last digit: 8 has no customer
+ * record at all (an empty "data"), 7 a record whose every value is empty.
+ */
+export const NO_CUSTOMER_ENDING = '8';
+export const BLANK_CUSTOMER_ENDING = '7';
+
+function customerData(
+  db: Database,
+  p: ProviderRow,
+  number: string,
+  now: Date,
+): Record<string, string> {
+  if (number.endsWith(NO_CUSTOMER_ENDING)) return {};
+  const info = customerInfo(db, p, number, now);
+  if (number.endsWith(BLANK_CUSTOMER_ENDING)) {
+    return Object.fromEntries(Object.keys(info).map((k) => [k, '']));
+  }
+  return info;
+}
 
 function detect(db: Database, number: string): ProviderRow | undefined {
   const ops = providersFor(db, 'dth', SERVICE_DTH);
@@ -76,7 +112,7 @@ interface DthPlan {
   pictureQuality: string;
   languages: string;
   description: string;
-  prices: Array<{ Validity: string; amount: string }>;
+  prices?: Array<{ Validity: string; amount: string }>;
 }
 
 function priced(monthly: number): DthPlan['prices'] {
@@ -129,6 +165,13 @@ function dthPlans(p: ProviderRow): Record<string, DthPlan[]> {
         description: '',
         prices: [{ Validity: '1 Month', amount: '49' }],
       },
+      // Free channels are listed but never sold: the plan has no prices.
+      {
+        plan_name: 'Free To Air',
+        pictureQuality: 'SD',
+        languages: 'Hindi',
+        description: 'Free channels, no recharge needed',
+      },
     ],
     'Top-Up': [
       {
@@ -156,7 +199,7 @@ const endpoints: Endpoint[] = [
         provider_id: p.id,
         provider_name: p.provider_name,
         provider_logo: p.provider_logo,
-      };
+      } satisfies ReplyOf<typeof dthOperatorCheck>;
     },
   },
   {
@@ -165,11 +208,12 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const number = dthNumber(ctx.body);
       const p = dthProvider(ctx.db, ctx.body);
+      const data = customerData(ctx.db, p, number, ctx.now());
       return {
         type: 'success',
-        message: 'Customer information',
-        data: customerInfo(ctx.db, p, number, ctx.now()),
-      };
+        message: Object.keys(data).length === 0 ? 'No customer found' : 'Customer information',
+        data,
+      } satisfies ReplyOf<typeof dthInfo>;
     },
   },
   {
@@ -177,7 +221,9 @@ const endpoints: Endpoint[] = [
     auth: true,
     handler(ctx) {
       const p = dthProvider(ctx.db, ctx.body);
-      return { type: 'success', message: 'Plans', data: dthPlans(p) };
+      return { type: 'success', message: 'Plans', data: dthPlans(p) } satisfies ReplyOf<
+        typeof dthPlansEp
+      >;
     },
   },
   {
@@ -186,12 +232,17 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const number = dthNumber(ctx.body);
       const p = dthProvider(ctx.db, ctx.body);
-      const info = customerInfo(ctx.db, p, number, ctx.now());
+      const info = customerData(ctx.db, p, number, ctx.now());
+      const message = 'Heavy refresh sent. Channels will be restored within 15 minutes.';
+      // Without a customer record the refresh is sent but there is nothing to show.
+      if (Object.keys(info).length === 0) {
+        return { type: 'success', message } satisfies ReplyOf<typeof dthHeavyRefresh>;
+      }
       return {
         type: 'success',
-        message: 'Heavy refresh sent. Channels will be restored within 15 minutes.',
+        message,
         data: { ...info, 'Refresh Status': 'Sent to set-top box' },
-      };
+      } satisfies ReplyOf<typeof dthHeavyRefresh>;
     },
   },
 ];

@@ -3,6 +3,13 @@
 import { optText, text } from '../core/fields';
 import { localDate } from '../core/time';
 import { ApiError, type Endpoint, type SandboxModule } from '../core/types';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type {
+  checkNetworkStatus,
+  checkRoffer,
+  checkViewPlan,
+  NetworkStatusFields,
+} from '../../src/api/recharge';
 import { hashOf } from './business/ids';
 import { rs } from './business/money';
 import { settleDue } from './business/settle';
@@ -87,6 +94,14 @@ function plansFor(providerId: number, stateId: number): Record<string, Plan[]> {
   return tabs;
 }
 
+/**
+ * Demo states: the operator whose feeds are the older kind (a plan tab that is not a list,
+ * offers named "amount"/"description", a network status at the top level of the reply), and
+ * the circle for which no plans are published at all.
+ */
+export const LEGACY_FEED_OPERATOR = 'BSNL';
+export const NO_PLANS_STATE = 'Lakshadweep';
+
 const MOBILE_NUMBER = /^[6-9]\d{9}$/;
 
 function mobileProvider(ctx: Parameters<Endpoint['handler']>[0]) {
@@ -103,7 +118,15 @@ const endpoints: Endpoint[] = [
       const p = mobileProvider(ctx);
       const state = stateById(ctx.db, text(ctx.body, 'state_id', 'State'));
       if (!state) throw new ApiError('Select state');
-      return { type: 'success', message: 'Plans', data: plansFor(p.id, state.id) };
+      if (state.state_name === NO_PLANS_STATE) {
+        return { type: 'success', message: 'No plans', data: {} } satisfies ReplyOf<
+          typeof checkViewPlan
+        >;
+      }
+      const tabs: Record<string, unknown> = plansFor(p.id, state.id);
+      // The older feed announces a tab before it has any plans in it.
+      if (p.provider_name === LEGACY_FEED_OPERATOR) tabs['Festival Offers'] = 'Coming soon';
+      return { type: 'success', message: 'Plans', data: tabs };
     },
   },
   {
@@ -120,11 +143,15 @@ const endpoints: Endpoint[] = [
       const offers = base.slice(0, 2 + (h % 3)).map((price, i) => {
         const desc = `Special for you: ${1 + ((h >>> i) % 3)}GB/day extra with unlimited calls for ${28 + i * 28} days`;
         // Offer feeds differ by operator in how they name the fields.
+        const value = price - (h % 4) * 10;
+        if (p.provider_name === LEGACY_FEED_OPERATOR) return { amount: value, description: desc };
         return p.id % 2 === 0
-          ? { price: String(price - (h % 4) * 10), desc }
-          : { Price: price - (h % 4) * 10, Description: desc };
+          ? { price: String(value), desc }
+          : { Price: value, Description: desc };
       });
-      return { type: 'success', message: 'Offers', data: offers };
+      return { type: 'success', message: 'Offers', data: offers } satisfies ReplyOf<
+        typeof checkRoffer
+      >;
     },
   },
   {
@@ -148,17 +175,22 @@ const endpoints: Endpoint[] = [
         ? new Date(last.created_at.replace(' ', 'T'))
         : new Date(now.getTime() - (1 + (h % 20)) * 86_400_000);
       const day = 86_400_000;
-      return {
-        type: 'success',
-        message: 'Network status',
-        data: {
-          operator: p.provider_name,
-          last_recharge_amount: last ? rs(last.amount_paise) : String([199, 239, 299, 349][h % 4]),
-          last_recharge_date: localDate(lastDate),
-          outgoing_expiry: localDate(new Date(lastDate.getTime() + 28 * day)),
-          incoming_expiry: localDate(new Date(lastDate.getTime() + 28 * day + 15 * day)),
-        },
+      const status: NetworkStatusFields & { operator: string } = {
+        operator: p.provider_name,
+        last_recharge_amount: last ? rs(last.amount_paise) : String([199, 239, 299, 349][h % 4]),
+        last_recharge_date: localDate(lastDate),
+        outgoing_expiry: localDate(new Date(lastDate.getTime() + 28 * day)),
+        incoming_expiry: localDate(new Date(lastDate.getTime() + 28 * day + 15 * day)),
       };
+      // The older feed answers the status fields beside "type", with no "data".
+      if (p.provider_name === LEGACY_FEED_OPERATOR) {
+        return { type: 'success', message: 'Network status', ...status } satisfies ReplyOf<
+          typeof checkNetworkStatus
+        >;
+      }
+      return { type: 'success', message: 'Network status', data: status } satisfies ReplyOf<
+        typeof checkNetworkStatus
+      >;
     },
   },
 ];

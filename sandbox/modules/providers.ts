@@ -79,6 +79,8 @@ export const STATES: readonly string[] = [
 
 const MOBILE = ['Airtel', 'Jio', 'Vi', 'BSNL', 'MTNL'];
 const DTH = ['Airtel Digital TV', 'Dish TV', 'Tata Play', 'Sun Direct', 'Videocon d2h'];
+/** An operator whose catalogue entry has no logo (the app draws its stand-in icon). */
+const DTH_WITHOUT_LOGO = 'Independent TV';
 
 type Labels = [string, string?, string?];
 interface BillerSeed {
@@ -177,12 +179,15 @@ CREATE TABLE IF NOT EXISTS providers (
   kind TEXT NOT NULL CHECK (kind IN ('mobile', 'dth', 'bill')),
   service_id INTEGER NOT NULL,
   provider_name TEXT NOT NULL,
-  provider_logo TEXT NOT NULL UNIQUE,
+  provider_logo TEXT NOT NULL,
   code TEXT NOT NULL,
   biller_data TEXT,
   sort INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS providers_service ON providers (service_id, sort);
+-- A logo names one provider; several may have none.
+CREATE UNIQUE INDEX IF NOT EXISTS providers_logo ON providers (provider_logo)
+  WHERE provider_logo <> '';
 CREATE TABLE IF NOT EXISTS states (
   id INTEGER PRIMARY KEY,
   state_name TEXT NOT NULL
@@ -319,6 +324,16 @@ function seedProviders(db: Database): void {
   };
   MOBILE.forEach((name, i) => add(i + 1, 'mobile', SERVICE_PREPAID, name, null, i));
   DTH.forEach((name, i) => add(11 + i, 'dth', SERVICE_DTH, name, null, i));
+  insert.run(
+    11 + DTH.length,
+    'dth',
+    SERVICE_DTH,
+    DTH_WITHOUT_LOGO,
+    '',
+    slug(DTH_WITHOUT_LOGO).toUpperCase(),
+    null,
+    DTH.length,
+  );
   let id = 101;
   for (const cat of BILL_CATEGORIES) {
     (BILLERS[cat.id] ?? []).forEach((b, i) => {

@@ -17,6 +17,11 @@ import type {
   rechargeReceipt as rechargeReceiptEp,
   runRecharge as runRechargeEp,
 } from '../../src/api/orders';
+import type {
+  checkNumber as checkNumberEp,
+  getProviders as getProvidersEp,
+  getStates as getStatesEp,
+} from '../../src/api/recharge';
 import { nextRefId, orderId, REF_SEQUENCE_SCHEMA, hashOf } from './business/ids';
 import { rs } from './business/money';
 import { outletFields } from './business/outlet';
@@ -105,6 +110,8 @@ export interface PlacedOrder {
   amountPaise: number;
   /** Forces an outcome (history seeding); orders from the app follow the number rule. */
   outcome?: Outcome | 'Refunded';
+  /** When a pending order settles; by default the fixed delay after the order. */
+  settleAt?: Date;
 }
 
 /** Debits, records and (for failures) refunds one order. Must run inside db.transaction. */
@@ -127,7 +134,7 @@ export function placeOrder(db: Database, o: PlacedOrder, now: Date): Transaction
   );
   const t = stamp(now);
   const settleAt =
-    outcome === 'Pending' ? stamp(new Date(now.getTime() + PENDING_SETTLE_MS)) : null;
+    outcome === 'Pending' ? stamp(o.settleAt ?? new Date(now.getTime() + PENDING_SETTLE_MS)) : null;
   db.prepare(
     `INSERT INTO transactions (id, user_id, kind, service_id, service_name, provider_id,
        provider_name, number, state_id, params, amount_paise, commission_paise, total_paise,
@@ -325,6 +332,11 @@ function moneyTransferReceipt(
   };
 }
 
+/** The demo recharge that is still pending when the sandbox starts (its number ends in 0). */
+export const SEEDED_PENDING_NUMBER = '9876500010';
+/** It settles this long after seeding, so the reports show it pending, then successful. */
+export const SEEDED_PENDING_SETTLE_MS = 15 * 60_000;
+
 // ---- operator detection ----
 
 /** Demo numbering plan: the second and third digits pick the operator and the circle. */
@@ -354,7 +366,7 @@ function checkNumber(ctx: Parameters<Endpoint['handler']>[0]) {
     provider_logo: provider.provider_logo,
     state_id: state.id,
     state_name: state.state_name,
-  };
+  } satisfies ReplyOf<typeof checkNumberEp> & { number: string };
 }
 
 function getProviders(ctx: Parameters<Endpoint['handler']>[0]) {
@@ -366,7 +378,9 @@ function getProviders(ctx: Parameters<Endpoint['handler']>[0]) {
       : n === SERVICE_DTH && typeof ctx.body.service_id === 'number'
         ? dthProviders(ctx.db)
         : billProviders(ctx.db, n);
-  return { type: 'success', message: 'Providers', providers };
+  return { type: 'success', message: 'Providers', providers } satisfies ReplyOf<
+    typeof getProvidersEp
+  >;
 }
 
 export const endpoints: Endpoint[] = [
@@ -377,7 +391,10 @@ export const endpoints: Endpoint[] = [
   {
     name: 'get-states',
     auth: true,
-    handler: (ctx) => ({ type: 'success', message: 'States', states: stateList(ctx.db) }),
+    handler: (ctx) =>
+      ({ type: 'success', message: 'States', states: stateList(ctx.db) }) satisfies ReplyOf<
+        typeof getStatesEp
+      >,
   },
 ];
 

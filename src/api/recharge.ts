@@ -129,7 +129,7 @@ export interface MobilePlanWire {
   description: string;
 }
 
-export const checkViewPlan = endpoint<{ data: Record<string, MobilePlanWire[]> }>()({
+export const checkViewPlan = endpoint<{ data: Record<string, Partial<MobilePlanWire>[]> }>()({
   name: 'check-view-plan',
   session: true,
   body: (i: { providerId: string; stateId: string }) => ({
@@ -278,7 +278,7 @@ export interface DthPlanWire {
   prices: { Validity: string; amount: string | number }[];
 }
 
-export const dthPlans = endpoint<{ data: Record<string, DthPlanWire[]> }>()({
+export const dthPlans = endpoint<{ data: Record<string, Partial<DthPlanWire>[]> }>()({
   name: 'dth-plans',
   session: true,
   body: (i: { providerId: string }) => ({ provider_id: i.providerId }),

@@ -12,7 +12,14 @@ import type { UserRow } from '../../core/types';
 import { recordComplaint } from '../complaints';
 import { moveFunds } from '../fund_transfer';
 import { lookUpAccount, placeTransfer } from '../money_transfer';
-import { placeOrder, billerLabels, type PlacedOrder } from '../recharge';
+import {
+  placeOrder,
+  billerLabels,
+  detectMobile,
+  SEEDED_PENDING_NUMBER,
+  SEEDED_PENDING_SETTLE_MS,
+  type PlacedOrder,
+} from '../recharge';
 import { providersFor, SERVICE_DTH, SERVICE_PREPAID, type ProviderRow } from '../providers';
 import { marginPaise } from './rates';
 import type { Outcome } from './rules';
@@ -212,6 +219,30 @@ export function seedHistory(db: Database, now: Date): void {
       });
     }
   }
+
+  // One recharge still pending when the sandbox starts; it settles a while after seeding.
+  const pending = detectMobile(db, SEEDED_PENDING_NUMBER);
+  const pendingPaise = 199_00;
+  events.push({
+    at: new Date(now.getTime() - 6 * 60_000),
+    user: retailer,
+    cost: pendingPaise - marginPaise(pending.provider, retailer.role_id, pendingPaise),
+    run: (t) =>
+      void placeOrder(
+        db,
+        {
+          user: retailer,
+          provider: pending.provider,
+          number: SEEDED_PENDING_NUMBER,
+          stateId: pending.state.id,
+          params: {},
+          amountPaise: pendingPaise,
+          outcome: 'Pending',
+          settleAt: new Date(now.getTime() + SEEDED_PENDING_SETTLE_MS),
+        },
+        t,
+      ),
+  });
 
   const cutoff = now.getTime() - 5 * 60_000;
   const sorted = events

@@ -1,0 +1,340 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { ApiReply } from '../../services/api_service';
+import { DthScreenLogic } from './dth_screen_logic';
+
+const TATA = { id: 20, provider_name: 'Tata Play', provider_logo: 'tata.png' };
+const DETECTED = {
+  type: 'success',
+  provider_id: 20,
+  provider_name: 'Tata Play',
+  provider_logo: 'tata.png',
+};
+
+function setup(api = new FakeApi(), dthProvider: unknown[] = [TATA]) {
+  api.reply('home', { type: 'success', wallet_balance: '700', company_data: {} });
+  const t = screenDeps(api);
+  t.session.dthProvider = dthProvider;
+  const logic = new DthScreenLogic(t.deps);
+  logic.open();
+  return { ...t, logic };
+}
+
+const alerts = (t: ReturnType<typeof setup>) =>
+  t.dialogs.dialogs.map((d) => `${d.spec.title}/${d.spec.message ?? ''}`);
+
+const pick = (t: ReturnType<typeof setup>) =>
+  t.logic._selectProviderRecord({ id: '20', name: 'Tata Play', logo: 'tata.png' });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('operator detection', () => {
+  it('sends at the ninth character and every change after; fewer than 9 clears', async () => {
+    const t = setup(new FakeApi().reply('dth-operator-check', DETECTED));
+    for (const n of ['3', '30123456', '301234567', '3012345678']) t.logic.setNumber(n);
+    await flush();
+    expect(t.api.sent('dth-operator-check')).toEqual([
+      '{"number":"301234567"}',
+      '{"number":"3012345678"}',
+    ]);
+    expect(t.logic.state).toMatchObject({ providerId: '20', providerName: 'Tata Play' });
+    t.logic.setNumber('30123456');
+    expect(t.logic.state).toMatchObject({ providerId: '', providerName: '', providerLogo: '' });
+  });
+
+  it('a hand-picked operator is cleared below 9 characters too', async () => {
+    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    t.logic.setNumber('301234567');
+    pick(t);
+    t.logic.setNumber('30123456');
+    expect(t.logic.state.providerId).toBe('');
+  });
+
+  it('applies only a reply for the number still typed, on the input', async () => {
+    const api = new FakeApi().hold('dth-operator-check').hold('dth-operator-check');
+    const t = setup(api);
+    t.logic.setNumber('301234567');
+    t.logic.setNumber('3012345678');
+    api.release({ ...DETECTED, provider_name: 'Second' }); // the older request's reply, stale
+    await flush();
+    expect(t.logic.state.providerId).toBe('');
+    api.release(DETECTED);
+    await flush();
+    expect(t.logic.state.providerName).toBe('Tata Play');
+  });
+
+  it.each([{ provider_id: null }, { provider_id: '' }, { provider_id: undefined }])(
+    'a success without an operator id keeps the current one (%j)',
+    async (patch) => {
+      const t = setup(new FakeApi().reply('dth-operator-check', { ...DETECTED, ...patch }));
+      t.logic.setNumber('301234567');
+      pick(t);
+      t.logic.setNumber('3012345678');
+      await flush();
+      expect(t.logic.state).toMatchObject({ providerId: '20', providerName: 'Tata Play' });
+    },
+  );
+});
+
+describe('operator list', () => {
+  it('uses the stored list; an empty one asks home for its dth_provider', async () => {
+    const api = new FakeApi().reply(
+      'home',
+      { type: 'success' },
+      { type: 'success', dth_provider: [TATA, 'junk'] },
+    );
+    const t = setup(api, []);
+    await flush();
+    await t.logic._selectProvider();
+    expect(t.api.sent('home')).toEqual(['{}', '{}']);
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'provider',
+      providers: [{ id: '20', name: 'Tata Play', logo: 'tata.png' }],
+    });
+  });
+
+  it('a failed home gives the alert and stays on the input', async () => {
+    const t = setup(new FakeApi().reply('home', { type: 'success' }, { type: 'error' }), []);
+    await flush();
+    await t.logic._selectProvider();
+    expect(alerts(t)).toEqual(['Error/Could not load providers. Please try again.']);
+    expect(t.logic.state.currentScreen).toBe('input');
+  });
+});
+
+describe('proceeding and the order', () => {
+  it.each([
+    ['', '20', '350', 'Enter DTH number'],
+    ['301234567', '', '350', 'Select a provider'],
+    ['301234567', '20', '', 'Enter amount'],
+    ['301234567', '20', '35O', 'Enter valid amount'],
+  ])('refuses %j %j %j', (number, pid, amount, message) => {
+    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    t.logic.setNumber(number);
+    if (pid) pick(t);
+    t.logic.setAmount(amount);
+    t.logic._rechargeNow();
+    expect(alerts(t)).toEqual([`Error/${message}`]);
+  });
+
+  it('sends service id 4 without a state and shows the receipt', async () => {
+    const api = new FakeApi().reply('dth-operator-check', { type: 'error' });
+    const t = setup(api);
+    t.logic.setNumber('301234567');
+    pick(t);
+    t.logic.setAmount('350.50');
+    t.logic._rechargeNow();
+    expect(t.logic.state.confirmData).toEqual({
+      number: '301234567',
+      provider: 'Tata Play',
+      amount: '350.50',
+    });
+    t.logic.setPin('1234');
+    api
+      .reply('run-recharge-api', { type: 'success', id: '88' })
+      .reply('recharge-reciept', { type: 'success', data: { status: 'Pending' } });
+    await t.logic._rechargeConfirmNow();
+    expect(api.sent('run-recharge-api')).toEqual([
+      '{"number":"301234567","provider_id":"20","service_id":4,"amount":"350.50","pin":"1234"}',
+    ]);
+    expect(t.logic.state.currentScreen).toBe('receipt');
+    t.logic._newRecharge();
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'input',
+      number: '',
+      amount: '',
+      pin: '',
+      providerId: '',
+    });
+  });
+
+  it.each(['provider', 'plans', 'dthInfo', 'confirm'])('back from %s keeps the input', (screen) => {
+    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    t.logic.setNumber('301234567');
+    pick(t);
+    t.logic.setAmount('10');
+    Object.assign(t.logic.state, { currentScreen: screen });
+    t.nav.handleBack();
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'input',
+      number: '301234567',
+      providerId: '20',
+      amount: '10',
+    });
+  });
+});
+
+const PLANS = {
+  type: 'success',
+  data: {
+    Packs: [
+      {
+        plan_name: 'Hindi Smart',
+        pictureQuality: 'HD',
+        languages: 'Hindi',
+        description: 'null',
+        prices: [
+          { Validity: '1 Month', amount: 299 },
+          { Validity: '3 Months', amount: '850' },
+        ],
+      },
+      { plan_name: 'Sports Max', description: 'All cricket', prices: 'not a list' },
+      { plan_name: 'Kids 199' },
+    ],
+  },
+};
+
+describe('plans', () => {
+  it('needs an operator, sends it, and reads the DTH fields', async () => {
+    const t = setup(new FakeApi().reply('dth-plans', PLANS));
+    t.logic.setNumber('123');
+    await t.logic._dthPlans();
+    expect(alerts(t)).toEqual(['Error/Please select a provider first']);
+    pick(t);
+    await t.logic._dthPlans();
+    expect(t.api.sent('dth-plans')).toEqual(['{"provider_id":"20"}']);
+    const [hindi, sports] = t.logic.state.shownPlans;
+    expect(hindi).toEqual({
+      planName: 'Hindi Smart',
+      pictureQuality: 'HD',
+      languages: 'Hindi',
+      description: '',
+      prices: [
+        { validity: '1 Month', amount: '299' },
+        { validity: '3 Months', amount: '850' },
+      ],
+    });
+    expect(sports?.prices).toEqual([]);
+    t.logic._useAmount(hindi!.prices[1]!.amount);
+    expect(t.logic.state).toMatchObject({ currentScreen: 'input', amount: '850' });
+  });
+
+  it.each([
+    ['smart', ['Hindi Smart']],
+    ['CRICKET', ['Sports Max']],
+    ['199', ['Kids 199']],
+    ['850', []],
+    ['month', []],
+  ])('search %j looks at names and descriptions only', async (q, names) => {
+    const t = setup(new FakeApi().reply('dth-plans', PLANS));
+    pick(t);
+    await t.logic._dthPlans();
+    t.logic.setPlanSearch(q);
+    expect(t.logic.state.shownPlans.map((p) => p.planName)).toEqual(names);
+  });
+
+  it('a data of another kind is an unexpected format', async () => {
+    const t = setup(new FakeApi().reply('dth-plans', { type: 'success', data: 'x' }));
+    pick(t);
+    await t.logic._dthPlans();
+    expect(alerts(t)).toEqual(['Error/Unexpected response format']);
+  });
+});
+
+describe('customer information', () => {
+  it.each([
+    [{ type: 'success', data: { Name: 'Asha', Balance: 120, Plan: '', Box: null } }, 'dthInfo', []],
+    [{ type: 'success', data: { Plan: '', Box: null } }, 'dthInfo', []],
+    [{ type: 'success', data: {} }, 'input', ['Info/No data available']],
+    [{ type: 'success', data: [1], message: 'Nothing' }, 'input', ['Info/Nothing']],
+    [{ type: 'error' }, 'input', ['Error/Failed to fetch DTH info']],
+  ])('%j', async (reply, screen, shown) => {
+    const t = setup(new FakeApi().reply('dth-info', reply));
+    t.logic.setNumber('301234567');
+    pick(t);
+    await t.logic._dthInfo();
+    expect(t.api.sent('dth-info')).toEqual(['{"number":"301234567","provider_id":"20"}']);
+    expect(t.logic.state.currentScreen).toBe(screen);
+    expect(alerts(t)).toEqual(shown);
+  });
+
+  it('keeps only entries with a text, in order', async () => {
+    const t = setup(
+      new FakeApi().reply('dth-info', {
+        type: 'success',
+        data: { Name: 'Asha', Plan: '', Balance: 120, Box: null },
+      }),
+    );
+    t.logic.setNumber('301234567');
+    pick(t);
+    await t.logic._dthInfo();
+    expect(t.logic.state.dthInfoRows).toEqual([
+      { key: 'Name', value: 'Asha' },
+      { key: 'Balance', value: '120' },
+    ]);
+  });
+
+  it('checks the number, then the operator', async () => {
+    const t = setup();
+    await t.logic._dthInfo();
+    t.logic.setNumber('1');
+    await t.logic._dthRefresh();
+    expect(alerts(t)).toEqual(['Error/Enter DTH number first', 'Error/Select a provider first']);
+  });
+});
+
+describe('heavy refresh', () => {
+  async function refreshWith(reply: ApiReply) {
+    vi.useFakeTimers();
+    const api = new FakeApi().reply('dth-operator-check', { type: 'error' });
+    const t = setup(api.reply('dth-heavy-refresh', reply));
+    t.logic.setNumber('301234567');
+    pick(t);
+    const seen: (string | null)[] = [];
+    const note = () =>
+      seen.push(
+        t.logic.state.refresh
+          ? `${t.logic.state.refresh.progress} ${t.logic.state.refresh.status}`
+          : null,
+      );
+    const done = t.logic._dthRefresh();
+    note();
+    await vi.advanceTimersByTimeAsync(299);
+    note();
+    expect(api.sent('dth-heavy-refresh')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    note();
+    await vi.advanceTimersByTimeAsync(600);
+    note();
+    t.nav.handleBack(); // the dialog cannot be left
+    await vi.advanceTimersByTimeAsync(499);
+    expect(api.sent('dth-heavy-refresh')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(api.sent('dth-heavy-refresh')).toEqual(['{"number":"301234567","provider_id":"20"}']);
+    note();
+    await vi.advanceTimersByTimeAsync(399);
+    note();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    note();
+    return { t, seen };
+  }
+
+  it('walks the fixed stages, then shows the refreshed rows', async () => {
+    const { t, seen } = await refreshWith({ type: 'success', data: { Status: 'Active' } });
+    expect(seen).toEqual([
+      '0 Connecting to DTH server...',
+      '0 Connecting to DTH server...',
+      '0.25 Connecting to DTH server...',
+      '0.5 Fetching account data...',
+      '1 Done!',
+      '1 Done!',
+      null,
+    ]);
+    expect(t.logic.state.currentScreen).toBe('dthInfo');
+    expect(t.nav.routes).toHaveLength(2);
+    expect(alerts(t)).toEqual(['Success/DTH Refreshed Successfully']);
+  });
+
+  it('a success without data stays on the input; a network error still runs every stage', async () => {
+    const a = await refreshWith({ type: 'success', message: 'Queued' });
+    expect(a.t.logic.state.currentScreen).toBe('input');
+    expect(alerts(a.t)).toEqual(['Success/Queued']);
+    const b = await refreshWith({ type: 'error', message: 'Network error: offline' });
+    expect(b.seen.at(-3)).toBe('1 Done!');
+    expect(alerts(b.t)).toEqual(['Error/Network error: offline']);
+  });
+});
