@@ -3,7 +3,9 @@ import { animationUrl, type StatusAnimationName } from './order_receipt_logic';
 
 // The player is large; it loads only when a receipt is first shown. The light build suffices:
 // the status animations use no expressions.
-const Player = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
+const Player = lazy(() =>
+  import('lottie-react').then(({ LottieLight }) => ({ default: LottieLight })),
+);
 
 /**
  * A status animation of `size` × `size`, looping only when told. While the player loads (or
