@@ -163,7 +163,10 @@ test('an electricity bill with two inputs: fetched, refused once, paid, receipt,
   expect(await balance(page)).toBeLessThan(before);
 });
 
-test('a postpaid bill from the recharge card, paid without a fetch', async ({ page, sandbox }) => {
+test('a postpaid bill from the recharge card, paid without a fetch; back waits for the payment', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page, sandbox, DEMO.retailer);
   await openTile(page, 'Recharge Services', 'Postpaid', 'Postpaid');
   await choose(page, 'Airtel Postpaid');
@@ -175,8 +178,16 @@ test('a postpaid bill from the recharge card, paid without a fetch', async ({ pa
     'Mobile Number=9876543211',
     'Amount=₹ 499',
   ]);
+  // While the payment is in flight, back leaves nothing: the outcome is shown when it comes.
+  await sandbox.behave({ endpoint: 'run-recharge-api', mode: 'delay', ms: 3000, times: 1 });
   await pay(page, DEMO.retailer.pin);
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.goBack();
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page).locator('.bbps-body')).toHaveAttribute('data-screen', 'confirm');
+  await expect(screen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+  await expect(screen(page)).toHaveAttribute('data-route', 'BbpsScreen');
   expect(await sandbox.bodies('run-recharge-api')).toEqual([
     expect.stringMatching(
       new RegExp(
