@@ -1,14 +1,12 @@
-import { useRef } from 'react';
-import { LottieLight, type LottieHandle } from 'lottie-react';
+import { lazy, Suspense } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { ActionButton } from './money_transfer_screen_parts';
 import { MoneyTransferReceiptScreenLogic } from './money_transfer_receipt_screen_logic';
 import './money_transfer_receipt_screen.css';
 
-function reducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
+// The player is large: the receipt shows at once and the animation follows when it has loaded.
+const ReceiptAnimation = lazy(() => import('./money_transfer_receipt_screen_animation'));
 
 export default function MoneyTransferReceiptScreen({
   transferData,
@@ -19,7 +17,6 @@ export default function MoneyTransferReceiptScreen({
     (deps) => new MoneyTransferReceiptScreenLogic(deps, transferData),
   );
   const r = state.receipt;
-  const anim = useRef<LottieHandle>(null);
   return (
     <>
       <AppBar title="Transfer Receipt" onBack={() => logic._backToHome()} />
@@ -27,19 +24,9 @@ export default function MoneyTransferReceiptScreen({
         <div className="tx-page">
           <section className="tx-card mtr-card" data-status={r.status}>
             <div className="mtr-animation" data-animation={r.animation} data-loop={r.loop}>
-              <LottieLight
-                key={r.animation}
-                src={r.animation}
-                loop={r.loop}
-                autoplay
-                lottieRef={anim}
-                // Without motion the finished picture still tells the status.
-                subscriptions={{
-                  ready: () => reducedMotion() && anim.current?.seek({ percent: 100 }),
-                }}
-                aria-hidden
-                style={{ width: 100, height: 100 }}
-              />
+              <Suspense fallback={null}>
+                <ReceiptAnimation key={r.animation} src={r.animation} loop={r.loop} />
+              </Suspense>
             </div>
             <h2 className="mtr-heading" style={{ color: r.colour }}>
               {r.heading}
