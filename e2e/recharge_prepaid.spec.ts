@@ -191,3 +191,49 @@ test('a hung order gives the warning, empties the PIN and back waits for it', as
   await expect(s.getByLabel('Enter PIN')).toHaveValue('');
   expect(await sandbox.bodies('recharge-reciept')).toEqual([]);
 });
+
+test('operator grid, state list, special offers and network status', async ({ page, sandbox }) => {
+  await openPrepaid(page, sandbox);
+  const s = screen(page);
+  await s.getByRole('button', { name: 'Select State' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'state');
+  await expectNoSeriousA11y(page);
+  await s.getByRole('button', { name: 'Rajasthan' }).click();
+  await expect(s.getByRole('button', { name: 'State Rajasthan' })).toBeVisible();
+  await s.getByRole('button', { name: 'Select Provider' }).click();
+  await expect(s.locator('.rc-tile')).toHaveText(['Airtel', 'Jio', 'Vi', 'BSNL', 'MTNL']);
+  await expectNoSeriousA11y(page);
+  await s.getByRole('button', { name: 'BSNL' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'input');
+
+  await s.getByRole('button', { name: 'ROFFER' }).click();
+  await dismissAlert(page, 'Error', 'Enter mobile number');
+  await s.getByLabel('Prepaid Number').fill('987654');
+  await s.getByRole('button', { name: 'NETWORK STATUS' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Network Status' });
+  await expect(dialog.locator('tr')).toHaveText([
+    /^Last Recharge₹ \d+$/,
+    /^Recharge Date\d{4}-\d\d-\d\d$/,
+    /^Outgoing Expiry\d{4}-\d\d-\d\d$/,
+    /^Incoming Expiry\d{4}-\d\d-\d\d$/,
+  ]);
+  await expectNoSeriousA11y(page);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await sandbox.bodies('check-network-status')).toEqual([
+    expect.stringMatching(/^\{"number":"987654","provider_id":"4","login_key"/),
+  ]);
+
+  await s.getByRole('button', { name: 'ROFFER' }).click();
+  await dismissAlert(page, 'Error', 'Enter valid mobile number');
+  await s.getByLabel('Prepaid Number').fill('9776543211');
+  await expect(s.getByRole('button', { name: 'Provider BSNL' })).toBeVisible();
+  await s.getByRole('button', { name: 'ROFFER' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'roffer');
+  await expect(s.getByRole('heading', { name: 'Special Offers' })).toBeVisible();
+  await expectNoSeriousA11y(page);
+  const first = s.locator('.rc-plan').first().locator('.rc-price');
+  const price = (await first.textContent())!.slice(1);
+  await first.click();
+  await expect(s.getByLabel('Amount', { exact: true })).toHaveValue(price);
+});
