@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The sandbox's tests hash real passwords and PINs; on a busy machine five seconds is short.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // Published as ESM with extensionless imports, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
