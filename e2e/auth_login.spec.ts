@@ -1,5 +1,7 @@
+import { expectNoSeriousA11y } from './support/axe';
 import { DEMO, expect, test } from './support/fixtures';
 import {
+  AUTH_CONTRAST_EXCEPTIONS,
   GREEN,
   RED,
   deliveredPassword,
@@ -25,10 +27,12 @@ test('signing in with password and OTP leaves the dashboard as the only route', 
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expectNoSeriousA11y(page);
   await submitLogin(page, retailer);
   await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
   await expect(page.getByText('OTP VERIFICATION')).toBeVisible();
   await expect(page.getByText('Resend OTP in 30 seconds')).toBeVisible();
+  await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
 
   const otp = await sandbox.otp(retailer.mobile);
   await typeOtp(page, otp);
@@ -97,6 +101,8 @@ test('validation comes before any request, and the back arrow returns to the cre
   await page.goto('/');
   const login = topRoute(page).getByRole('button', { name: 'LOGIN', exact: true });
   await login.click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
   await dismissAlert(page, 'Error', 'Enter mobile number', RED);
   await mobileInput(page).fill(retailer.mobile);
   await login.click();
@@ -115,6 +121,14 @@ test('validation comes before any request, and the back arrow returns to the cre
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
   await expect(mobileInput(page)).toHaveValue(retailer.mobile);
   await expect(passwordInput(page)).toHaveValue(retailer.password);
+
+  // The browser's back on the OTP page is that page's back arrow, not a way out of the app.
+  await login.click();
+  await dismissAlert(page, 'Success');
+  await expect(page.getByText('OTP VERIFICATION')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  await expectOnly(page, 'LoginScreen');
 });
 
 test('the eye shows and hides the password', async ({ page, sandbox }) => {
@@ -157,16 +171,28 @@ test('resetting the password sends a new one, which then signs in', async ({ pag
   await mobileInput(page).fill(retailer.mobile);
   await passwordInput(page).fill('forgotten');
   await topRoute(page).getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
   await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
   // No countdown was started by the reset.
-  await expect(topRoute(page).getByRole('button', { name: 'Resend OTP' })).toBeVisible();
+  const resend = topRoute(page).getByRole('button', { name: 'Resend OTP' });
+  await expect(resend).toBeVisible();
+  await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
+  // "Resend OTP" asks for the reset code again (the password is what was forgotten).
+  await resend.click();
+  await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
+  await expect(resend).toBeVisible();
+  expect(await sandbox.bodies('login')).toEqual([]);
+  expect(await sandbox.bodies('reset-password')).toEqual([
+    '{"mobile_number":"9000000006"}',
+    '{"mobile_number":"9000000006"}',
+  ]);
   await typeOtp(page, await sandbox.otp(retailer.mobile));
   await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
   await dismissAlert(page, 'Success', 'New password sent to your mobile & email', GREEN);
 
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
   await expect(passwordInput(page)).toHaveValue('forgotten');
-  expect(await sandbox.bodies('reset-password')).toEqual(['{"mobile_number":"9000000006"}']);
   const [verify] = await sandbox.bodies('reset-password-otp');
   expect(verify).toMatch(/^\{"mobile_number":"9000000006","otp":"\d{6}"\}$/);
 

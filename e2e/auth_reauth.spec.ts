@@ -1,3 +1,4 @@
+import { expectNoSeriousA11y } from './support/axe';
 import { DEMO, expect, seedPreferences, test } from './support/fixtures';
 import {
   dismissAlert,
@@ -25,6 +26,7 @@ test('a session expired mid-use is renewed by OTP alone', async ({ page, sandbox
   ).toBeVisible();
   // The expiry erased the store, so the number is typed again.
   await expect(mobileInput(page)).toHaveValue('');
+  await expectNoSeriousA11y(page);
 
   const send = topRoute(page).getByRole('button', { name: 'SEND OTP' });
   await mobileInput(page).fill('900000000');
@@ -35,6 +37,7 @@ test('a session expired mid-use is renewed by OTP alone', async ({ page, sandbox
   await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
   await expect(page.getByText('Resend in 30s')).toBeVisible();
   await expect(mobileInput(page)).toBeDisabled();
+  await expectNoSeriousA11y(page);
 
   const otp = await sandbox.otp(retailer.mobile);
   await typeOtp(page, otp);
@@ -106,4 +109,66 @@ test.describe('layout from the available width', () => {
       void sandbox;
     });
   }
+});
+
+test('a late "session_expired" from before the renewal leaves the new session alone', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await signIn(page, sandbox);
+  // The dashboard's next start: "home" expires, and the bell's count, sent with the same old
+  // key, is held and answered "session_expired" only after the user has verified again.
+  await sandbox.behave({ endpoint: 'home', mode: 'session_expired', times: 1 });
+  let sent: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (sent = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route('**/api/v1/get-notifications', async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    sent();
+    await released;
+    await route.fulfill({ contentType: 'application/json', body: '{"type":"session_expired"}' });
+  });
+  await page.reload();
+  await held;
+  await expectOnly(page, 'ReAuthScreen');
+  await mobileInput(page).fill(retailer.mobile);
+  await topRoute(page).getByRole('button', { name: 'SEND OTP' }).click();
+  await typeOtp(page, await sandbox.otp(retailer.mobile));
+  await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
+  await expectOnly(page, 'HomeScreen');
+
+  release();
+  await expect
+    .poll(async () => (await sandbox.bodies('get-notifications')).length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expectOnly(page, 'HomeScreen');
+  await page.reload();
+  await expectOnly(page, 'HomeScreen');
+});
+
+test('an expiry while re-authentication is shown keeps the number and the code sent', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await seedPreferences(page, { is_login: true, last_active: 1 });
+  await page.goto('/');
+  await expectOnly(page, 'ReAuthScreen');
+  await mobileInput(page).fill(retailer.mobile);
+  await topRoute(page).getByRole('button', { name: 'SEND OTP' }).click();
+  await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
+  await typeOtp(page, '123');
+  await page.clock.fastForward(31_000);
+  await sandbox.behave({ endpoint: 'reauth-otp', mode: 'session_expired', times: 1 });
+  await topRoute(page).getByRole('button', { name: 'Resend OTP' }).click();
+  await dismissAlert(page, 'Error', 'Session expired. Please login again.');
+  await expectOnly(page, 'ReAuthScreen');
+  await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
+  await expect(mobileInput(page)).toHaveValue(retailer.mobile);
+  expect(await otpValues(page)).toBe('123');
 });

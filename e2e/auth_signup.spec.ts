@@ -1,5 +1,7 @@
+import { expectNoSeriousA11y } from './support/axe';
 import { expect, test } from './support/fixtures';
 import {
+  AUTH_CONTRAST_EXCEPTIONS,
   GREEN,
   RED,
   dismissAlert,
@@ -22,6 +24,7 @@ test('signing up lands the new user alone on the dashboard', async ({ page, sand
   await page.getByRole('button', { name: 'Create New Account' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'CreateAccountScreen');
   await expect(page.getByRole('heading', { name: 'Create New Account' })).toBeVisible();
+  await expectNoSeriousA11y(page);
 
   const submit = topRoute(page).getByRole('button', { name: 'SUBMIT' });
   for (const [label, value] of Object.entries(NEW_USER)) {
@@ -33,8 +36,11 @@ test('signing up lands the new user alone on the dashboard', async ({ page, sand
 
   await topRoute(page).getByLabel('City Name', { exact: true }).fill(NEW_USER['City Name']);
   await submit.click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
   await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
   await expect(page.getByText('OTP VERIFICATION')).toBeVisible();
+  await expectNoSeriousA11y(page);
 
   const otp = await sandbox.otp(NEW_USER['Mobile Number']);
   await typeOtp(page, otp);

@@ -1,5 +1,7 @@
 import { test, expect, DEMO } from './support/fixtures';
-import { TOP, cardNames, dashboard, signIn } from './support/home';
+import { expectNoSeriousA11y } from './support/axe';
+import { expectOnly } from './support/auth';
+import { DASHBOARD_CONTRAST_EXCEPTIONS, TOP, cardNames, dashboard, signIn } from './support/home';
 
 const TAIL = ['Banking Services', 'Reports', 'Other Activities', 'More Activities'];
 
@@ -39,6 +41,7 @@ test('a retailer sees the retail cards in order, with its shop, number and balan
   expect(broken).toEqual([]);
   await expect(home.locator('.home-tile')).toHaveCount(4 + 16 + 4 + 8 + 4 + 4);
   expect((await sandbox.bodies('home'))[0]).toMatch(/^\{"login_key":"[^"]+","user_id":"\d+"\}$/);
+  await expectNoSeriousA11y(page, DASHBOARD_CONTRAST_EXCEPTIONS);
 });
 
 test('a distributor sees Manage User after the figures and no retail cards', async ({
@@ -90,8 +93,53 @@ test('the support dialog lists the company contacts', async ({ page, sandbox }) 
     /12 Market Road, Jaipur, Rajasthan 302001/,
   ]);
   await expect(dialog).not.toContainText('+91-');
+  await expectNoSeriousA11y(page, DASHBOARD_CONTRAST_EXCEPTIONS);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('an open dialog leaves with the dashboard when the session expires', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install();
+  await signIn(page, sandbox, DEMO.retailer);
+  await dashboard(page).getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Support Details');
+  // The bell's next count, a minute on, finds the session expired.
+  await sandbox.behave({ endpoint: 'get-notifications', mode: 'session_expired', times: 1 });
+  await page.clock.fastForward(61_000);
+  await expectOnly(page, 'ReAuthScreen');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The re-authentication screen is usable at once.
+  await expect(page.getByRole('button', { name: 'SEND OTP' })).toBeEnabled();
+});
+
+test('an announcement of several lines scrolls as one line', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await sandbox.behave({
+    endpoint: 'home',
+    mode: 'reply',
+    times: 1,
+    reply: {
+      type: 'success',
+      wallet_balance: '10',
+      announcement: 'Line one\nLine two\r\nLine three',
+    },
+  });
+  await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
+  const news = dashboard(page).locator('.home-news');
+  await expect(news.getByRole('marquee')).toHaveAccessibleName('Line one Line two Line three');
+  const line = news.locator('.marquee-line');
+  await expect(line).toContainText('Line one Line two Line three');
+  const [box, lineHeight] = await line.evaluate((el) => [
+    el.getBoundingClientRect().height,
+    parseFloat(getComputedStyle(el).lineHeight),
+  ]);
+  expect(box).toBeLessThan(lineHeight * 1.5);
+  const tag = await news.locator('.home-news-tag').boundingBox();
+  const card = await news.boundingBox();
+  expect(card!.height).toBeLessThanOrEqual(tag!.height + 2);
 });
 
 test('logout: cancel and a tap outside stay, LOGOUT leaves for good', async ({ page, sandbox }) => {

@@ -1,5 +1,6 @@
 import { test, expect, DEMO } from './support/fixtures';
-import { TOP, dashboard, signIn } from './support/home';
+import { expectNoSeriousA11y } from './support/axe';
+import { NOTIFICATIONS_CONTRAST_EXCEPTIONS, TOP, dashboard, signIn } from './support/home';
 
 test('the bell shows the unread count and "Mark all read" clears it', async ({ page, sandbox }) => {
   await signIn(page, sandbox, DEMO.retailer);
@@ -35,6 +36,7 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
   await expect(read.locator('.notif-title')).toHaveCSS('font-weight', '400');
   await expect(read.locator('.notif-time')).toHaveCSS('color', 'rgb(158, 158, 158)');
   await expect(read.locator('.notif-dot')).toHaveCount(0);
+  await expectNoSeriousA11y(page, NOTIFICATIONS_CONTRAST_EXCEPTIONS);
 
   await panel.getByRole('button', { name: 'Mark all read' }).click();
   await expect(panel.getByTestId('unread-pill')).toHaveCount(0);

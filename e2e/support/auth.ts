@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SIGN_IN_ENDPOINTS as CONTRACT_SIGN_IN } from '../../src/api/auth';
+import type { KnownContrastException } from './axe';
 import { DEMO, expect, type SandboxControls } from './fixtures';
 
 export type Who = { mobile: string; password: string };
@@ -117,3 +118,16 @@ export async function expectNoSessionFields(sandbox: SandboxControls): Promise<v
     expect(r.body, r.endpoint).not.toContain('user_id');
   }
 }
+
+/** The design's colours on the sign-in screens that fall short of the contrast rule. */
+export const AUTH_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
+  {
+    selector: '.dialog-title',
+    reason:
+      'the sign-in alerts title "Success" in green (#4CAF50, 2.3:1) and every other title in red (#F44336, 3.0:1), as the design fixes them',
+  },
+  {
+    selector: '.auth-resend-link',
+    reason: 'the login OTP page’s "Resend OTP" in the design’s blue bold (#2196F3), 3.1:1',
+  },
+];

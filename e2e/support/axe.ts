@@ -10,6 +10,27 @@ export interface KnownContrastException {
   reason: string;
 }
 
+/** The classes of a node's own opening tag, as axe quotes its HTML. */
+function classesOf(html: string): string[] {
+  const open = /^<[^>]*>/.exec(html)?.[0] ?? '';
+  const m = /\sclass="([^"]*)"/.exec(open);
+  return m?.[1]?.split(/\s+/).filter(Boolean) ?? [];
+}
+
+/**
+ * An exception names a node by a part of axe's selector for it, or by one of its own classes
+ * (".dialog-title"): axe names a node with an id by that id alone.
+ */
+function isKnown(
+  node: { target: unknown[]; html: string },
+  known: readonly KnownContrastException[],
+): boolean {
+  const classes = classesOf(node.html).map((c) => `.${c}`);
+  return known.some(
+    (k) => node.target.some((t) => String(t).includes(k.selector)) || classes.includes(k.selector),
+  );
+}
+
 /**
  * Scans what the page shows now and fails on any serious or critical violation. Known
  * contrast exceptions are left out of the contrast rule only.
@@ -23,11 +44,7 @@ export async function expectNoSeriousA11y(
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       ...v,
-      nodes: v.nodes.filter(
-        (n) =>
-          v.id !== 'color-contrast' ||
-          !known.some((k) => n.target.some((t) => String(t).includes(k.selector))),
-      ),
+      nodes: v.nodes.filter((n) => v.id !== 'color-contrast' || !isKnown(n, known)),
     }))
     .filter((v) => v.nodes.length > 0);
   const summary = bad.map(

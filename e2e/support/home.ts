@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { KnownContrastException } from './axe';
 import { expect, type SandboxControls } from './fixtures';
 
 export const TOP = '.route-top';
@@ -71,3 +72,31 @@ export function shownNotifications(page: Page) {
       (window as unknown as { __notifications: { title: string; body: string }[] }).__notifications,
   );
 }
+
+/** The dashboard's fixed colours that fall short of the contrast rule, each kept as designed. */
+export const DASHBOARD_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
+  {
+    selector: '.home-news-tag',
+    reason: 'the NEWS tag: white on the design’s red (#F44336), 3.7:1',
+  },
+  {
+    selector: '.marquee-line',
+    reason: 'the announcement in the design’s red bold (#F44336) on white, 3.7:1',
+  },
+  {
+    selector: '.home-day-row:nth-child(1) > .home-day-btn:nth-child(1)',
+    reason: 'today’s "Pending" tile: white on its fixed colour #C96410, 4.0:1',
+  },
+  {
+    selector: '.home-day-row:nth-child(2) > .home-day-btn:nth-child(1)',
+    reason: 'today’s "Margin" tile: white on its fixed colour #1E74FD, 4.2:1',
+  },
+];
+
+/** The notifications panel's fixed colours that fall short of the contrast rule. */
+export const NOTIFICATIONS_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
+  {
+    selector: '.notif-time',
+    reason: 'the time of each notification in the design’s small grey (#9E9E9E), 2.4–2.7:1',
+  },
+];

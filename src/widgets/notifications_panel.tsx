@@ -19,7 +19,7 @@ function Row({ n }: { n: NotificationRecord }) {
         <div className="notif-message">{n.message}</div>
         <div className="notif-time">{n.createdAt}</div>
       </div>
-      {n.unread && <span className="notif-dot" aria-label="Unread" />}
+      {n.unread && <span className="notif-dot" role="img" aria-label="Unread" />}
     </li>
   );
 }
