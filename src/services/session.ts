@@ -91,18 +91,31 @@ export class Session {
   async restore(): Promise<void> {
     const prefs = this.preferences;
     const safe = <T>(p: Promise<T>, fallback: T) => p.catch(() => fallback);
-    this.isLogin = (await safe(prefs.getBool(SessionKeys.isLogin), null)) ?? false;
-    this.userId = (await safe(prefs.getString(SessionKeys.userId), null)) ?? '';
-    this.roleId = await safe(prefs.getString(SessionKeys.roleId), null);
-    this.parentId = (await safe(prefs.getString(SessionKeys.parentId), null)) ?? '';
-    this.lastActive = (await safe(prefs.getInt(SessionKeys.lastActive), null)) ?? 0;
-    this.states = parseList(await safe(prefs.getString(SessionKeys.states), null));
-    this.mobileProvider = parseList(await safe(prefs.getString(SessionKeys.mobileProvider), null));
-    this.postpaidProvider = parseList(
-      await safe(prefs.getString(SessionKeys.postpaidProvider), null),
-    );
-    this.dthProvider = parseList(await safe(prefs.getString(SessionKeys.dthProvider), null));
-    this.loginKey = (await safe(this.secureStorage.get(SessionKeys.loginKey), null)) ?? '';
+    const text = (key: string) => safe(prefs.getString(key), null);
+    // One read each, all at once: the encrypted store is the slow one and the app waits on this.
+    const [isLogin, userId, roleId, parentId, lastActive, states, mobile, postpaid, dth, key] =
+      await Promise.all([
+        safe(prefs.getBool(SessionKeys.isLogin), null),
+        text(SessionKeys.userId),
+        text(SessionKeys.roleId),
+        text(SessionKeys.parentId),
+        safe(prefs.getInt(SessionKeys.lastActive), null),
+        text(SessionKeys.states),
+        text(SessionKeys.mobileProvider),
+        text(SessionKeys.postpaidProvider),
+        text(SessionKeys.dthProvider),
+        safe(this.secureStorage.get(SessionKeys.loginKey), null),
+      ]);
+    this.isLogin = isLogin ?? false;
+    this.userId = userId ?? '';
+    this.roleId = roleId;
+    this.parentId = parentId ?? '';
+    this.lastActive = lastActive ?? 0;
+    this.states = parseList(states);
+    this.mobileProvider = parseList(mobile);
+    this.postpaidProvider = parseList(postpaid);
+    this.dthProvider = parseList(dth);
+    this.loginKey = key ?? '';
     registerSecret(this.loginKey);
     this.generation++;
   }
