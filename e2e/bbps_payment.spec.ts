@@ -224,3 +224,21 @@ test('a biller without inputs sends neither "number" nor any "filed_" member', a
     ),
   ]);
 });
+
+test('a biller without a logo shows its initial in the list and the app logo once chosen', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await openTile(page, 'Bill Payment Services', 'Cable Tv', 'Cable Tv');
+  const row = screen(page).getByRole('button', { name: 'City Cable Network', exact: true });
+  await expect(row.locator('.bbps-initial')).toHaveText('C');
+  // Billers with a logo show their picture.
+  await expect(screen(page).locator('.bbps-provider-row img.bbps-logo')).toHaveCount(3);
+  await expectNoSeriousA11y(page);
+  await choose(page, 'City Cable Network');
+  await expect(screen(page).locator('.bbps-selected img')).toHaveAttribute(
+    'src',
+    '/assets/img/logo.png',
+  );
+});

@@ -98,6 +98,17 @@ describe('billers without inputs', () => {
 });
 
 describe('bill states', () => {
+  it('lists a biller without a logo with a null logo, after those with one', async () => {
+    const r = await s.call('fetch-provider', { service_id: '7' });
+    const list = (r.data as { providers: Array<Record<string, unknown>> }).providers;
+    expect(list.at(-1)).toEqual({
+      id: 210,
+      provider_name: 'City Cable Network',
+      provider_logo: null,
+    });
+    expect(list[0]?.provider_logo).toMatch(/\.svg$/);
+  });
+
   it('pays a biller whose only input is its second, taking that input as the number', async () => {
     const body = { provider_id: '208', filed_1: '5512340001' };
     expect(await s.call('bbps/fetch-bill-details', body)).toMatchObject({ type: 'success' });

@@ -30,7 +30,10 @@ const endpoints: Endpoint[] = [
       const sid = text(ctx.body, 'service_id', 'Service').trim();
       const cat = BILL_CATEGORIES.find((c) => String(c.id) === sid);
       if (!cat) throw new ApiError('Invalid service');
-      const providers = billProviders(ctx.db, cat.id);
+      // A biller without a logo on file is listed with a null logo.
+      const providers = billProviders(ctx.db, cat.id).map((p) =>
+        p.provider_logo === '' ? { ...p, provider_logo: null } : p,
+      );
       // Older categories answer with the bare list, newer ones wrap it; both are in use.
       const data = cat.id % 2 === 0 ? providers : { service_name: cat.title, providers };
       return { type: 'success', message: 'Providers', data } satisfies ReplyOf<

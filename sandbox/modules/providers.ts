@@ -217,6 +217,9 @@ function billerData(labels: Labels): string {
  * it is answered (JSON text; one is not even valid JSON). Numbered from 201, after the
  * catalogue above, so its ids stay put.
  */
+/** A biller whose catalogue entry has no logo. */
+export const BILLER_WITHOUT_LOGO = 'City Cable Network';
+
 const ODD_BILLERS: ReadonlyArray<{ serviceId: number; name: string; data: string }> = [
   // No inputs at all: the count is 0, or the description says nothing usable.
   {
@@ -341,6 +344,10 @@ function seedProviders(db: Database): void {
     });
   }
   ODD_BILLERS.forEach((b, i) => add(201 + i, 'bill', b.serviceId, b.name, b.data, 100 + i));
+  // A biller with no logo on file: the biller list answers its logo as null.
+  const noLogo = 201 + ODD_BILLERS.length;
+  const code = slug(BILLER_WITHOUT_LOGO).toUpperCase();
+  insert.run(noLogo, 'bill', 7, BILLER_WITHOUT_LOGO, '', code, billerData(one('Customer Id')), 200);
   const state = db.prepare('INSERT INTO states (id, state_name) VALUES (?, ?)');
   STATES.forEach((name, i) => state.run(i + 1, name));
 }

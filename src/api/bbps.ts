@@ -7,7 +7,8 @@ import { int, isObj, jsonValue, obj, objOrNull, objects, text, type Obj } from '
 export interface BillerWire {
   id: number | string;
   provider_name: string;
-  provider_logo: string;
+  /** A file name or a full address; null or absent when the biller has no logo. */
+  provider_logo: string | null;
 }
 
 export interface FetchProviderWire {
