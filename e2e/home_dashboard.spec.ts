@@ -162,6 +162,7 @@ test('logout: cancel and a tap outside stay, LOGOUT leaves for good', async ({ p
     'color',
     'rgb(244, 67, 54)',
   );
+  await expectNoSeriousA11y(page, DASHBOARD_CONTRAST_EXCEPTIONS);
   await dialog.getByRole('button', { name: 'LOGOUT' }).click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
   await expect(page.locator('.route')).toHaveCount(1);

@@ -91,6 +91,10 @@ export const DASHBOARD_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = 
     selector: '.home-day-row:nth-child(2) > .home-day-btn:nth-child(1)',
     reason: 'today’s "Margin" tile: white on its fixed colour #1E74FD, 4.2:1',
   },
+  {
+    selector: '.dialog-button:nth-child(2)',
+    reason: 'the logout question’s "LOGOUT" in the design’s red (#F44336) on the dialog, 3.0:1',
+  },
 ];
 
 /** The notifications panel's fixed colours that fall short of the contrast rule. */

@@ -184,6 +184,15 @@ describe('dialogs', () => {
     );
   });
 
+  it('logout leaves for the login screen even when the store refuses the erase', async () => {
+    const { logic, dialogs, nav, logout } = await loaded({});
+    logout.mockRejectedValue(new Error('storage unavailable'));
+    const done = logic._logout();
+    dialogs.answer(dialogs.dialogs[0]?.id ?? 0, 'logout');
+    await done;
+    expect(nav.routes.map((r) => r.spec.name)).toEqual(['LoginScreen']);
+  });
+
   it('opening a screen pushes it over the dashboard', async () => {
     const { logic, nav } = await loaded({});
     logic._go(route('BbpsScreen', { serviceId: 3, title: 'Electricity' }));

@@ -3,6 +3,7 @@ import { route } from '../../navigation/routes';
 import { home } from '../../api/home';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
+import { debugLog } from '../../services/debug_log';
 import { supportNumber } from './home_data';
 
 export interface HomeState {
@@ -95,7 +96,11 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       confirm: { text: 'LOGOUT', role: 'logout', color: RED },
     });
     if (!yes) return;
-    await this.deps.session.clear();
+    // The session in memory is gone either way; a store that refuses the erase is logged, and
+    // its leftovers are refused by the server at the next start.
+    await this.deps.session.clear().catch((err: unknown) => {
+      debugLog(`Logout: ${err instanceof Error ? err.message : String(err)}`);
+    });
     if (this.mounted) this.deps.nav.pushAndRemoveAll(route('LoginScreen', {}));
   }
 }
