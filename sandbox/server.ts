@@ -13,7 +13,7 @@ import { SESSION_EXPIRED_REPLY } from './core/replies';
 import { buildRegistry } from './core/registry';
 import { sessionUser } from './core/sessions';
 import { ApiError, type Body, type Reply, type SandboxModule, type WebCtx } from './core/types';
-import { TestControls, registerTestRoutes } from './core/testControls';
+import { TestControls, refuseNonLocal, registerTestRoutes } from './core/testControls';
 import { MODULES } from './modules/index';
 
 export interface BuildOptions {
@@ -49,11 +49,6 @@ export const SESSION_EXPIRED = SESSION_EXPIRED_REPLY;
 const RESERVED = ['/api', '/admin', '/site', '/users', '/ads', '/push', '/__test'];
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-export function isLoopback(addr: string | undefined): boolean {
-  if (!addr) return false;
-  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
-}
 
 function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply
@@ -147,10 +142,15 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
       else return sendJson(reply, behaviour.reply ?? null);
     }
 
-    return sendJson(reply, await dispatch(endpoint, raw, requestBase(req)));
+    return sendJson(reply, await dispatch(endpoint, raw, requestBase(req), req.ip));
   });
 
-  async function dispatch(endpoint: string, raw: string, base: string): Promise<Reply> {
+  async function dispatch(
+    endpoint: string,
+    raw: string,
+    base: string,
+    client: string,
+  ): Promise<Reply> {
     let body: Body;
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -177,6 +177,7 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
         user: user as NonNullable<typeof user>,
         now,
         baseUrl: base,
+        client,
         log,
       });
       if (typeof out !== 'object' || out === null || typeof out.type !== 'string') {
@@ -208,9 +209,8 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
     req.raw.on('close', () => reply.raw.end());
   });
   app.post('/push/send', async (req, reply) => {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      return sendJson(reply, { error: 'Push messages can be sent from this machine only' }, 403);
-    }
+    const refused = refuseNonLocal(req);
+    if (refused !== undefined) return sendJson(reply, { error: refused }, 403);
     let parsed: unknown;
     try {
       parsed = JSON.parse(typeof req.body === 'string' ? req.body : '');

@@ -33,3 +33,19 @@ export const BODY_LIMIT_BYTES = 256 * 1024;
 /** A "hang" test behaviour closes the socket after this long. */
 export const HANG_CLOSE_MS = 70_000;
 export const PUSH_KEEPALIVE_MS = 15_000;
+
+/** At most this many OTPs are sent to one number (all purposes together) in OTP_SEND_WINDOW_MS. */
+export const OTP_SEND_MAX = 5;
+export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
+/** Wrong OTPs in a row, over every code of a number, that lock the number for OTP_LOCK_MS. */
+export const OTP_LOCK_AFTER = 10;
+export const OTP_LOCK_MS = 30 * 60 * 1000;
+/** Wrong transaction PINs in a row that lock the PIN until a new one is generated. */
+export const PIN_MAX_TRIES = 5;
+/**
+ * Sign-in requests (login, reset, re-authentication, sign-up and their OTP checks) accepted per
+ * mobile number and per client address in SIGN_IN_WINDOW_MS.
+ */
+export const SIGN_IN_PER_NUMBER = 15;
+export const SIGN_IN_PER_ADDRESS = 60;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;

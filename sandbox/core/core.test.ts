@@ -4,7 +4,7 @@ import { createSchema, openDb } from './db';
 import { amount, int, oneOf, optText, text } from './fields';
 import { balancePaise, credit, debit, ledgerRows, toPaise, toRupees } from './ledger';
 import { seedCore } from './seed';
-import { hashSecret, verifySecret } from './secrets';
+import { hashSecret, hashSecretSync, verifySecret } from './secrets';
 import { ApiError } from './types';
 
 describe('field readers', () => {
@@ -14,6 +14,8 @@ describe('field readers', () => {
     ['optText is empty when absent', () => optText({}, 'a'), ''],
     ['amount from text', () => amount({ a: '199.50' }, 'a', 'Amount'), 199.5],
     ['amount from a number', () => amount({ a: 10 }, 'a', 'Amount'), 10],
+    ['amount with two decimals', () => amount({ a: '0.01' }, 'a', 'Amount'), 0.01],
+    ['amount of one decimal', () => amount({ a: 99.9 }, 'a', 'Amount'), 99.9],
     ['int from digits', () => int({ a: '42' }, 'a', 'N'), 42],
     ['oneOf', () => oneOf({ a: 'x' }, 'a', 'A', ['x', 'y']), 'x'],
   ])('%s', (_n, read, want) => {
@@ -36,6 +38,25 @@ describe('field readers', () => {
     ['huge amount', () => amount({ a: 1e8 }, 'a', 'Amount'), 'Amount is too large'],
     ['NaN amount', () => amount({ a: 'abc' }, 'a', 'Amount'), 'Amount must be a number'],
     ['exponent text', () => amount({ a: '1e3' }, 'a', 'Amount'), 'Amount must be a number'],
+    ['padded amount', () => amount({ a: ' 10' }, 'a', 'Amount'), 'Amount must be a number'],
+    [
+      'amount with a blank after',
+      () => amount({ a: '10 ' }, 'a', 'Amount'),
+      'Amount must be a number',
+    ],
+    ['bare point', () => amount({ a: '10.' }, 'a', 'Amount'), 'Amount must be a number'],
+    ['no whole part', () => amount({ a: '.5' }, 'a', 'Amount'), 'Amount must be a number'],
+    [
+      'nine decimals as text',
+      () => amount({ a: '10.000000001' }, 'a', 'Amount'),
+      'Amount can have at most two decimals',
+    ],
+    [
+      'nine decimals as a number',
+      () => amount({ a: 10.000000001 }, 'a', 'Amount'),
+      'Amount can have at most two decimals',
+    ],
+    ['exponent number', () => amount({ a: 1e-7 }, 'a', 'Amount'), 'Amount must be a number'],
     ['fractional int', () => int({ a: 1.5 }, 'a', 'N'), 'N must be a whole number'],
     ['not one of', () => oneOf({ a: 'z' }, 'a', 'A', ['x']), 'A must be one of: x'],
   ])('refuses %s with an ApiError', (_n, read, message) => {
@@ -45,12 +66,27 @@ describe('field readers', () => {
 });
 
 describe('secrets', () => {
-  it('hashes with a fresh salt and verifies only the right value', () => {
-    const a = hashSecret('1234');
-    expect(a).not.toBe(hashSecret('1234'));
-    expect(verifySecret('1234', a)).toBe(true);
-    expect(verifySecret('1235', a)).toBe(false);
-    expect(verifySecret('1234', 'garbage')).toBe(false);
+  it('hashes with a fresh salt and verifies only the right value', async () => {
+    const a = await hashSecret('1234');
+    expect(a).not.toBe(await hashSecret('1234'));
+    expect(await verifySecret('1234', a)).toBe(true);
+    expect(await verifySecret('1234', hashSecretSync('1234'))).toBe(true);
+    expect(await verifySecret('1235', a)).toBe(false);
+    expect(await verifySecret('1234', 'garbage')).toBe(false);
+  });
+
+  it('checks off the event loop: a timer runs while a check is under way', async () => {
+    const stored = hashSecretSync('1234');
+    const order: string[] = [];
+    const timer = new Promise<void>((r) =>
+      setTimeout(() => {
+        order.push('timer');
+        r();
+      }, 0),
+    );
+    const check = verifySecret('1234', stored).then(() => order.push('check'));
+    await Promise.all([timer, check]);
+    expect(order).toEqual(['timer', 'check']);
   });
 });
 

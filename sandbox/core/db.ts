@@ -52,6 +52,20 @@ CREATE TABLE IF NOT EXISTS otps (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS otps_mobile ON otps(mobile, purpose);
+CREATE TABLE IF NOT EXISTS otp_locks (
+  mobile TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until_ms INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS pin_tries (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  failures INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS throttle (
+  key TEXT NOT NULL,
+  at_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS throttle_key ON throttle(key, at_ms);
 `;
 
 export function openDb(path: string): Database {

@@ -26,18 +26,24 @@ export function optText(body: Body, key: string, label: string = key): string {
   return asText(body[key], label) ?? '';
 }
 
-/** A positive amount in rupees with at most two decimals, at most 1,00,00,000. */
+/**
+ * A positive amount in rupees, at most 1,00,00,000, checked on the text as sent: digits with
+ * at most two decimals and nothing around them. A JSON number is checked on its own text, so
+ * 10.000000001 is refused rather than rounded to a different amount.
+ */
 export function amount(body: Body, key: string, label: string): number {
   const v = body[key];
   if (v === undefined || v === null || v === '') throw new ApiError(`${label} is required`);
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) && v.length <= 20) n = Number(v);
+  let s: string;
+  if (typeof v === 'number' && Number.isFinite(v)) {
+    if (v <= 0) throw new ApiError(`${label} must be more than zero`);
+    s = String(v);
+  } else if (typeof v === 'string' && v.length <= 20) s = v;
   else throw new ApiError(`${label} must be a number`);
-  if (!Number.isFinite(n) || n <= 0) throw new ApiError(`${label} must be more than zero`);
-  if (Math.round(n * 100) !== Number((n * 100).toFixed(6))) {
-    throw new ApiError(`${label} can have at most two decimals`);
-  }
+  if (!/^\d+(\.\d+)?$/.test(s)) throw new ApiError(`${label} must be a number`);
+  if (/\.\d{3}/.test(s)) throw new ApiError(`${label} can have at most two decimals`);
+  const n = Number(s);
+  if (!(n > 0)) throw new ApiError(`${label} must be more than zero`);
   if (n > 1e7) throw new ApiError(`${label} is too large`);
   return n;
 }

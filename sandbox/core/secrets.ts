@@ -1,20 +1,36 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Passwords, PINs and OTPs are kept only as salted scrypt hashes: "scrypt$<salt hex>$<hash hex>".
+// Checks and new hashes made while serving a request use the asynchronous form, which runs on
+// the thread pool: one hash never holds up every other request.
 const KEY_LEN = 32;
 
-export function hashSecret(plain: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(plain, salt, KEY_LEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+function derive(plain: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(plain, salt, KEY_LEN, (err, key) => (err ? reject(err) : resolve(key)));
+  });
 }
 
-export function verifySecret(plain: string, stored: string): boolean {
+const format = (salt: Buffer, hash: Buffer): string =>
+  `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** For seeding and other work done inside a database transaction, which cannot wait. */
+export function hashSecretSync(plain: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(plain, salt, KEY_LEN));
+}
+
+export async function hashSecret(plain: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await derive(plain, salt));
+}
+
+export async function verifySecret(plain: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 3 || parts[0] !== 'scrypt' || !parts[1] || !parts[2]) return false;
   const expected = Buffer.from(parts[2], 'hex');
   if (expected.length !== KEY_LEN) return false;
-  const actual = scryptSync(plain, Buffer.from(parts[1], 'hex'), KEY_LEN);
+  const actual = await derive(plain, Buffer.from(parts[1], 'hex'));
   return timingSafeEqual(actual, expected);
 }
 

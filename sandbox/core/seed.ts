@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_PIN, DIRECT_LOGIN_MOBILE } from './config';
 import { credit } from './ledger';
-import { hashSecret } from './secrets';
+import { hashSecretSync } from './secrets';
 import { stamp } from './time';
 
 export interface SeedUser {
@@ -127,7 +127,7 @@ export const SEED_USERS: readonly SeedUser[] = [
 // this keeps resets in tests from paying for a dozen scrypt runs each time.
 let demoHashes: { password: string; pin: string } | undefined;
 function demoSecretHashes(): { password: string; pin: string } {
-  demoHashes ??= { password: hashSecret(DEMO_PASSWORD), pin: hashSecret(DEMO_PIN) };
+  demoHashes ??= { password: hashSecretSync(DEMO_PASSWORD), pin: hashSecretSync(DEMO_PIN) };
   return demoHashes;
 }
 

@@ -2,7 +2,7 @@
 // reset the data, read OTPs and the exact request bodies, and make an endpoint misbehave.
 import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HANG_CLOSE_MS } from './config';
 import { credit, toPaise } from './ledger';
 import { clearReadout, enableReadout, lastDelivered } from './delivery';
@@ -142,6 +142,37 @@ export class TestControls {
   }
 }
 
+const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+function loopbackAddress(addr: string | undefined): boolean {
+  if (!addr) return false;
+  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
+}
+
+/**
+ * Why a request may not use the controls of this machine (test controls, push sending), or
+ * undefined when it may. Only a caller on this machine may, naming this machine (a foreign
+ * name resolving here is a page of another site reaching in), and never from a page of
+ * another origin: a browser sends the page's Origin with every POST and says where a request
+ * comes from in Sec-Fetch-Site.
+ */
+export function refuseNonLocal(req: FastifyRequest): string | undefined {
+  const host = req.headers.host;
+  if (!loopbackAddress(req.socket.remoteAddress) || typeof host !== 'string') {
+    return 'Only this machine may use this';
+  }
+  if (!LOOPBACK_NAME.test(host)) return 'Only this machine may use this';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) {
+    return 'Requests from web pages of other origins are refused';
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return 'Requests from web pages of other origins are refused';
+  }
+  return undefined;
+}
+
 type SendJson = (reply: FastifyReply, value: unknown, status?: number) => FastifyReply;
 
 function parseObject(body: unknown): Record<string, unknown> | undefined {
@@ -163,6 +194,12 @@ export function registerTestRoutes(
 ): void {
   const { sendJson } = deps;
   const bad = (reply: FastifyReply, error: string) => sendJson(reply, { error }, 400);
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__test/')) return;
+    const refused = refuseNonLocal(req);
+    if (refused !== undefined) return sendJson(reply, { error: refused }, 403);
+  });
 
   app.post('/__test/reset', async (_req, reply) => {
     deps.reset();

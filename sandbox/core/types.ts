@@ -39,6 +39,8 @@ export interface EndpointCtx {
   now: () => Date;
   /** e.g. http://127.0.0.1:8787 — the address the request came in on. */
   baseUrl: string;
+  /** The address the request came from (the connection's, never a header's). */
+  client: string;
   log: (line: string) => void;
 }
 

@@ -211,8 +211,8 @@ describe('password and PIN', () => {
     });
     expect(r).toEqual({ type: 'success', message: 'Transaction PIN changed successfully' });
     const user = userByMobile(sb.db, '9000000006')!;
-    expect(() => checkPin(sb.db, user, DEMO_PIN)).toThrow('Invalid transaction PIN');
-    expect(() => checkPin(sb.db, user, '4321')).not.toThrow();
+    await expect(checkPin(sb.db, user, DEMO_PIN)).rejects.toThrow('Invalid transaction PIN');
+    await expect(checkPin(sb.db, user, '4321')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('password and PIN', () => {
     expect(r.type).toBe('success');
     const { pin } = (await sb.get('/__test/credentials?mobile=9000000006')).json as { pin: string };
     expect(sb.lines).toContain(`New transaction PIN for 9000000006: ${pin}`);
-    expect(() => checkPin(sb.db, userByMobile(sb.db, '9000000006')!, pin)).not.toThrow();
+    await expect(checkPin(sb.db, userByMobile(sb.db, '9000000006')!, pin)).resolves.toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@ import type {
 import { deliver } from '../core/delivery';
 import { optInt, optText, text } from '../core/fields';
 import { balancePaise, toRupees } from '../core/ledger';
+import { clearPinTries, tryPin } from '../core/pin';
 import { hashSecret, randomDigits, verifySecret } from '../core/secrets';
 import { revokeOtherSessions } from '../core/sessions';
 import { stamp } from '../core/time';
@@ -113,7 +114,7 @@ const endpoints: Endpoint[] = [
   {
     name: 'add-user',
     auth: true,
-    handler: ({ body, db, user, now, log }) => {
+    handler: async ({ body, db, user, now, log }) => {
       const role = CHILD_ROLE[user.role_id];
       if (role === undefined) throw new ApiError('You are not allowed to add users');
       const u = {
@@ -130,6 +131,7 @@ const endpoints: Endpoint[] = [
       if (!MOBILE_RE.test(u.mobile)) throw new ApiError('Enter a valid 10-digit mobile number');
       const password = newPassword();
       const pin = randomDigits(4);
+      const [passwordHash, pinHash] = await Promise.all([hashSecret(password), hashSecret(pin)]);
       db.transaction(() => {
         if (userByMobile(db, u.mobile)) {
           throw new ApiError('This mobile number is already registered');
@@ -145,8 +147,8 @@ const endpoints: Endpoint[] = [
             ...u,
             role,
             parent: user.id,
-            password_hash: hashSecret(password),
-            pin_hash: hashSecret(pin),
+            password_hash: passwordHash,
+            pin_hash: pinHash,
             created_at: stamp(now()),
           });
         db.prepare('INSERT INTO wallets (user_id, balance_paise) VALUES (?, 0)').run(
@@ -244,23 +246,21 @@ const endpoints: Endpoint[] = [
   {
     name: 'change-password',
     auth: true,
-    handler: ({ body, db, user }) => {
+    handler: async ({ body, db, user }) => {
       const current = text(body, 'current_password', 'Current password');
       const next = text(body, 'new_password', 'New password');
       const confirm = optText(body, 'confirm_password', 'Confirm password');
       if (next !== confirm) throw new ApiError('New password and confirm password do not match');
-      if (!verifySecret(current, user.password_hash)) {
+      if (!(await verifySecret(current, user.password_hash))) {
         throw new ApiError('Current password is incorrect');
       }
       if (next.length < 6) throw new ApiError('New password must be at least 6 characters');
       if (next === current) {
         throw new ApiError('New password must be different from the current password');
       }
+      const nextHash = await hashSecret(next);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashSecret(next),
-          user.id,
-        );
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(nextHash, user.id);
         // Other devices signed in with the old password must sign in again; this one stays.
         revokeOtherSessions(db, user.id, String(body.login_key));
       })();
@@ -273,17 +273,19 @@ const endpoints: Endpoint[] = [
   {
     name: 'change-pin',
     auth: true,
-    handler: ({ body, db, user }) => {
+    handler: async ({ body, db, user }) => {
       const current = optText(body, 'current_pin', 'Current PIN');
       const next = optText(body, 'new_pin', 'New PIN');
       const confirm = optText(body, 'confirm_pin', 'Confirm PIN');
       if (current === '') throw new ApiError('Enter current PIN');
       if (next === '') throw new ApiError('Enter new PIN');
       if (next !== confirm) throw new ApiError('New PIN and confirm PIN do not match');
-      if (!verifySecret(current, user.pin_hash)) throw new ApiError('Current PIN is incorrect');
+      // Counts as a PIN try: a PIN change cannot be used to guess past the lock.
+      await tryPin(db, user.id, current, 'Current PIN is incorrect');
       if (!PIN_RE.test(next)) throw new ApiError('PIN must be 4 digits');
       if (next === current) throw new ApiError('New PIN must be different from the current PIN');
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hashSecret(next), user.id);
+      const nextHash = await hashSecret(next);
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(nextHash, user.id);
       return {
         type: 'success',
         message: 'Transaction PIN changed successfully',
@@ -293,9 +295,14 @@ const endpoints: Endpoint[] = [
   {
     name: 'generate-pin',
     auth: true,
-    handler: ({ db, user, log }) => {
+    handler: async ({ db, user, log }) => {
       const pin = randomDigits(4);
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(hashSecret(pin), user.id);
+      const pinHash = await hashSecret(pin);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
+        // A new PIN ends a lock after wrong tries.
+        clearPinTries(db, user.id);
+      })();
       deliver(db, user.mobile, 'pin', pin, `New transaction PIN for ${user.mobile}: ${pin}`, log);
       return {
         type: 'success',

@@ -183,8 +183,16 @@ describe('password reset', () => {
     await sb.signIn(RETAILER, creds.password);
   });
 
-  it('refuses an unknown number', async () => {
-    expect((await sb.post('reset-password', { mobile_number: '9999999999' })).type).toBe('error');
+  it('answers an unknown number as it answers a registered one, and sends nothing', async () => {
+    const known = await sb.post('reset-password', { mobile_number: RETAILER });
+    const unknown = await sb.post('reset-password', { mobile_number: '9999999999' });
+    expect(unknown).toEqual(known);
+    expect(sb.lines.some((l) => l.includes('9999999999'))).toBe(false);
+    const guess = { mobile_number: '9999999999', otp: '123456' };
+    expect(await sb.post('reset-password-otp', guess)).toEqual({
+      type: 'error',
+      message: 'Invalid OTP',
+    });
   });
 });
 

@@ -3,12 +3,24 @@
 import type { Database } from 'better-sqlite3';
 import type { createAccount, login, resetPasswordOtp, SessionRecordWire } from '../../src/api/auth';
 import type { ReplyOf } from '../../src/api/endpoint';
-import { DIRECT_LOGIN_MOBILE } from '../core/config';
+import {
+  DIRECT_LOGIN_MOBILE,
+  SIGN_IN_PER_ADDRESS,
+  SIGN_IN_PER_NUMBER,
+  SIGN_IN_WINDOW_MS,
+} from '../core/config';
 import { deliver } from '../core/delivery';
 import { optText, text } from '../core/fields';
 import { issueOtp, verifyOtp } from '../core/otp';
-import { hashSecret, randomDigits, randomToken, verifySecret } from '../core/secrets';
+import {
+  hashSecret,
+  hashSecretSync,
+  randomDigits,
+  randomToken,
+  verifySecret,
+} from '../core/secrets';
 import { createSession, revokeAllSessions } from '../core/sessions';
+import { throttle } from '../core/throttle';
 import { stamp } from '../core/time';
 import {
   ApiError,
@@ -79,22 +91,26 @@ function signedIn(db: Database, user: UserRow, now: Date, message: string): Repl
 }
 
 /** The user whose password matches; the same refusal for an unknown number or a wrong password. */
-function checkCredentials(db: Database, mobile: string, password: string): UserRow {
+async function checkCredentials(db: Database, mobile: string, password: string): Promise<UserRow> {
   const user = userByMobile(db, mobile);
   if (!user) {
-    dummyHash ??= hashSecret(randomToken(8));
-    verifySecret(password, dummyHash);
+    dummyHash ??= hashSecretSync(randomToken(8));
+    await verifySecret(password, dummyHash);
     throw new ApiError(BAD_LOGIN);
   }
-  if (!verifySecret(password, user.password_hash)) throw new ApiError(BAD_LOGIN);
+  if (!(await verifySecret(password, user.password_hash))) throw new ApiError(BAD_LOGIN);
   if (user.status !== 'active') throw new ApiError(INACTIVE);
   return user;
 }
 
-function activeUser(db: Database, mobile: string): UserRow {
+/**
+ * The active user of a number, or undefined for a number nobody holds. Reset and
+ * re-authentication treat an unknown number exactly like a registered one (a code is made and
+ * counted, just never sent), so their replies never tell whether a number is registered.
+ */
+function knownUser(db: Database, mobile: string): UserRow | undefined {
   const user = userByMobile(db, mobile);
-  if (!user) throw new ApiError('This mobile number is not registered');
-  if (user.status !== 'active') throw new ApiError(INACTIVE);
+  if (user && user.status !== 'active') throw new ApiError(INACTIVE);
   return user;
 }
 
@@ -102,49 +118,51 @@ const endpoints: Endpoint[] = [
   {
     name: 'login',
     auth: false,
-    handler: ({ body, db, now, log }) => {
+    handler: async ({ body, db, now, log }) => {
       const mobile = mobileField(body);
-      const user = checkCredentials(db, mobile, text(body, 'password', 'Password'));
+      const user = await checkCredentials(db, mobile, text(body, 'password', 'Password'));
       if (DIRECT_LOGIN_MOBILE !== '' && user.mobile === DIRECT_LOGIN_MOBILE) {
         return signedIn(db, user, now(), 'Login successful');
       }
-      issueOtp(db, user.mobile, 'login', now(), log);
+      await issueOtp(db, user.mobile, 'login', now(), log);
       return { type: 'otp_verify', message: OTP_SENT };
     },
   },
   {
     name: 'login-otp',
     auth: false,
-    handler: ({ body, db, now }) => {
+    handler: async ({ body, db, now }) => {
       const mobile = mobileField(body);
       const password = text(body, 'password', 'Password');
       const otp = text(body, 'otp', 'OTP');
-      const user = checkCredentials(db, mobile, password);
-      verifyOtp(db, user.mobile, 'login', otp, now());
+      const user = await checkCredentials(db, mobile, password);
+      await verifyOtp(db, user.mobile, 'login', otp, now());
       return signedIn(db, user, now(), 'Login successful');
     },
   },
   {
     name: 'reset-password',
     auth: false,
-    handler: ({ body, db, now, log }) => {
-      const user = activeUser(db, mobileField(body));
-      issueOtp(db, user.mobile, 'reset', now(), log);
+    handler: async ({ body, db, now, log }) => {
+      const mobile = mobileField(body);
+      const user = knownUser(db, mobile);
+      await issueOtp(db, mobile, 'reset', now(), log, { send: user !== undefined });
       return { type: 'otp_verify', message: OTP_SENT };
     },
   },
   {
     name: 'reset-password-otp',
     auth: false,
-    handler: ({ body, db, now, log }) => {
-      const user = activeUser(db, mobileField(body));
-      verifyOtp(db, user.mobile, 'reset', text(body, 'otp', 'OTP'), now());
+    handler: async ({ body, db, now, log }) => {
+      const mobile = mobileField(body);
+      const user = knownUser(db, mobile);
+      await verifyOtp(db, mobile, 'reset', text(body, 'otp', 'OTP'), now());
+      // A code made for a number nobody holds was never sent: no guess can have found it.
+      if (!user) throw new ApiError('Invalid OTP');
       const password = newPassword();
+      const passwordHash = await hashSecret(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashSecret(password),
-          user.id,
-        );
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // A reset means the old password may be known to someone else: end every session.
         revokeAllSessions(db, user.id);
       })();
@@ -165,25 +183,28 @@ const endpoints: Endpoint[] = [
   {
     name: 'reauth-otp',
     auth: false,
-    handler: ({ body, db, now, log }) => {
-      const user = activeUser(db, mobileField(body));
-      issueOtp(db, user.mobile, 'reauth', now(), log);
+    handler: async ({ body, db, now, log }) => {
+      const mobile = mobileField(body);
+      const user = knownUser(db, mobile);
+      await issueOtp(db, mobile, 'reauth', now(), log, { send: user !== undefined });
       return { type: 'success', message: OTP_SENT };
     },
   },
   {
     name: 'reauth-verify',
     auth: false,
-    handler: ({ body, db, now }) => {
-      const user = activeUser(db, mobileField(body));
-      verifyOtp(db, user.mobile, 'reauth', text(body, 'otp', 'OTP'), now());
+    handler: async ({ body, db, now }) => {
+      const mobile = mobileField(body);
+      const user = knownUser(db, mobile);
+      await verifyOtp(db, mobile, 'reauth', text(body, 'otp', 'OTP'), now());
+      if (!user) throw new ApiError('Invalid OTP');
       return signedIn(db, user, now(), 'Verified successfully');
     },
   },
   {
     name: 'create-account',
     auth: false,
-    handler: ({ body, db, now, log }) => {
+    handler: async ({ body, db, now, log }) => {
       const form = {
         first_name: text(body, 'first_name', 'First name').trim(),
         last_name: text(body, 'last_name', 'Last name').trim(),
@@ -200,7 +221,10 @@ const endpoints: Endpoint[] = [
         throw new ApiError('This mobile number is already registered');
       }
       const token = randomToken(16);
-      issueOtp(db, form.mobile, 'signup', now(), log, { token, payload: JSON.stringify(form) });
+      await issueOtp(db, form.mobile, 'signup', now(), log, {
+        token,
+        payload: JSON.stringify(form),
+      });
       return { type: 'otp_verify', message: OTP_SENT, token } satisfies ReplyOf<
         typeof createAccount
       >;
@@ -209,10 +233,11 @@ const endpoints: Endpoint[] = [
   {
     name: 'create-account-otp',
     auth: false,
-    handler: ({ body, db, now, log }) => {
+    handler: async ({ body, db, now, log }) => {
       const mobile = mobileField(body);
       const token = optText(body, 'token', 'Token');
-      const payload = verifyOtp(db, mobile, 'signup', text(body, 'otp', 'OTP'), now(), token);
+      const otp = text(body, 'otp', 'OTP');
+      const payload = await verifyOtp(db, mobile, 'signup', otp, now(), token);
       const form = JSON.parse(payload) as {
         first_name: string;
         last_name: string;
@@ -222,6 +247,7 @@ const endpoints: Endpoint[] = [
       };
       const password = newPassword();
       const pin = randomDigits(4);
+      const [passwordHash, pinHash] = await Promise.all([hashSecret(password), hashSecret(pin)]);
       const user = db.transaction(() => {
         // Someone may have registered the number between the OTP and now.
         if (userByMobile(db, form.mobile)) {
@@ -239,8 +265,8 @@ const endpoints: Endpoint[] = [
             form.last_name,
             form.email,
             form.city,
-            hashSecret(password),
-            hashSecret(pin),
+            passwordHash,
+            pinHash,
             stamp(now()),
           );
         const id = Number(info.lastInsertRowid);
@@ -266,4 +292,23 @@ const endpoints: Endpoint[] = [
   },
 ];
 
-export const authModule: SandboxModule = { name: 'auth', endpoints };
+/**
+ * Every sign-in request counts against its mobile number and its client address; past either
+ * limit the request is refused before anything is checked.
+ */
+function throttled(e: Endpoint): Endpoint {
+  return {
+    ...e,
+    handler: (ctx) => {
+      const raw = ctx.body.mobile_number;
+      const mobile =
+        typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 64) : '';
+      const limits = [{ key: `sign-in:address:${ctx.client}`, max: SIGN_IN_PER_ADDRESS }];
+      if (mobile !== '') limits.push({ key: `sign-in:number:${mobile}`, max: SIGN_IN_PER_NUMBER });
+      throttle(ctx.db, limits, ctx.now().getTime(), SIGN_IN_WINDOW_MS);
+      return e.handler(ctx);
+    },
+  };
+}
+
+export const authModule: SandboxModule = { name: 'auth', endpoints: endpoints.map(throttled) };

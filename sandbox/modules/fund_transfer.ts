@@ -98,6 +98,8 @@ const endpoints: Endpoint[] = [
       if (!target || target.id === user.id || !isDirectDownline(db, user.id, target.id)) {
         throw new ApiError('You can transfer funds only to users in your network');
       }
+      if (target.status !== 'active')
+        throw new ApiError('Funds cannot be sent to an inactive user');
       const paise = toPaise(rupees);
       const now = ctx.now();
       const order = db.transaction(() => moveFunds(db, user, target, paise, remark, now))();

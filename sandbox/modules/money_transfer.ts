@@ -187,7 +187,7 @@ const endpoints: Endpoint[] = [
   {
     name: 'money-transfer/transfer',
     auth: true,
-    handler(ctx) {
+    async handler(ctx) {
       const { body, db, user } = ctx;
       const { accountNo, ifsc } = accountFields(body);
       const rupees = readAmount(body, 'amount', 'Amount');
@@ -196,7 +196,7 @@ const endpoints: Endpoint[] = [
       optText(body, 'bank_name', 'Bank name');
       // The bank's own record names the beneficiary, whatever the request carried.
       const b = lookUpAccount(accountNo, ifsc);
-      checkPin(db, user, typeof body.pin === 'string' ? body.pin.trim() : body.pin);
+      await checkPin(db, user, typeof body.pin === 'string' ? body.pin.trim() : body.pin);
       const now = ctx.now();
       const row = db.transaction(() => placeTransfer(db, user, b, toPaise(rupees), now))();
       return {

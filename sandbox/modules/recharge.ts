@@ -181,7 +181,7 @@ function readServiceId(body: Body): string {
   throw new ApiError(v === undefined || v === '' ? 'Service is required' : 'Invalid service');
 }
 
-function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
+async function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
   const { body, db, user } = ctx;
   const provider = providerById(db, text(body, 'provider_id', 'Provider'));
   if (!provider) throw new ApiError('Invalid provider');
@@ -220,7 +220,7 @@ function runRecharge(ctx: Parameters<Endpoint['handler']>[0]) {
   }
   const rupees = readAmount(body, 'amount', 'Amount');
   inRange(rupees, limit);
-  checkPin(db, user, body.pin);
+  await checkPin(db, user, body.pin);
   const now = ctx.now();
   const row = db.transaction(() =>
     placeOrder(db, { user, provider, number, stateId, params, amountPaise: toPaise(rupees) }, now),
