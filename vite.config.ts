@@ -1,10 +1,41 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { isAllowedInRelease } from './src/config';
+import { buildConfig, isAllowedInRelease } from './src/config';
+import { contentSecurityPolicy } from './scripts/csp';
+import { BUILD_INFO, type BuildInfo } from './scripts/release-guard';
+
+/**
+ * What a build carries besides the app: `build-info.json`, which the Android release build
+ * reads to refuse assets made with VITE_ALLOW_INSECURE, and in a browser build the
+ * Content-Security-Policy. The Android build (mode "android") goes without the policy: the
+ * native bridge is injected into the page as an inline script.
+ */
+function buildFacts(env: Record<string, string>, mode: string): Plugin {
+  const info: BuildInfo = { allowInsecure: env.VITE_ALLOW_INSECURE === '1' };
+  return {
+    name: 'kestrova-build-facts',
+    apply: 'build',
+    transformIndexHtml() {
+      if (mode === 'android') return [];
+      const csp = contentSecurityPolicy(buildConfig(env, undefined, false));
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_INFO, source: `${JSON.stringify(info)}\n` });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (mode === 'production' && env.VITE_ALLOW_INSECURE !== '1') {
+  const release = mode === 'production' || mode === 'android';
+  if (release && env.VITE_ALLOW_INSECURE !== '1') {
     for (const key of ['VITE_API_BASE_URL', 'VITE_ADMIN_BASE_URL', 'VITE_WEB_BASE_URL']) {
       const url = env[key];
       if (url && /^[a-z]+:\/\//i.test(url) && !isAllowedInRelease(url)) {
@@ -13,7 +44,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), buildFacts(env, mode)],
     publicDir: 'public',
     build: {
       target: 'es2020',

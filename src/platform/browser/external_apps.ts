@@ -1,15 +1,22 @@
+import { isAllowedInRelease } from '../../config';
 import type { ExternalApps } from '../external_apps';
 
-// Addresses that would run or read content inside this app instead of handing it over.
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'vbscript:', 'about:']);
+// Only what another application is meant to handle: web pages over https, UPI payments,
+// calls and mail. Anything else (javascript:, data:, file:, intent:, other apps' own schemes,
+// plain http) is refused.
+const HANDED_OVER = new Set(['https:', 'upi:', 'tel:', 'mailto:']);
 
 /** Whether an address (from the server) may be handed to another application. */
 export function isOpenableUrl(url: string): boolean {
+  let u: URL;
   try {
-    return !REFUSED_SCHEMES.has(new URL(url).protocol);
+    u = new URL(url);
   } catch {
     return false;
   }
+  if (HANDED_OVER.has(u.protocol)) return true;
+  // Plain http only for this device itself, as for the service addresses (a sandbox here).
+  return u.protocol === 'http:' && isAllowedInRelease(url);
 }
 
 /** Another app, in a browser, is another tab. */

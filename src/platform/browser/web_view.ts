@@ -1,11 +1,9 @@
 import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
 
-/**
- * An iframe in place of an embedded browser. Limits of a page inside a page: a navigation is
- * seen only once it has loaded (so a prevented one is stopped afterwards, by blanking the
- * frame), and only for pages of the app's own origin; a page of another origin is reported by
- * the address it was opened with.
- */
+/** Sandbox of a framed page of the app's own origin, and of any other origin. */
+export const FRAMED_OWN_ORIGIN = 'allow-same-origin allow-forms';
+export const FRAMED_OTHER_ORIGIN = 'allow-scripts allow-forms';
+
 /**
  * Links followed inside one of our own pages replace the frame's history entry instead of
  * adding one: the browser's back then closes the screen rather than stepping back through
@@ -32,6 +30,17 @@ function replaceOnLinks(frame: HTMLIFrameElement): void {
   });
 }
 
+/**
+ * An iframe in place of an embedded browser. Limits of a page inside a page: a navigation is
+ * seen only once it has loaded (so a prevented one is stopped afterwards, by blanking the
+ * frame), and only for pages of the app's own origin; a page of another origin is reported by
+ * the address it was opened with.
+ *
+ * A framed page never runs script with the app's origin, so it can never reach the app's
+ * storage or keys: a page of another origin runs its scripts under an opaque origin of its
+ * own, and a page of the app's own host keeps its origin (so its navigations can be seen) but
+ * runs no script. Forms work in both.
+ */
 export class BrowserWebView implements WebViewHost {
   constructor(private readonly win: Window = window) {}
 
@@ -43,11 +52,9 @@ export class BrowserWebView implements WebViewHost {
     let lastUrl = url;
 
     const frame = doc.createElement('iframe');
-    // Our own pages may use their origin (storage, forms posting back); others get an opaque one.
-    frame.setAttribute(
-      'sandbox',
-      sameOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms',
-    );
+    // Never both allow-scripts and allow-same-origin: together they hand the page the app's
+    // storage and let it lift its own sandbox.
+    frame.setAttribute('sandbox', sameOrigin ? FRAMED_OWN_ORIGIN : FRAMED_OTHER_ORIGIN);
     // A frame is announced by its title.
     if (options.title) frame.title = options.title;
     frame.style.border = '0';
