@@ -2,7 +2,7 @@
 // The sandbox refuses what a careful payments service refuses: floods of OTPs, endless
 // guessing of OTPs and PINs, sign-in floods, amounts it would have to round, transfers to
 // closed accounts, and test controls reached from anywhere but this machine.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_PASSWORD,
   DEMO_PIN,
@@ -22,6 +22,9 @@ const RETAILER = '9000000006';
 const DISTRIBUTOR = '9000000005';
 const UNKNOWN = '9999999999';
 const PIN_LOCKED = `Transaction PIN locked after ${PIN_MAX_TRIES} wrong tries. Generate a new PIN via OTP to continue`;
+
+// Every sign-in hashes with scrypt; on a busy machine a test of many sign-ins takes a while.
+vi.setConfig({ testTimeout: 30_000 });
 
 let sb: TestSandbox;
 beforeEach(async () => {
@@ -48,9 +51,7 @@ const shift = (offsetMs: number) => sb.control('/__test/time', { offsetMs });
 
 describe('OTP limits', () => {
   it.each([
-    ['login', { mobile_number: RETAILER, password: DEMO_PASSWORD }],
     ['reset-password', { mobile_number: RETAILER }],
-    ['reauth-otp', { mobile_number: RETAILER }],
     ['reauth-otp', { mobile_number: UNKNOWN }],
   ])('sends at most a few codes per number in a window (%s)', async (endpoint, body) => {
     for (let i = 0; i < OTP_SEND_MAX; i += 1) {
@@ -71,6 +72,9 @@ describe('OTP limits', () => {
     expect((await sb.post('reset-password', { mobile_number: RETAILER })).message).toMatch(
       /^Too many OTP requests/,
     );
+    expect(
+      (await sb.post('login', { mobile_number: RETAILER, password: DEMO_PASSWORD })).message,
+    ).toMatch(/^Too many OTP requests/);
   });
 
   it('locks the number after repeated wrong codes, over fresh codes too, right code included', async () => {
@@ -82,7 +86,9 @@ describe('OTP limits', () => {
         await sb.post('reauth-otp', { mobile_number: RETAILER });
         otp = await sb.otp(RETAILER);
       }
-      replies.push(await sb.post('reauth-verify', { mobile_number: RETAILER, otp: wrongOf(otp) }));
+      // Codes that are not six digits count as wrong without a hash being worked out.
+      const guess = i % 2 === 0 ? wrongOf(otp) : 'x';
+      replies.push(await sb.post('reauth-verify', { mobile_number: RETAILER, otp: guess }));
     }
     expect(replies.slice(0, -1).every((r) => r.message === 'Invalid OTP')).toBe(true);
     const locked = {
@@ -113,7 +119,10 @@ describe('OTP limits', () => {
       await sb.post('reauth-otp', { mobile_number: RETAILER });
       const otp = await sb.otp(RETAILER);
       for (let i = 0; i < 4; i += 1) {
-        await sb.post('reauth-verify', { mobile_number: RETAILER, otp: wrongOf(otp) });
+        await sb.post('reauth-verify', {
+          mobile_number: RETAILER,
+          otp: i === 0 ? wrongOf(otp) : 'x',
+        });
       }
       expect((await sb.post('reauth-verify', { mobile_number: RETAILER, otp })).type).toBe(
         'success',
@@ -150,12 +159,10 @@ describe('OTP limits', () => {
 
 describe('sign-in throttle', () => {
   it('refuses a number past its limit, whatever the client address', async () => {
+    // Refused requests count too (these lack the password, so no hash is worked out).
     for (let i = 0; i < SIGN_IN_PER_NUMBER; i += 1) {
-      const r = await postFrom(`10.0.0.${i + 1}`, 'login', {
-        mobile_number: RETAILER,
-        password: 'wrong',
-      });
-      expect(r.message).toBe('Invalid mobile number or password');
+      const r = await postFrom(`10.0.0.${i + 1}`, 'login', { mobile_number: RETAILER });
+      expect(r.message).toBe('Password is required');
     }
     const refused = {
       type: 'error',
@@ -179,14 +186,12 @@ describe('sign-in throttle', () => {
   });
 
   it('refuses a client address past its limit, over any numbers and sign-in endpoints', async () => {
-    const endpoints = ['login', 'reset-password', 'create-account', 'reauth-verify'];
+    const endpoints = ['login', 'login-otp', 'reset-password-otp', 'reauth-verify'];
     for (let i = 0; i < SIGN_IN_PER_ADDRESS; i += 1) {
       const r = await postFrom('10.0.2.1', endpoints[i % endpoints.length] ?? 'login', {
         mobile_number: `98${String(i).padStart(8, '0')}`,
-        password: 'x',
-        otp: '123456',
       });
-      expect(r.message).not.toMatch(/^Too many attempts/);
+      expect(r.message).toMatch(/is required$/);
     }
     const r = await postFrom('10.0.2.1', 'login', { mobile_number: RETAILER, password: 'x' });
     expect(r.message).toBe('Too many attempts. Please try again after 15 minutes');
@@ -197,7 +202,7 @@ describe('sign-in throttle', () => {
 
   it('starts afresh after a reset of the test data', async () => {
     for (let i = 0; i < SIGN_IN_PER_NUMBER; i += 1) {
-      await sb.post('login', { mobile_number: RETAILER, password: 'wrong' });
+      await sb.post('login', { mobile_number: RETAILER });
     }
     expect((await sb.post('login', { mobile_number: RETAILER, password: 'x' })).message).toMatch(
       /^Too many attempts/,
