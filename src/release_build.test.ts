@@ -1,0 +1,140 @@
+// @vitest-environment node
+// What an Android release refuses (scripts/release-guard.ts, run by the Gradle release build)
+// and the browser build's Content-Security-Policy (scripts/csp.ts).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contentSecurityPolicy } from '../scripts/csp';
+import { releaseProblems } from '../scripts/release-guard';
+import { buildConfig, DEFAULT_CONFIG } from './config';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+  vi.unstubAllEnvs();
+  vi.resetModules();
+});
+
+/** An Android assets folder as `cap sync` leaves it. */
+function assets(opts: { info?: unknown; cap?: unknown; index?: boolean }): string {
+  const dir = mkdtempSync(join(tmpdir(), 'assets-'));
+  dirs.push(dir);
+  mkdirSync(join(dir, 'public'));
+  if (opts.index !== false) writeFileSync(join(dir, 'public', 'index.html'), '<!doctype html>');
+  if (opts.info !== undefined) {
+    writeFileSync(join(dir, 'public', 'build-info.json'), JSON.stringify(opts.info));
+  }
+  if (opts.cap !== undefined)
+    writeFileSync(join(dir, 'capacitor.config.json'), JSON.stringify(opts.cap));
+  return dir;
+}
+
+/** The Capacitor configuration as `cap sync` reads it, with the environment given. */
+async function capacitorConfig(env: Record<string, string>): Promise<unknown> {
+  for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+  vi.resetModules();
+  return JSON.parse(JSON.stringify((await import('../capacitor.config')).default));
+}
+
+const CLEAN = { allowInsecure: false };
+
+describe('the Android release guard', () => {
+  it('lets assets through that were built without the insecure switches', async () => {
+    expect(releaseProblems(assets({ info: CLEAN, cap: await capacitorConfig({}) }))).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof assets>[0], RegExp]>([
+    [
+      'web assets built with VITE_ALLOW_INSECURE',
+      { info: { allowInsecure: true }, cap: {} },
+      /VITE_ALLOW_INSECURE=1/,
+    ],
+    ['web assets of unknown build', { cap: {} }, /no readable build-info\.json/],
+    ['an unreadable build record', { info: 'yes', cap: {} }, /no readable build-info\.json/],
+    ['no web assets at all', { index: false, cap: {} }, /No web assets/],
+    ['no Capacitor configuration', { info: CLEAN }, /No readable capacitor\.config\.json/],
+    [
+      'a configuration that allows mixed content',
+      { info: CLEAN, cap: { android: { allowMixedContent: true } } },
+      /KESTROVA_LOCAL_SANDBOX=1/,
+    ],
+  ])('refuses %s', (_n, opts, message) => {
+    const problems = releaseProblems(assets(opts));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  it('refuses the configuration that KESTROVA_LOCAL_SANDBOX=1 produces', async () => {
+    const cap = await capacitorConfig({ KESTROVA_LOCAL_SANDBOX: '1' });
+    expect(releaseProblems(assets({ info: CLEAN, cap }))).toEqual([
+      expect.stringMatching(/allows mixed content/),
+    ]);
+  });
+
+  it('fails the way Gradle runs it: a non-zero exit and every reason on the error stream', () => {
+    const dir = assets({
+      info: { allowInsecure: true },
+      cap: { android: { allowMixedContent: true } },
+    });
+    const run = (d: string) =>
+      spawnSync(
+        process.execPath,
+        ['node_modules/tsx/dist/cli.mjs', 'scripts/release-guard.ts', d],
+        {
+          encoding: 'utf8',
+        },
+      );
+    const bad = run(dir);
+    expect(bad.status).toBe(1);
+    expect(bad.stderr).toMatch(
+      /^This release build is refused:\n- .*VITE_ALLOW_INSECURE.*\n- .*mixed content/,
+    );
+    const good = run(assets({ info: CLEAN, cap: {} }));
+    expect([good.status, good.stdout.trim()]).toEqual([0, 'Release assets: no insecure switches.']);
+  });
+});
+
+describe('the browser build’s Content-Security-Policy', () => {
+  const directive = (csp: string, name: string) =>
+    csp.split('; ').find((d) => d.startsWith(`${name} `));
+
+  it('runs only the app’s own code and talks only to the configured service', () => {
+    const csp = contentSecurityPolicy(
+      buildConfig(
+        {
+          VITE_API_BASE_URL: 'https://api.example.com/',
+          VITE_ADMIN_BASE_URL: 'https://admin.example.com/',
+          VITE_WEB_BASE_URL: 'https://www.example.com/',
+        },
+        undefined,
+        true,
+      ),
+    );
+    expect(directive(csp, 'script-src')).toBe("script-src 'self'");
+    expect(directive(csp, 'connect-src')).toBe(
+      "connect-src 'self' https://api.example.com https://admin.example.com https://www.example.com",
+    );
+    expect(directive(csp, 'object-src')).toBe("object-src 'none'");
+    expect(directive(csp, 'base-uri')).toBe("base-uri 'self'");
+    expect(csp).not.toMatch(/unsafe-eval/);
+  });
+
+  it('names no other address when the service is the app’s own origin', () => {
+    const csp = contentSecurityPolicy(
+      buildConfig(
+        { VITE_API_BASE_URL: '/', VITE_ADMIN_BASE_URL: '/admin/', VITE_WEB_BASE_URL: '/site/' },
+        undefined,
+        false,
+      ),
+    );
+    expect(directive(csp, 'connect-src')).toBe("connect-src 'self'");
+  });
+
+  it('lets the development build reach the local sandbox', () => {
+    expect(directive(contentSecurityPolicy(DEFAULT_CONFIG), 'connect-src')).toBe(
+      "connect-src 'self' http://127.0.0.1:8787",
+    );
+  });
+});
