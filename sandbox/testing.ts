@@ -1,7 +1,12 @@
 // Helpers for the sandbox's own tests: an in-memory sandbox in test mode and a signed-in caller.
+import { vi } from 'vitest';
 import { DEMO_PASSWORD } from './core/config';
 import type { Reply } from './core/types';
 import { buildServer, type Sandbox } from './server';
+
+// Sign-ins, OTPs and PINs are checked with scrypt, a deliberately slow hash; a test of many
+// sign-ins on a busy machine needs more than the default five seconds.
+vi.setConfig({ testTimeout: 30_000 });
 
 export interface TestSandbox extends Sandbox {
   lines: string[];

@@ -2,7 +2,7 @@
 // The sandbox refuses what a careful payments service refuses: floods of OTPs, endless
 // guessing of OTPs and PINs, sign-in floods, amounts it would have to round, transfers to
 // closed accounts, and test controls reached from anywhere but this machine.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   DEMO_PASSWORD,
   DEMO_PIN,
@@ -22,9 +22,6 @@ const RETAILER = '9000000006';
 const DISTRIBUTOR = '9000000005';
 const UNKNOWN = '9999999999';
 const PIN_LOCKED = `Transaction PIN locked after ${PIN_MAX_TRIES} wrong tries. Generate a new PIN via OTP to continue`;
-
-// Every sign-in hashes with scrypt; on a busy machine a test of many sign-ins takes a while.
-vi.setConfig({ testTimeout: 30_000 });
 
 let sb: TestSandbox;
 beforeEach(async () => {
