@@ -39,7 +39,11 @@ export async function expectNoSeriousA11y(
   page: Page,
   known: readonly KnownContrastException[] = [],
 ): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // A framed page the app lets run no script cannot run the scanner either (and is the
+  // service's page, not the app's): it is left out, frame element included.
+  const results = await new AxeBuilder({ page })
+    .exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])')
+    .analyze();
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
