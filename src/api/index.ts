@@ -11,6 +11,7 @@ import { rechargeEndpoints } from './recharge';
 import { settingsEndpoints } from './settings';
 import { transferEndpoints } from './transfer';
 import { userEndpoints } from './users';
+import { reportEndpoints } from './reports';
 
 export const allEndpoints: readonly AnyEndpoint[] = [
   ...addMoneyEndpoints,
@@ -24,4 +25,5 @@ export const allEndpoints: readonly AnyEndpoint[] = [
   ...settingsEndpoints,
   ...transferEndpoints,
   ...userEndpoints,
+  ...reportEndpoints,
 ];

@@ -59,7 +59,12 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
         </div>
       ))}
       {bar && (
-        <div key={bar.id} className="message-bar" role="status">
+        <div
+          key={bar.id}
+          className="message-bar"
+          role="status"
+          style={bar.background ? { background: bar.background } : undefined}
+        >
           {bar.text}
         </div>
       )}

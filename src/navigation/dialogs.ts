@@ -30,6 +30,13 @@ export interface OpenDialog {
   spec: DialogSpec;
 }
 
+/** The message bar's line; `background` colours it (a result's green or red). */
+export interface MessageBar {
+  id: number;
+  text: string;
+  background?: string;
+}
+
 type Listener = () => void;
 
 /**
@@ -42,7 +49,7 @@ export class Dialogs {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private snapshot: readonly OpenDialog[] = [];
-  private bar: { id: number; text: string } | null = null;
+  private bar: MessageBar | null = null;
   private barTimer: ReturnType<typeof setTimeout> | undefined;
 
   subscribe(listener: Listener): () => void {
@@ -54,7 +61,7 @@ export class Dialogs {
     return this.snapshot;
   }
 
-  get messageBar(): { id: number; text: string } | null {
+  get messageBar(): MessageBar | null {
     return this.bar;
   }
 
@@ -114,10 +121,10 @@ export class Dialogs {
     return true;
   }
 
-  /** A transient line at the foot of the screen. */
-  showMessageBar(text: string, durationMs = 4000): void {
+  /** A transient line at the foot of the screen, on `background` when given. */
+  showMessageBar(text: string, durationMs = 4000, background?: string): void {
     clearTimeout(this.barTimer);
-    this.bar = { id: this.nextId++, text };
+    this.bar = { id: this.nextId++, text, ...(background ? { background } : {}) };
     this.publish();
     this.barTimer = setTimeout(() => {
       this.bar = null;

@@ -1,6 +1,7 @@
 import type { BannerAds } from './ads';
 import type { AppLifecycle } from './app_lifecycle';
 import type { BackButton } from './back_button';
+import type { DatePicker } from './date_picker';
 import type { ExternalApps } from './external_apps';
 import type { LocalNotifications } from './local_notifications';
 import type { PreferenceStore } from './preferences';
@@ -23,6 +24,7 @@ export interface Platform {
   webView: WebViewHost;
   backButton: BackButton;
   lifecycle: AppLifecycle;
+  datePicker: DatePicker;
 }
 
 let installed: Platform | undefined;

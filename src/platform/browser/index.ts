@@ -5,6 +5,7 @@ import type { Platform } from '../index';
 import { BrowserBannerAds } from './ads';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackButton } from './back_button';
+import { BrowserDatePicker } from './date_picker';
 import { BrowserExternalApps } from './external_apps';
 import { BrowserNotifications } from './notifications';
 import { BrowserPreferences } from './preferences';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(): Platform {
     webView: new BrowserWebView(),
     backButton: new BrowserBackButton(),
     lifecycle: new BrowserAppLifecycle(),
+    datePicker: new BrowserDatePicker(),
   };
 }
 
@@ -36,6 +38,7 @@ export {
   BrowserAppLifecycle,
   BrowserBannerAds,
   BrowserBackButton,
+  BrowserDatePicker,
   BrowserExternalApps,
   BrowserNotifications,
   BrowserPreferences,

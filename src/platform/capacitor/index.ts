@@ -3,6 +3,7 @@ import type { Platform } from '../index';
 import { CapacitorBannerAds } from './ads';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBackButton } from './back_button';
+import { CapacitorDatePicker } from './date_picker';
 import { CapacitorNotifications } from './notifications';
 import { CapacitorFirebase, CapacitorPush } from './push';
 import { CapacitorPreferences, CapacitorSecureStorage } from './storage';
@@ -25,6 +26,7 @@ export function createCapacitorPlatform(): Platform {
     webView: new CapacitorWebView(() => backButton.press()),
     backButton,
     lifecycle: new CapacitorAppLifecycle(),
+    datePicker: new CapacitorDatePicker(),
   };
 }
 
@@ -32,6 +34,7 @@ export {
   CapacitorAppLifecycle,
   CapacitorBannerAds,
   CapacitorBackButton,
+  CapacitorDatePicker,
   CapacitorExternalApps,
   CapacitorFirebase,
   CapacitorNotifications,

@@ -3,6 +3,7 @@
 import type { BannerAd, BannerAds, BannerListener } from '../ads';
 import type { AppLifecycle } from '../app_lifecycle';
 import type { BackButton } from '../back_button';
+import { FakeDatePicker } from './date_picker';
 import type { ExternalApps } from '../external_apps';
 import type { Platform } from '../index';
 import type {
@@ -365,6 +366,7 @@ export interface FakePlatform {
   webView: FakeWebView;
   backButton: FakeBackButton;
   lifecycle: FakeAppLifecycle;
+  datePicker: FakeDatePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -381,6 +383,7 @@ export function createFakePlatform(): FakePlatform {
     webView: new FakeWebView(),
     backButton: new FakeBackButton(),
     lifecycle: new FakeAppLifecycle(),
+    datePicker: new FakeDatePicker(),
   };
   return {
     ...f,
@@ -389,3 +392,5 @@ export function createFakePlatform(): FakePlatform {
     platform: { ...f },
   };
 }
+
+export { FakeDatePicker };

@@ -1,6 +1,42 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { memo } from 'react';
+import type { Obj } from '../../api/decode';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import {
+  AccountReportsScreenLogic,
+  accountCard,
+  type LedgerCard,
+} from './account_reports_screen_logic';
+import { LedgerCardBody } from './ledger_card_view';
+import { ListReportView } from './list_report_view';
+import { CALENDAR_ACTION } from './report_parts';
+import type { ListReportLogic } from './report_screen_logic';
 
-/** Stand-in until the screen is built. */
+const AccountCardView = memo(function AccountCardView({
+  card,
+}: {
+  card: LedgerCard;
+  row: Obj;
+  logic: ListReportLogic;
+}) {
+  return (
+    <li className="report-card">
+      <LedgerCardBody card={card} />
+    </li>
+  );
+});
+
 export default function AccountReportsScreen() {
-  return <NotAvailableScreen title="Account Reports" />;
+  const [state, logic] = useScreenLogic((deps) => new AccountReportsScreenLogic(deps));
+  return (
+    <ListReportView
+      state={state}
+      logic={logic}
+      title="Account Reports"
+      action={CALENDAR_ACTION}
+      filter={{ hint: 'Order Id', keyboard: 'text' }}
+      idField="id"
+      toCard={accountCard}
+      Card={AccountCardView}
+    />
+  );
 }

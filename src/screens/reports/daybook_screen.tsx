@@ -1,6 +1,52 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import { DAY_TILES, DaybookScreenLogic, dayTileValue } from './daybook_screen_logic';
+import {
+  CALENDAR_ACTION,
+  FilterDialog,
+  ReportAppBar,
+  ReportContent,
+  ReportSpinner,
+} from './report_parts';
 
-/** Stand-in until the screen is built. */
 export default function DaybookScreen() {
-  return <NotAvailableScreen title="Day Book" />;
+  const [state, logic] = useScreenLogic((deps) => new DaybookScreenLogic(deps));
+  return (
+    <>
+      <ReportAppBar
+        title="Day Book"
+        action={CALENDAR_ACTION}
+        onAction={() => logic._showFilter()}
+      />
+      <ReportContent {...(state.isLoading ? {} : { onRefresh: () => void logic._fetch() })}>
+        {state.isLoading ? (
+          <ReportSpinner />
+        ) : (
+          <div className="daybook-column">
+            <section className="daybook-card" aria-label="Day Book">
+              {DAY_TILES.map((t) => (
+                <div
+                  key={t.key}
+                  className="daybook-tile"
+                  data-figure={t.key}
+                  style={{ background: t.color }}
+                >
+                  <span>{t.label}</span>
+                  <span className="daybook-value">{dayTileValue(state.summary, t)}</span>
+                </div>
+              ))}
+            </section>
+          </div>
+        )}
+      </ReportContent>
+      {state.filterOpen && (
+        <FilterDialog
+          startDate={state.startDate}
+          endDate={state.endDate}
+          onPick={(which) => void logic._pickDate(which)}
+          onCancel={() => logic._cancelFilter()}
+          onSearch={() => logic._search()}
+        />
+      )}
+    </>
+  );
 }

@@ -1,6 +1,52 @@
-import { NotAvailableScreen } from '../../screens/common/not_available_screen';
+import { memo } from 'react';
+import type { Obj } from '../../api/decode';
+import { useScreenLogic } from '../../core/use_screen_logic';
+import {
+  FundRequestReportsScreenLogic,
+  fundRequestCard,
+  type FundRequestCard,
+} from './fund_request_reports_screen_logic';
+import { ListReportView } from './list_report_view';
+import { CALENDAR_ACTION, LabelRows, StatusChip } from './report_parts';
+import type { ListReportLogic } from './report_screen_logic';
+import { GREEN } from './report_status';
 
-/** Stand-in until the screen is built. */
+const FundRequestCardView = memo(function FundRequestCardView({
+  card,
+}: {
+  card: FundRequestCard;
+  row: Obj;
+  logic: ListReportLogic;
+}) {
+  return (
+    <li className="report-card">
+      <div className="report-line">
+        <span className="report-bold report-big report-colored" style={{ color: GREEN }}>
+          {card.amount}
+        </span>
+        <StatusChip text={card.status} color={card.statusColor} />
+        <span className="report-bold report-colored" style={{ color: GREEN }}>
+          {card.mode}
+        </span>
+      </div>
+      <hr className="report-divider" />
+      <LabelRows rows={card.rows} />
+    </li>
+  );
+});
+
 export default function FundRequestReportsScreen() {
-  return <NotAvailableScreen title="Fund Request" />;
+  const [state, logic] = useScreenLogic((deps) => new FundRequestReportsScreenLogic(deps));
+  return (
+    <ListReportView
+      state={state}
+      logic={logic}
+      title="Fund Request Reports"
+      action={CALENDAR_ACTION}
+      filter={{ hint: 'Order Id', keyboard: 'text' }}
+      idField="order_id"
+      toCard={fundRequestCard}
+      Card={FundRequestCardView}
+    />
+  );
 }

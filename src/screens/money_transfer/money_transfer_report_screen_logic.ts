@@ -1,0 +1,75 @@
+import type { Obj } from '../../api/decode';
+import { moneyTransferReports, sendComplaint } from '../../api/reports';
+import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { field } from '../reports/report_format';
+import { showComplaintResult, showListFailure } from '../reports/report_screen_logic';
+import { moneyTransferStatusColor } from '../reports/report_status';
+
+export interface MoneyTransferReportState {
+  isLoading: boolean;
+  rows: Obj[];
+  isComplaining: boolean;
+}
+
+export interface TransferCard {
+  amount: string;
+  status: string;
+  statusColor: string;
+  /** Icon, label and value rows in card order; "UTR" only when it is not empty. */
+  rows: [icon: string, label: string, value: string][];
+  opening: string;
+  closing: string;
+  /** Only exactly "Success" offers a complaint (the colour ignores case). */
+  canComplain: boolean;
+}
+
+export function transferCard(row: Obj): TransferCard {
+  const status = field(row, ['status'], 'Pending');
+  const rows: [string, string, string][] = [
+    ['account_balance', 'Account', field(row, ['number'])],
+    ['code', 'IFSC', field(row, ['optional_1'])],
+    ['person', 'Beneficiary', field(row, ['optional_2'])],
+  ];
+  const utr = field(row, ['api_operator_id']);
+  if (utr !== '') rows.push(['confirmation_num', 'UTR', utr]);
+  rows.push(['receipt', 'Order ID', field(row, ['order_id'])]);
+  rows.push(['calendar_today', 'Date', field(row, ['created_at'])]);
+  return {
+    amount: `Rs.${field(row, ['amount'], '0')}`,
+    status,
+    statusColor: moneyTransferStatusColor(status),
+    rows,
+    opening: `Opening: Rs.${field(row, ['opening_balance'], '0')}`,
+    closing: `Closing: Rs.${field(row, ['closing_balance'], '0')}`,
+    canComplain: status === 'Success',
+  };
+}
+
+/** The bank transfers as the server lists them: no range, no search, a complaint per success. */
+export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferReportState> {
+  constructor(deps: ScreenDeps) {
+    super(deps, { isLoading: true, rows: [], isComplaining: false });
+  }
+
+  protected override onOpen(): void {
+    void this._fetchReports();
+  }
+
+  /** Only the newest request's reply is applied; a failure keeps the cards shown. */
+  async _fetchReports(): Promise<void> {
+    const r = await this.load('list', () => this.deps.api.call(moneyTransferReports, {}), {
+      busy: 'isLoading',
+    });
+    if (!r) return;
+    if (r.ok) this.setState({ rows: r.data.rows });
+    else showListFailure(this.deps.dialogs, r);
+  }
+
+  async _raiseComplaint(record: Obj): Promise<void> {
+    const r = await this.action(
+      () => this.deps.api.call(sendComplaint, { record, origin: 'moneyTransfer' }),
+      { busy: 'isComplaining' },
+    );
+    if (r?.open) showComplaintResult(this.deps.dialogs, r.value);
+  }
+}

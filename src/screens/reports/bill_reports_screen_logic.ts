@@ -1,0 +1,10 @@
+import { billPaymentReports } from '../../api/reports';
+import type { ScreenDeps } from '../../core/screen_logic';
+import { ListReportLogic } from './report_screen_logic';
+
+/** The recharge report's cards and receipt over bill payments, with its own complaint texts. */
+export class BillReportsScreenLogic extends ListReportLogic {
+  constructor(deps: ScreenDeps) {
+    super(deps, { list: billPaymentReports, complaint: 'bill' });
+  }
+}

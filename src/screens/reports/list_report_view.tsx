@@ -1,0 +1,83 @@
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import type { Obj } from '../../api/decode';
+import {
+  FilterDialog,
+  NoRecords,
+  ReportAppBar,
+  ReportContent,
+  ReportList,
+  ReportSpinner,
+  type FilterInput,
+} from './report_parts';
+import { rowKeys } from './report_format';
+import type { ListReportLogic, ListReportState } from './report_screen_logic';
+
+export interface ListReportViewProps<C> {
+  state: ListReportState;
+  logic: ListReportLogic;
+  title: string;
+  action: { icon: string; label: string };
+  filter: Omit<FilterInput, 'value' | 'onChange'>;
+  /** The record field that names a record, for stable keys. */
+  idField: string;
+  toCard: (row: Obj) => C;
+  Card: ComponentType<{ card: C; row: Obj; logic: ListReportLogic }>;
+  /** The receipt view, for the reports that open receipts. */
+  receipt?: (reply: Obj) => ReactNode;
+  /** Drawn over the list (the wallet fund details dialog). */
+  overlay?: ReactNode;
+}
+
+/** The four states of a list report (Loading, Empty, List, Receipt) and its filter dialog. */
+export function ListReportView<C>(p: ListReportViewProps<C>) {
+  const { state, logic } = p;
+  const { rows } = state;
+  const cards = useMemo(() => rows.map(p.toCard), [rows, p.toCard]);
+  const keys = useMemo(() => rowKeys(rows, p.idField), [rows, p.idField]);
+  const { Card } = p;
+
+  let body: ReactNode;
+  if (state.receiptReply && p.receipt) body = p.receipt(state.receiptReply);
+  else if (state.isLoading || state.isReceiptLoading) body = <ReportSpinner />;
+  else if (rows.length === 0) body = <NoRecords />;
+  else
+    body = (
+      <ReportList label={p.title}>
+        {cards.map((c, i) => (
+          <Card key={keys[i]} card={c} row={rows[i] as Obj} logic={logic} />
+        ))}
+      </ReportList>
+    );
+  const listShown = !state.receiptReply && !state.isLoading && !state.isReceiptLoading;
+
+  return (
+    <>
+      <ReportAppBar
+        title={p.title}
+        action={p.action}
+        onAction={() => logic._showFilter()}
+        onBack={() => logic._appBarBack()}
+      />
+      <ReportContent
+        {...(listShown && rows.length > 0 ? { onRefresh: () => void logic._fetch() } : {})}
+      >
+        {body}
+      </ReportContent>
+      {state.filterOpen && (
+        <FilterDialog
+          startDate={state.startDate}
+          endDate={state.endDate}
+          input={{
+            ...p.filter,
+            value: state.filterInput,
+            onChange: (v) => logic.setFilterInput(v),
+          }}
+          onPick={(which) => void logic._pickDate(which)}
+          onCancel={() => logic._cancelFilter()}
+          onSearch={() => logic._search()}
+        />
+      )}
+      {p.overlay}
+    </>
+  );
+}

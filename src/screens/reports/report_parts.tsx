@@ -1,0 +1,275 @@
+// The visual pieces every report shares: app bar, body states, the filter dialog, chips, rows
+// and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
+// the same records redraws nothing and a list of 50 renders in one frame's work.
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { IonButton } from '../../ionic/ion_button';
+import { IonContent } from '../../ionic/ion_content';
+import { IonRefresher } from '../../ionic/ion_refresher';
+import { IonRefresherContent } from '../../ionic/ion_refresher_content';
+import { AppBar } from '../../widgets/app_bar';
+import { Icon } from '../../widgets/icon';
+import type { DateEnd } from './report_screen_logic';
+import { BLUE, RED } from './report_status';
+import './reports.css';
+
+export function ReportAppBar({
+  title,
+  action,
+  onAction,
+  onBack,
+}: {
+  title: ReactNode;
+  /** The action's icon and accessible name. */
+  action: { icon: string; label: string };
+  onAction: () => void;
+  onBack?: () => void;
+}) {
+  return (
+    <AppBar
+      title={title}
+      {...(onBack ? { onBack } : {})}
+      actions={
+        <IonButton aria-label={action.label} onClick={onAction}>
+          <Icon name={action.icon} color="#fff" />
+        </IonButton>
+      }
+    />
+  );
+}
+
+export const CALENDAR_ACTION = { icon: 'calendar_month', label: 'Filter Reports' };
+export const SEARCH_ACTION = { icon: 'search', label: 'Filter Reports' };
+
+export function ReportSpinner({ color }: { color?: string }) {
+  return (
+    <div className="report-center" role="progressbar" aria-label="Loading">
+      <span className="spinner" style={color ? { borderTopColor: color } : undefined} />
+    </div>
+  );
+}
+
+export function NoRecords() {
+  return (
+    <div className="report-center">
+      <p className="report-empty">No records found</p>
+    </div>
+  );
+}
+
+/** The scrolling body of a report, with its pull-to-refresh when `onRefresh` is given. */
+export function ReportContent({
+  children,
+  onRefresh,
+  className = '',
+}: {
+  children: ReactNode;
+  onRefresh?: () => void;
+  className?: string;
+}) {
+  return (
+    <IonContent className={`report-content ${className}`}>
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            onRefresh();
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {children}
+    </IonContent>
+  );
+}
+
+/** A list of cards; always a little taller than the screen, so it can always be pulled. */
+export function ReportList({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <ul className="report-list" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
+
+export const StatusChip = memo(function StatusChip({
+  text,
+  color,
+}: {
+  text: string;
+  color: string;
+}) {
+  return (
+    <span className="report-chip" style={{ background: color }}>
+      {text}
+    </span>
+  );
+});
+
+export function ReceiptChip({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="report-chip report-receipt-chip"
+      style={{ background: BLUE }}
+      onClick={onPress}
+    >
+      Receipt
+    </button>
+  );
+}
+
+/** Label and value rows; `separator` puts a grey ": " between them. */
+export function LabelRows({
+  rows,
+  separator = false,
+}: {
+  rows: readonly (readonly [string, string])[];
+  separator?: boolean;
+}) {
+  return (
+    <dl className={`report-rows${separator ? ' report-rows-sep' : ''}`}>
+      {rows.map(([label, value]) => (
+        <div key={label} className="report-row">
+          <dt>{label}</dt>
+          {separator && <span className="report-row-colon">: </span>}
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+export function ComplaintButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="report-complaint"
+      style={{ borderColor: RED, color: RED }}
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      Raise Complaint
+    </button>
+  );
+}
+
+/** A modal of the screen's own (focus moves in, Escape closes it). */
+export function ScreenModal({
+  title,
+  titleId,
+  onDismiss,
+  children,
+  actions,
+}: {
+  title: string;
+  titleId: string;
+  onDismiss: () => void;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const back = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus();
+    return () => back?.focus();
+  }, []);
+  return (
+    <div
+      className="dialog-scrim"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+    >
+      <div
+        ref={box}
+        className="dialog report-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onDismiss();
+        }}
+      >
+        <h2 id={titleId} className="dialog-title">
+          {title}
+        </h2>
+        {children}
+        <div className="dialog-actions">{actions}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface FilterInput {
+  hint: string;
+  keyboard: 'tel' | 'text';
+  value: string;
+  onChange: (v: string) => void;
+}
+
+/** "Filter Reports": the two date boxes and, except on the day book, the search input. */
+export function FilterDialog({
+  startDate,
+  endDate,
+  input,
+  onPick,
+  onCancel,
+  onSearch,
+}: {
+  startDate: string;
+  endDate: string;
+  input?: FilterInput;
+  onPick: (which: DateEnd) => void;
+  onCancel: () => void;
+  onSearch: () => void;
+}) {
+  return (
+    <ScreenModal
+      title="Filter Reports"
+      titleId="filter-reports-title"
+      onDismiss={onCancel}
+      actions={
+        <>
+          <button type="button" className="dialog-button" style={{ color: RED }} onClick={onCancel}>
+            CANCEL
+          </button>
+          <button
+            type="button"
+            className="dialog-button"
+            style={{ color: BLUE }}
+            onClick={onSearch}
+          >
+            SEARCH
+          </button>
+        </>
+      }
+    >
+      <button type="button" className="report-date-box" onClick={() => onPick('start')}>
+        <Icon name="calendar_today" size={18} />
+        <span>From: {startDate}</span>
+      </button>
+      <button type="button" className="report-date-box" onClick={() => onPick('end')}>
+        <Icon name="calendar_today" size={18} />
+        <span>To: {endDate}</span>
+      </button>
+      {input && (
+        <input
+          className="report-filter-input"
+          type={input.keyboard}
+          inputMode={input.keyboard}
+          placeholder={input.hint}
+          aria-label={input.hint}
+          value={input.value}
+          onChange={(e) => input.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSearch();
+          }}
+        />
+      )}
+    </ScreenModal>
+  );
+}

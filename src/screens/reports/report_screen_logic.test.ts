@@ -1,0 +1,424 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenDeps } from '../../core/screen_logic';
+import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { MoneyTransferReportScreenLogic } from '../money_transfer/money_transfer_report_screen_logic';
+import { AccountReportsScreenLogic } from './account_reports_screen_logic';
+import { BillReportsScreenLogic } from './bill_reports_screen_logic';
+import { ComplaintReportsScreenLogic } from './complaint_reports_screen_logic';
+import { DaybookScreenLogic } from './daybook_screen_logic';
+import { FundRequestReportsScreenLogic } from './fund_request_reports_screen_logic';
+import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
+import { LIST_FAILED, type ListReportLogic } from './report_screen_logic';
+import { GREEN, RED } from './report_status';
+import { WalletFundReportsScreenLogic } from './wallet_fund_reports_screen_logic';
+
+// 20 December 2026, late in the evening local time: a UTC date would already be the next day
+// in time zones east of Greenwich, the local calendar date is what counts.
+const NOW = new Date(2026, 11, 20, 23, 30);
+const TODAY = '2026-12-20';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+const ROWS = { type: 'success', data: [{ id: 1, order_id: 'RCH1', status: 'Success' }] };
+const NETWORK = { type: 'error', message: 'Network error: Request timed out after 60 seconds' };
+
+type ListCtor = new (deps: ScreenDeps) => ListReportLogic;
+
+const LISTS: [string, ListCtor, string, (search: string, from: string, to: string) => object][] = [
+  [
+    'recharge',
+    RechargeReportsScreenLogic,
+    'recharge-reports',
+    (s, f, t) => ({
+      page: 1,
+      limit: 50,
+      number: s,
+      order_id: '',
+      request_order_id: '',
+      from_date: f,
+      to_date: t,
+    }),
+  ],
+  [
+    'bill',
+    BillReportsScreenLogic,
+    'bill-payment-reports',
+    (s, f, t) => ({
+      page: 1,
+      limit: 50,
+      number: s,
+      order_id: '',
+      request_order_id: '',
+      from_date: f,
+      to_date: t,
+    }),
+  ],
+  [
+    'complaint',
+    ComplaintReportsScreenLogic,
+    'complaint-reports',
+    (s, f, t) => ({ page: 1, limit: 50, request_id: s, from_date: f, to_date: t }),
+  ],
+  [
+    'wallet fund',
+    WalletFundReportsScreenLogic,
+    'wallet-fund-reports',
+    (s, f, t) => ({ page: 1, limit: 50, order_id: s, from_date: f, to_date: t }),
+  ],
+  [
+    'fund request',
+    FundRequestReportsScreenLogic,
+    'fund-request-reports',
+    (s, f, t) => ({
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: s,
+      request_order_id: '',
+      from_date: f,
+      to_date: t,
+    }),
+  ],
+  [
+    'account',
+    AccountReportsScreenLogic,
+    'account-reports',
+    (s, f, t) => ({
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: s,
+      request_order_id: '',
+      from_date: f,
+      to_date: t,
+    }),
+  ],
+];
+
+function open<L extends { open(): void }>(make: (deps: ScreenDeps) => L, api: FakeApi) {
+  const ctx = screenDeps(api);
+  const logic = make(ctx.deps);
+  logic.open();
+  return { ...ctx, logic, picker: ctx.device.datePicker };
+}
+
+describe.each(LISTS)('the %s report', (_name, Ctor, endpoint, body) => {
+  it('asks for today to today at opening, then for the trimmed search and picked dates', async () => {
+    const { logic, api, picker } = open((d) => new Ctor(d), new FakeApi().reply(endpoint, ROWS));
+    expect(logic.state.isLoading).toBe(true);
+    await flush();
+    expect(logic.state).toMatchObject({ isLoading: false, rows: ROWS.data });
+
+    logic._showFilter();
+    logic.setFilterInput('  RCH 77  ');
+    const pick = logic._pickDate('start');
+    picker.answer(new Date(2026, 11, 25));
+    await pick;
+    logic._search();
+    await flush();
+    expect(api.sent(endpoint)).toEqual([
+      JSON.stringify(body('', TODAY, TODAY)),
+      // A start after the end goes as chosen.
+      JSON.stringify(body('RCH 77', '2026-12-25', TODAY)),
+    ]);
+    expect(logic.state.filterText).toBe('RCH 77');
+  });
+});
+
+describe('the date filter', () => {
+  it('offers 2020-01-01 to today from the current date and keeps a pick after CANCEL', async () => {
+    const { logic, api, picker } = open(
+      (d) => new RechargeReportsScreenLogic(d),
+      new FakeApi().reply('recharge-reports', ROWS),
+    );
+    await flush();
+    logic._showFilter();
+    const pick = logic._pickDate('end');
+    const req = picker.requests[0];
+    expect([req?.initial, req?.first, req?.last]).toEqual([
+      new Date(2026, 11, 20),
+      new Date(2020, 0, 1),
+      new Date(2026, 11, 20),
+    ]);
+    picker.answer(new Date(2026, 10, 3));
+    await pick;
+    expect(logic.state.endDate).toBe('2026-11-03');
+    logic._cancelFilter();
+    expect(logic.state.filterOpen).toBe(false);
+    expect(api.sent('recharge-reports')).toHaveLength(1);
+    // The next refresh uses the new date.
+    await logic._fetch();
+    expect(JSON.parse(api.sent('recharge-reports')[1] ?? '{}')).toMatchObject({
+      from_date: TODAY,
+      to_date: '2026-11-03',
+    });
+    // The picker opens on the stored date; dismissing it changes nothing.
+    const again = logic._pickDate('end');
+    expect(picker.requests[1]?.initial).toEqual(new Date(2026, 10, 3));
+    picker.answer(null);
+    await again;
+    expect(logic.state.endDate).toBe('2026-11-03');
+  });
+
+  it('opens the dialog with the search value as last searched', async () => {
+    const { logic } = open(
+      (d) => new ComplaintReportsScreenLogic(d),
+      new FakeApi().reply('complaint-reports', ROWS),
+    );
+    logic._showFilter();
+    logic.setFilterInput(' CMP1 ');
+    logic._search();
+    logic._showFilter();
+    logic.setFilterInput('typed, then cancelled');
+    logic._cancelFilter();
+    logic._showFilter();
+    expect(logic.state.filterInput).toBe('CMP1');
+  });
+
+  it('closes the dialog first on the system back, then the screen', async () => {
+    const { logic, nav } = open(
+      (d) => new AccountReportsScreenLogic(d),
+      new FakeApi().reply('account-reports', ROWS),
+    );
+    logic._showFilterDialog();
+    nav.handleBack();
+    expect(logic.state.filterOpen).toBe(false);
+    expect(nav.routes).toHaveLength(2);
+    nav.handleBack();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('a failed list request', () => {
+  it.each([
+    ['a network failure or time-out', NETWORK, NETWORK.message],
+    ['an error reply', { type: 'error', message: 'Server busy' }, 'Server busy'],
+    ['an error reply without message', { type: 'error' }, LIST_FAILED],
+    ['a reply that is not an object', [] as unknown as ApiReply, 'Invalid response'],
+  ])('shows %s in the Error alert and keeps the rows', async (_n, failure, message) => {
+    const api = new FakeApi().reply('recharge-reports', ROWS, failure as ApiReply);
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    await flush();
+    await logic._fetch();
+    expect(logic.state).toMatchObject({ isLoading: false, rows: ROWS.data });
+    expect(dialogs.dialogs.map((d) => [d.spec.title, d.spec.message])).toEqual([
+      ['Error', message],
+    ]);
+  });
+
+  it('leaves no alert after an expired session (the app moves to re-authentication)', async () => {
+    const api = new FakeApi().reply('account-reports', { type: 'session_expired', message: 'x' });
+    const { dialogs } = open((d) => new AccountReportsScreenLogic(d), api);
+    await flush();
+    expect(dialogs.dialogs).toEqual([]);
+  });
+
+  it('is told apart from an answer with no rows', async () => {
+    const api = new FakeApi().reply('recharge-reports', { type: 'success', data: [] });
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    await flush();
+    expect(logic.state.rows).toEqual([]);
+    expect(dialogs.dialogs).toEqual([]);
+  });
+});
+
+describe('overlapping list requests', () => {
+  it('apply only the newest reply, whatever order the replies come in', async () => {
+    const api = new FakeApi().hold('recharge-reports').hold('recharge-reports');
+    const { logic } = open((d) => new RechargeReportsScreenLogic(d), api);
+    logic._showFilter();
+    logic.setFilterInput('98');
+    logic._search();
+    api.release({ type: 'success', data: [{ id: 'old' }] });
+    await flush();
+    expect(logic.state).toMatchObject({ isLoading: true, rows: [] });
+    api.release({ type: 'success', data: [{ id: 'new' }] });
+    await flush();
+    expect(logic.state).toMatchObject({ isLoading: false, rows: [{ id: 'new' }] });
+  });
+
+  it('drop an older failure too', async () => {
+    const api = new FakeApi().hold('recharge-reports').hold('recharge-reports');
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    logic._search();
+    api.release(NETWORK);
+    api.release(ROWS);
+    await flush();
+    expect(dialogs.dialogs).toEqual([]);
+    expect(logic.state.rows).toEqual(ROWS.data);
+  });
+});
+
+describe('replies of the wrong JSON kind', () => {
+  it.each([
+    [{ type: 'success', data: { id: 1 } }, []],
+    [{ type: 'success', data: 'rows' }, []],
+    [{ type: 'success', data: null }, []],
+    [{ type: 'success' }, []],
+    [{ type: 'success', data: [1, 'x', null, [], { id: 2 }] }, [{ id: 2 }]],
+  ])('%j lists %j', async (reply, rows) => {
+    const api = new FakeApi().reply('wallet-fund-reports', reply as ApiReply);
+    const { logic } = open((d) => new WalletFundReportsScreenLogic(d), api);
+    await flush();
+    expect(logic.state.rows).toEqual(rows);
+  });
+});
+
+const RECEIPT = {
+  type: 'success',
+  provider_name: 'Airtel',
+  data: { id: 9, order_id: 'RCH9', status: 'Success' },
+};
+
+describe('receipts', () => {
+  it('posts the record id unchanged and shows the whole reply; the arrow closes it', async () => {
+    const api = new FakeApi()
+      .reply('bill-payment-reports', ROWS)
+      .reply('recharge-reciept', RECEIPT);
+    const { logic, nav } = open((d) => new BillReportsScreenLogic(d), api);
+    await flush();
+    const p = logic._viewReceipt(7);
+    expect(logic.state.isReceiptLoading).toBe(true);
+    await p;
+    await logic._viewReceipt('8');
+    expect(api.sent('recharge-reciept')).toEqual(['{"id":7}', '{"id":"8"}']);
+    expect(logic.state).toMatchObject({ isReceiptLoading: false, receiptReply: RECEIPT });
+    logic._appBarBack();
+    expect(logic.state.receiptReply).toBeNull();
+    expect(logic.state.rows).toEqual(ROWS.data);
+    expect(nav.routes).toHaveLength(2);
+    logic._appBarBack();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('keeps the list and alerts the message (empty when none) when refused', async () => {
+    const api = new FakeApi()
+      .reply('complaint-reports', ROWS)
+      .reply('recharge-reciept', { type: 'error' });
+    const { logic, dialogs } = open((d) => new ComplaintReportsScreenLogic(d), api);
+    await flush();
+    await logic._viewReceipt(3);
+    expect(logic.state.receiptReply).toBeNull();
+    expect(dialogs.dialogs.map((d) => [d.spec.title, d.spec.message])).toEqual([['Error', '']]);
+  });
+
+  it('the system back closes the screen even with a receipt shown', async () => {
+    const api = new FakeApi().reply('recharge-reports', ROWS).reply('recharge-reciept', RECEIPT);
+    const { logic, nav } = open((d) => new RechargeReportsScreenLogic(d), api);
+    await logic._viewReceipt(1);
+    nav.handleBack();
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('complaints', () => {
+  it.each([
+    [{ id: 123, order_id: 'RCH123' }, 123, 'RCH123'],
+    [{ id: '123', order_id: 7 }, 123, '7'],
+    [{ id: ' 45 ' }, 45, ''],
+    [{ id: 'abc', order_id: 'X' }, 0, 'X'],
+    [{ id: 12.5, order_id: 'X' }, 0, 'X'],
+    [{ order_id: 'X' }, 0, 'X'],
+    [{ id: null }, 0, ''],
+  ])('record %j sends id %d and order "%s"', async (record, id, order) => {
+    const api = new FakeApi().reply('send-complaint', { type: 'success' });
+    const { logic } = open((d) => new RechargeReportsScreenLogic(d), api);
+    await logic._raiseComplaint(record);
+    expect(api.sent('send-complaint')).toEqual([
+      JSON.stringify({
+        id,
+        subject: 'Recharge Complaint',
+        message: `Issue with recharge order ${order}`,
+      }),
+    ]);
+  });
+
+  it('carries the subject and message of each origin', async () => {
+    const api = new FakeApi().reply('send-complaint', { type: 'success' });
+    const bill = open((d) => new BillReportsScreenLogic(d), api).logic;
+    const transfer = open((d) => new MoneyTransferReportScreenLogic(d), api).logic;
+    await bill._raiseComplaint({ id: 1, order_id: 'BBP1' });
+    await transfer._raiseComplaint({ id: 2, order_id: 'MT2' });
+    expect(api.sent('send-complaint')).toEqual([
+      '{"id":1,"subject":"Bill Payment Complaint","message":"Issue with bill payment order BBP1"}',
+      '{"id":2,"subject":"Money Transfer Complaint","message":"Issue with money transfer order MT2"}',
+    ]);
+  });
+
+  it('sends one complaint per press: the button is disabled until the reply', async () => {
+    const api = new FakeApi().hold('send-complaint');
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    const first = logic._raiseComplaint({ id: 1 });
+    expect(logic.state.isComplaining).toBe(true);
+    await logic._raiseComplaint({ id: 1 });
+    expect(api.sent('send-complaint')).toHaveLength(1);
+    api.release({ type: 'success', message: 'Recorded' });
+    await first;
+    expect(logic.state.isComplaining).toBe(false);
+    expect(dialogs.messageBar).toMatchObject({ text: 'Complaint submitted!', background: GREEN });
+  });
+
+  it.each([
+    [{ type: 'error', message: 'A complaint for this transaction is already open' }],
+    [{ type: 'error' }],
+  ])('shows a refusal on red: %j', async (reply) => {
+    const api = new FakeApi().reply('send-complaint', reply);
+    const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
+    await logic._raiseComplaint({ id: 1 });
+    expect(dialogs.messageBar).toMatchObject({ text: reply.message ?? 'Failed', background: RED });
+  });
+
+  it('shows nothing when the reply comes after the screen closed', async () => {
+    const api = new FakeApi().hold('send-complaint');
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    const p = logic._raiseComplaint({ id: 1 });
+    logic.close();
+    api.release({ type: 'success' });
+    await p;
+    expect(dialogs.messageBar).toBeNull();
+  });
+});
+
+describe('the day book', () => {
+  it('posts the two dates only, and a failed reply keeps the last figures quietly', async () => {
+    const api = new FakeApi().reply(
+      'daybook-reports',
+      { type: 'success', data: { rc_success_amount: '12.00' } },
+      NETWORK,
+    );
+    const { logic, dialogs } = open((d) => new DaybookScreenLogic(d), api);
+    await flush();
+    expect(logic.state.summary).toEqual({ rc_success_amount: '12.00' });
+    await logic._fetch();
+    expect(logic.state).toMatchObject({
+      isLoading: false,
+      summary: { rc_success_amount: '12.00' },
+    });
+    expect(dialogs.dialogs).toEqual([]);
+    expect(api.sent('daybook-reports')[0]).toBe(`{"from_date":"${TODAY}","to_date":"${TODAY}"}`);
+  });
+
+  it.each([[[]], ['x'], [null]])('reads a "data" of %j as no figures', async (data) => {
+    const api = new FakeApi().reply('daybook-reports', { type: 'success', data });
+    const { logic } = open((d) => new DaybookScreenLogic(d), api);
+    await flush();
+    expect(logic.state.summary).toEqual({});
+  });
+});
+
+describe('the money transfer report', () => {
+  it('posts an empty body; a failed refresh alerts and keeps the cards', async () => {
+    const api = new FakeApi().reply('money-transfer/reports', ROWS, NETWORK);
+    const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
+    await flush();
+    await logic._fetchReports();
+    expect(api.sent('money-transfer/reports')).toEqual(['{}', '{}']);
+    expect(logic.state.rows).toEqual(ROWS.data);
+    expect(dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error']);
+  });
+});

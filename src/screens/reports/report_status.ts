@@ -1,0 +1,53 @@
+// The status colours of every report. Texts are compared exactly unless a report says otherwise.
+
+export const GREEN = '#4CAF50';
+export const RED = '#F44336';
+export const ORANGE = '#FF9800';
+export const GREY = '#9E9E9E';
+export const BLUE = '#2196F3';
+
+/** Recharge and bill payment list cards. */
+export function transactionStatusColor(status: string): string {
+  if (status === 'Success') return GREEN;
+  if (status === 'Failed' || status === 'Refunded') return RED;
+  return ORANGE;
+}
+
+/** The receipt's header bar: "Refunded" is not final there, so it is orange. */
+export function receiptStatusColor(status: string): string {
+  if (status === 'Success') return GREEN;
+  if (status === 'Failed') return RED;
+  return ORANGE;
+}
+
+/** Complaint states; "Sloved" is the server's own word for a solved complaint. */
+export function complaintStatusColor(status: string): string {
+  if (status === 'Sloved') return GREEN;
+  if (status === 'Closed') return RED;
+  return ORANGE;
+}
+
+export function fundRequestStatusColor(status: string): string {
+  if (status === 'Transferred') return GREEN;
+  if (status === 'Rejected') return RED;
+  return ORANGE;
+}
+
+/** Money transfers, compared ignoring case; an unknown status is grey. */
+export function moneyTransferStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'success':
+      return GREEN;
+    case 'failed':
+      return RED;
+    case 'pending':
+      return ORANGE;
+    default:
+      return GREY;
+  }
+}
+
+/** Credit green, debit red (account and wallet fund lists). */
+export function creditDebitColor(credit: boolean): string {
+  return credit ? GREEN : RED;
+}
