@@ -4,6 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { int, text } from '../core/fields';
 import { stamp } from '../core/time';
 import { ApiError, type Endpoint, type SandboxModule } from '../core/types';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type { sendComplaint } from '../../src/api/reports';
 import { COMPLAINT_DECIDE_MS } from './business/rules';
 
 export const COMPLAINT_SCHEMA = `
@@ -106,7 +108,11 @@ const endpoints: Endpoint[] = [
           now,
         );
       })();
-      return { type: 'success', message: 'Complaint submitted!', request_id: requestId };
+      return {
+        type: 'success',
+        message: 'Complaint submitted!',
+        request_id: requestId,
+      } satisfies ReplyOf<typeof sendComplaint>;
     },
   },
 ];

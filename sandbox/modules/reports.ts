@@ -16,6 +16,16 @@ import { rs } from './business/money';
 import { settleDue } from './business/settle';
 import type { TransactionRow } from './recharge';
 import type { LedgerRow } from '../core/ledger';
+import type { ReplyOf } from '../../src/api/endpoint';
+import type {
+  accountReports,
+  billPaymentReports,
+  complaintReports,
+  daybookReports,
+  fundRequestReports,
+  rechargeReports,
+  walletFundReports,
+} from '../../src/api/reports';
 
 export const FUND_REQUEST_SCHEMA = `
 CREATE TABLE IF NOT EXISTS fund_requests (
@@ -36,6 +46,23 @@ CREATE TABLE IF NOT EXISTS fund_requests (
 );
 CREATE INDEX IF NOT EXISTS fund_requests_user ON fund_requests (user_id, request_date);
 `;
+
+interface FundRequestRow {
+  id: number;
+  user_id: number;
+  order_id: string;
+  amount_paise: number;
+  transfer_mode: string;
+  account_name: string;
+  account_number: string;
+  account_type: string;
+  bank_name: string;
+  transaction_number: string;
+  remark: string;
+  status: string;
+  decision_remark: string;
+  request_date: string;
+}
 
 interface Filter {
   from: string;
@@ -64,7 +91,7 @@ function filter(body: Body): Filter {
   return { ...dates(body), limit, offset: (page - 1) * limit };
 }
 
-const ok = (message: string, data: unknown[]) => ({ type: 'success', message, data });
+const ok = <T>(message: string, data: T[]) => ({ type: 'success', message, data });
 
 function transactionReport(kind: 'recharge' | 'bill') {
   return (ctx: EndpointCtx) => {
@@ -112,7 +139,7 @@ function transactionReport(kind: 'recharge' | 'bill') {
         status: r.status,
         created_at: r.created_at,
       })),
-    );
+    ) satisfies ReplyOf<typeof rechargeReports> & ReplyOf<typeof billPaymentReports>;
   };
 }
 
@@ -177,9 +204,18 @@ const endpoints: Endpoint[] = [
           `SELECT * FROM complaints WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ?
            AND (? = '' OR request_id = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
         )
-        .all(ctx.user.id, f.from, f.to, req, req, f.limit, f.offset) as Array<
-        Record<string, unknown>
-      >;
+        .all(ctx.user.id, f.from, f.to, req, req, f.limit, f.offset) as Array<{
+        id: number;
+        request_id: string;
+        report_id: number;
+        service_name: string;
+        subject: string;
+        message: string;
+        status: string;
+        decision_remark: string;
+        created_at: string;
+        updated_at: string;
+      }>;
       return ok(
         'Complaint reports',
         rows.map((c) => ({
@@ -194,7 +230,7 @@ const endpoints: Endpoint[] = [
           created_at: c.created_at,
           updated_at: c.updated_at,
         })),
-      );
+      ) satisfies ReplyOf<typeof complaintReports>;
     },
   },
   {
@@ -227,7 +263,7 @@ const endpoints: Endpoint[] = [
             created_at: l.created_at,
           };
         }),
-      );
+      ) satisfies ReplyOf<typeof walletFundReports>;
     },
   },
   {
@@ -244,13 +280,11 @@ const endpoints: Endpoint[] = [
            AND substr(request_date, 1, 10) BETWEEN ? AND ? AND (? = '' OR order_id = ?)
            ORDER BY request_date DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(ctx.user.id, f.from, f.to, order, order, f.limit, f.offset) as Array<
-        Record<string, unknown> & { amount_paise: number }
-      >;
+        .all(ctx.user.id, f.from, f.to, order, order, f.limit, f.offset) as FundRequestRow[];
       return ok(
         'Fund request reports',
         rows.map(({ amount_paise, user_id: _u, ...r }) => ({ ...r, amount: rs(amount_paise) })),
-      );
+      ) satisfies ReplyOf<typeof fundRequestReports>;
     },
   },
   {
@@ -275,7 +309,7 @@ const endpoints: Endpoint[] = [
           transaction_date: l.created_at,
           remark: l.narration,
         })),
-      );
+      ) satisfies ReplyOf<typeof accountReports>;
     },
   },
   {
@@ -284,7 +318,11 @@ const endpoints: Endpoint[] = [
     handler(ctx) {
       const { from, to } = dates(ctx.body);
       settleDue(ctx.db, ctx.now());
-      return { type: 'success', message: 'Day book', data: dayBook(ctx.db, ctx.user.id, from, to) };
+      return {
+        type: 'success',
+        message: 'Day book',
+        data: dayBook(ctx.db, ctx.user.id, from, to),
+      } satisfies ReplyOf<typeof daybookReports>;
     },
   },
 ];

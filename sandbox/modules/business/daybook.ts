@@ -20,14 +20,15 @@ export function dayBook(db: Database, userId: number, from: string, to: string) 
         )
         .get(userId, status, f, t) as { s: number }
     ).s;
-  const ledgerSum = (where: string): number =>
+  /** `where` is fixed text; its values come in `params`. */
+  const ledgerSum = (where: string, ...params: unknown[]): number =>
     (
       db
         .prepare(
           `SELECT COALESCE(SUM(amount_paise), 0) AS s FROM ledger WHERE user_id = ? AND ${where}
            AND substr(created_at, 1, 10) BETWEEN ? AND ?`,
         )
-        .get(userId, f, t) as { s: number }
+        .get(userId, ...params, f, t) as { s: number }
     ).s;
   const complaints = (
     db
@@ -41,8 +42,17 @@ export function dayBook(db: Database, userId: number, from: string, to: string) 
   return {
     rc_pending_amount: rs(sum('Pending')),
     rc_success_amount: rs(sum('Success')),
-    rc_failed_amount: rs(sum('Failed') + sum('Refunded')),
-    rc_refund_amount: rs(ledgerSum(`kind = 'credit' AND ref_type = 'refund'`)),
+    // Failed orders only: a refunded order is counted once, under its refund.
+    rc_failed_amount: rs(sum('Failed')),
+    // Refunds of recharges and bill payments only; a failed bank transfer's refund is no
+    // order refund.
+    rc_refund_amount: rs(
+      ledgerSum(
+        `kind = 'credit' AND ref_type = 'refund'
+         AND ref_id IN (SELECT order_id FROM transactions WHERE user_id = ?)`,
+        userId,
+      ),
+    ),
     rc_commission: rs(sum('Success', 'commission_paise')),
     // The dashboard and the day book name this figure differently; both are answered.
     rc_receive_money: received,

@@ -144,10 +144,21 @@ export function seedHistory(db: Database, now: Date): void {
   const day = 86_400_000;
   const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
+  // Today's history is laid out between midnight and a few minutes before the seeding, in the
+  // order of a working day, so every report opens on rows of today at any hour. The last
+  // minutes are kept for the closing entries below.
+  const room = now.getTime() - midnight.getTime();
+  const tail = Math.min(5 * 60_000, room / 3);
+  const cutoff = now.getTime() - tail;
   for (let d = 30; d >= 0; d--) {
     const base = new Date(midnight.getTime() - d * day);
-    const at = (h: number): Date =>
-      new Date(base.getTime() + h * 3_600_000 + Math.floor(rnd() * 3_000_000));
+    const at = (h: number): Date => {
+      const offset = h * 3_600_000 + Math.floor(rnd() * 3_000_000);
+      if (d > 0) return new Date(base.getTime() + offset);
+      // 08:30 to 18:00 of a working day, squeezed into the part of today gone by.
+      const share = (offset - 8.5 * 3_600_000) / (9.5 * 3_600_000);
+      return new Date(midnight.getTime() + Math.floor(share * (cutoff - midnight.getTime())));
+    };
     const n = 2 + Math.floor(rnd() * 3);
     for (let i = 0; i < n; i++) {
       const h = 9 + i * 2.5;
@@ -155,7 +166,8 @@ export function seedHistory(db: Database, now: Date): void {
         order(retailer, at(h), pick(mobile), pick([19, 49, 155, 199, 239, 299, 349, 479, 666]));
       else order(retailer, at(h), pick(dth), pick([199, 249, 299, 349, 420]));
     }
-    if (rnd() < 0.6)
+    // Today always has a bill payment, so the bill report opens on one.
+    if (rnd() < 0.6 || d === 0)
       order(retailer, at(15), pick(billers), Math.round((200 + rnd() * 2800) * 100) / 100);
     if (rnd() < 0.3) order(distributor, at(12), pick(mobile), pick([199, 299, 349]));
     if (rnd() < 0.25) {
@@ -173,7 +185,8 @@ export function seedHistory(db: Database, now: Date): void {
         run: (t) => void placeTransfer(db, retailer, b, paise, t, o),
       });
     }
-    if (d % 5 === 2) {
+    // Weekly stock, and one today so the wallet fund report opens on a movement.
+    if (d % 5 === 2 || d === 0) {
       const paise = 3_00_000;
       events.push({
         at: at(10),
@@ -244,7 +257,6 @@ export function seedHistory(db: Database, now: Date): void {
       ),
   });
 
-  const cutoff = now.getTime() - 5 * 60_000;
   const sorted = events
     .filter((e) => e.at.getTime() < cutoff)
     .sort((a, b) => a.at.getTime() - b.at.getTime());
@@ -261,7 +273,7 @@ export function seedHistory(db: Database, now: Date): void {
   }
 
   // Back to the opening figures, by a last approved request (or a bank transfer out).
-  const settleAt = new Date(Math.max(first.getTime(), cutoff + 60_000));
+  const settleAt = new Date(cutoff + tail / 5);
   for (const user of [retailer, distributor]) {
     const gap = (targets.get(user.id) ?? 0) - balancePaise(db, user.id);
     if (gap > 0) fundRequest(user, gap, settleAt, 'Transferred');
@@ -270,7 +282,7 @@ export function seedHistory(db: Database, now: Date): void {
       placeTransfer(db, user, b, -gap, settleAt, 'Success');
     }
   }
-  fundRequest(retailer, 2_000_00, new Date(now.getTime() - 3 * 60_000), 'Pending');
+  fundRequest(retailer, 2_000_00, new Date(now.getTime() - (tail * 3) / 5), 'Pending');
 
   // A few complaints on successful orders, already decided.
   const done = db
@@ -284,6 +296,29 @@ export function seedHistory(db: Database, now: Date): void {
     order_id: string;
     created_at: string;
   }>;
+  // And one about today's latest successful order, decided by the closing minutes.
+  const latest = db
+    .prepare(
+      `SELECT id, service_name, order_id FROM transactions WHERE user_id = ? AND status = 'Success'
+       AND created_at >= ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(retailer.id, stamp(midnight)) as
+    { id: number; service_name: string; order_id: string } | undefined;
+  if (latest) {
+    recordComplaint(
+      db,
+      {
+        userId: retailer.id,
+        reportId: latest.id,
+        serviceName: latest.service_name,
+        subject: `${latest.service_name} Complaint`,
+        message: `Issue with order ${latest.order_id}`,
+        status: 'Sloved',
+        remark: 'Checked with the operator: the transaction is successful.',
+      },
+      settleAt,
+    );
+  }
   [5, 17, 29].forEach((i, k) => {
     const t = done[i];
     if (!t) return;
