@@ -143,7 +143,9 @@ export interface ReceiptReply {
 export const rechargeReceipt = endpoint<ReceiptWire>()({
   name: 'recharge-reciept',
   session: true,
-  body: (i: { id: string }) => ({ id: i.id }),
+  // The order flows send the text form of the order reply's id; a report sends its row's id as
+  // the row holds it (a number or a text).
+  body: (i: { id: string | number }) => ({ id: i.id }),
   decode: (r): ReceiptReply => ({
     providerName: textOrNull(r.provider_name),
     data: isObj(r.data) ? r.data : null,

@@ -219,15 +219,27 @@ export function complaintId(v: unknown): number {
   return int(text(v), 0);
 }
 
+/** A complaint: the record it is about and its origin's subject and message text. */
+export interface ComplaintInput {
+  record: Obj;
+  subject: string;
+  /** The origin's message text; the record's "order_id" follows it. */
+  message: string;
+}
+
+export function complaintAbout(record: Obj, origin: ComplaintOrigin): ComplaintInput {
+  return { record, ...COMPLAINT_ORIGINS[origin] };
+}
+
 export const sendComplaint = endpoint<{ request_id: string }>()({
   name: 'send-complaint',
   session: true,
-  body: (c: { record: Obj; origin: ComplaintOrigin }) => {
-    const o = COMPLAINT_ORIGINS[c.origin];
+  body: (c: ComplaintInput) => {
+    const record = obj(c.record);
     return {
-      id: complaintId(c.record.id),
-      subject: o.subject,
-      message: o.message + text(c.record.order_id),
+      id: complaintId(record.id),
+      subject: text(c.subject),
+      message: text(c.message) + text(record.order_id),
     };
   },
   decode: () => ({}),

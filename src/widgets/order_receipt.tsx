@@ -13,7 +13,7 @@
  * - reports: `variant="report"` (no band: the host draws the header bar coloured by
  *   `statusLook(status).color`), `rupee="₹"`, `animationSize={80}`, `top` for the company
  *   lines, record from `reportReceiptRecord(out)`, footer the complaint button when the
- *   status is exactly "Success".
+ *   status is exactly "Success"; `header` for the host's header bar, drawn inside the card.
  */
 import type { ReactNode } from 'react';
 import type { ReceiptRecord } from '../api/orders';
@@ -29,6 +29,7 @@ export function OrderReceipt({
   animationSize = 100,
   top,
   footer,
+  header,
 }: {
   record: ReceiptRecord;
   rupee: string;
@@ -36,11 +37,14 @@ export function OrderReceipt({
   animationSize?: number;
   top?: ReactNode;
   footer?: ReactNode;
+  /** Drawn first inside the card (the report receipts' header bar). */
+  header?: ReactNode;
 }) {
   const look = statusLook(record.status);
   const animation = <StatusAnimation name={look.animation} loop={look.loop} size={animationSize} />;
   return (
     <section className="order-card order-receipt" aria-label="Transaction Details">
+      {header}
       {variant === 'band' ? (
         <div
           className="order-receipt-band"

@@ -1,5 +1,5 @@
 import type { Obj } from '../../api/decode';
-import { moneyTransferReports, sendComplaint } from '../../api/reports';
+import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { field } from '../reports/report_format';
 import { showComplaintResult, showListFailure } from '../reports/report_screen_logic';
@@ -67,7 +67,7 @@ export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferRep
 
   async _raiseComplaint(record: Obj): Promise<void> {
     const r = await this.action(
-      () => this.deps.api.call(sendComplaint, { record, origin: 'moneyTransfer' }),
+      () => this.deps.api.call(sendComplaint, complaintAbout(record, 'moneyTransfer')),
       { busy: 'isComplaining' },
     );
     if (r?.open) showComplaintResult(this.deps.dialogs, r.value);

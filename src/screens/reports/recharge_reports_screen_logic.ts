@@ -1,7 +1,7 @@
-import { isObj, type Obj } from '../../api/decode';
+import type { Obj } from '../../api/decode';
 import { rechargeReports } from '../../api/reports';
 import type { ScreenDeps } from '../../core/screen_logic';
-import { field, shown } from './report_format';
+import { field } from './report_format';
 import { ListReportLogic } from './report_screen_logic';
 import { transactionStatusColor } from './report_status';
 
@@ -31,25 +31,6 @@ export function transactionCard(row: Obj): TransactionCard {
     orderId: field(row, ['order_id']),
     date: field(row, ['created_at']),
     id: row.id,
-  };
-}
-
-/** What the recharge and bill receipts are drawn from. */
-export interface TransactionReceipt {
-  /** The receipt record: "data", else the reply itself when it has no "data". */
-  record: Obj;
-  providerName: string;
-  status: string;
-}
-
-export function transactionReceipt(reply: Obj): TransactionReceipt {
-  const data = reply.data;
-  // Some replies carry the fields at the top level; a "data" of another kind reads as none.
-  const record = isObj(data) ? data : data === undefined || data === null ? reply : {};
-  return {
-    record,
-    providerName: field(reply, ['provider_name'], field(record, ['provider_name'])),
-    status: shown(record.status),
   };
 }
 

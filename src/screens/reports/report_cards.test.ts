@@ -4,7 +4,7 @@ import { accountCard } from './account_reports_screen_logic';
 import { complaintCard, complaintReceipt } from './complaint_reports_screen_logic';
 import { DAY_TILES, dayTileValue } from './daybook_screen_logic';
 import { fundRequestCard } from './fund_request_reports_screen_logic';
-import { transactionCard, transactionReceipt } from './recharge_reports_screen_logic';
+import { transactionCard } from './recharge_reports_screen_logic';
 import { rowKeys } from './report_format';
 import {
   GREEN,
@@ -215,14 +215,6 @@ describe('cards', () => {
 });
 
 describe('receipt records', () => {
-  it.each([
-    [{ data: { status: 'Success', provider_name: 'P' } }, 'Success', 'P'],
-    [{ provider_name: 'Top', status: 'Failed' }, 'Failed', 'Top'],
-    [{ provider_name: 'Top', data: [] }, '', 'Top'],
-  ])('recharge receipt from %j', (reply, status, provider) => {
-    expect(transactionReceipt(reply)).toMatchObject({ status, providerName: provider });
-  });
-
   it('complaint receipt reads "data" only and the top-level provider only', () => {
     expect(complaintReceipt({ status: 'Success', data: { provider_name: 'P' } })).toEqual({
       record: { provider_name: 'P' },

@@ -1,15 +1,20 @@
 import type { Obj } from '../../api/decode';
+import { rechargeReceipt, reportReceiptRecord } from '../../api/orders';
+import { OrderReceipt } from '../../widgets/order_receipt';
+import { complaintReceipt } from './complaint_reports_screen_logic';
 import { field } from './report_format';
 import { ComplaintButton, LabelRows } from './report_parts';
 import type { ListReportLogic, ListReportState } from './report_screen_logic';
 import { receiptStatusColor } from './report_status';
-import { complaintReceipt } from './complaint_reports_screen_logic';
-import { transactionReceipt } from './recharge_reports_screen_logic';
 
 /** The header bar of a report receipt, coloured by status, with its "Back". */
 function ReceiptHeader({ status, onBack }: { status: string; onBack: () => void }) {
   return (
-    <div className="report-receipt-header" style={{ background: receiptStatusColor(status) }}>
+    <div
+      className="report-receipt-header"
+      data-testid="receipt-header"
+      style={{ background: receiptStatusColor(status) }}
+    >
       <h2>Transaction Details</h2>
       <button type="button" className="report-receipt-back" onClick={onBack}>
         Back
@@ -18,7 +23,10 @@ function ReceiptHeader({ status, onBack }: { status: string; onBack: () => void 
   );
 }
 
-/** The recharge and bill payment receipt, with a complaint on a successful one. */
+/**
+ * The recharge and bill payment receipt (the shared receipt view in its report form), with a
+ * complaint on a successful one.
+ */
 export function TransactionReceiptView({
   reply,
   state,
@@ -28,42 +36,30 @@ export function TransactionReceiptView({
   state: ListReportState;
   logic: ListReportLogic;
 }) {
-  const { record, providerName, status } = transactionReceipt(reply);
-  const f = (k: string) => field(record, [k]);
-  const rows: [string, string][] = [
-    ['Provider', providerName],
-    ['Number', f('number')],
-    ['Amount', `₹${f('amount')}`],
-    ['Margin', `₹${field(record, ['commission'], '0')}`],
-    ['Total Amount', `₹${f('total_amount')}`],
-    ['Order Id', f('order_id')],
-    ['Operator Id', f('operator_id')],
-    ['Status', status],
-    ['Date & Time', field(record, ['date_time', 'created_at'])],
-  ];
+  const r = reportReceiptRecord(rechargeReceipt.decode(reply));
   return (
-    <section className="report-receipt" aria-label="Transaction Details">
-      <ReceiptHeader status={status} onBack={() => logic._closeReceipt()} />
-      <div className="report-receipt-body">
+    <OrderReceipt
+      record={r}
+      rupee="₹"
+      variant="report"
+      animationSize={80}
+      header={<ReceiptHeader status={r.status} onBack={() => logic._closeReceipt()} />}
+      top={
         <div className="report-company">
-          <div className="report-bold">{f('company_domain')}</div>
-          <div>{f('company_address')}</div>
-          <div>{f('company_email')}</div>
+          <div className="report-bold">{r.company_domain}</div>
+          <div>{r.company_address}</div>
+          <div>{r.company_email}</div>
         </div>
-        <LabelRows rows={rows} />
-        <hr className="report-divider" />
-        <h3 className="report-outlet-heading">- : Outlet Details : -</h3>
-        <p className="report-outlet">
-          {`Name: ${f('first_name')} ${f('middle_name')} ${f('last_name')} | Mobile: ${f('mobile_number')} | Outlet: ${f('outlet_name')}`}
-        </p>
-        {status === 'Success' && (
+      }
+      footer={
+        r.status === 'Success' && (
           <ComplaintButton
             busy={state.isComplaining}
-            onPress={() => void logic._raiseComplaint(record)}
+            onPress={() => void logic._raiseComplaint({ id: r.id, order_id: r.order_id })}
           />
-        )}
-      </div>
-    </section>
+        )
+      }
+    />
   );
 }
 

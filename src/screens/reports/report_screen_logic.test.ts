@@ -365,7 +365,7 @@ describe('complaints', () => {
 
   it.each([
     [{ type: 'error', message: 'A complaint for this transaction is already open' }],
-    [{ type: 'error' }],
+    [{ type: 'error' } as { type: string; message?: string }],
   ])('shows a refusal on red: %j', async (reply) => {
     const api = new FakeApi().reply('send-complaint', reply);
     const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);

@@ -5,6 +5,7 @@ import type { Obj } from '../../api/decode';
 import type { Endpoint, Result } from '../../api/endpoint';
 import { rechargeReceipt } from '../../api/orders';
 import {
+  complaintAbout,
   sendComplaint,
   type ComplaintOrigin,
   type ReportFilter,
@@ -205,9 +206,12 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
   async _raiseComplaint(record: Obj): Promise<void> {
     const origin = this.config.complaint;
     if (!origin) return;
-    const r = await this.action(() => this.deps.api.call(sendComplaint, { record, origin }), {
-      busy: 'isComplaining',
-    });
+    const r = await this.action(
+      () => this.deps.api.call(sendComplaint, complaintAbout(record, origin)),
+      {
+        busy: 'isComplaining',
+      },
+    );
     if (r?.open) showComplaintResult(this.deps.dialogs, r.value);
   }
 }

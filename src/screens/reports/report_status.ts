@@ -1,4 +1,5 @@
 // The status colours of every report. Texts are compared exactly unless a report says otherwise.
+import { statusLook } from '../../widgets/order_receipt_logic';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
@@ -13,11 +14,9 @@ export function transactionStatusColor(status: string): string {
   return ORANGE;
 }
 
-/** The receipt's header bar: "Refunded" is not final there, so it is orange. */
+/** The receipt's header bar, as every receipt looks: "Refunded" is orange there. */
 export function receiptStatusColor(status: string): string {
-  if (status === 'Success') return GREEN;
-  if (status === 'Failed') return RED;
-  return ORANGE;
+  return statusLook(status).color;
 }
 
 /** Complaint states; "Sloved" is the server's own word for a solved complaint. */
