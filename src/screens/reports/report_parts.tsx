@@ -133,8 +133,10 @@ export function LabelRows({
       {rows.map(([label, value]) => (
         <div key={label} className="report-row">
           <dt>{label}</dt>
-          {separator && <span className="report-row-colon">: </span>}
-          <dd>{value}</dd>
+          <dd>
+            {separator && <span className="report-row-colon">: </span>}
+            {value}
+          </dd>
         </div>
       ))}
     </dl>
