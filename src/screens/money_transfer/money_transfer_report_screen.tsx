@@ -10,12 +10,14 @@ import {
   ReportContent,
   ReportList,
   ReportSpinner,
+  sameCardProps,
 } from '../reports/report_parts';
 import {
   MoneyTransferReportScreenLogic,
   transferCard,
   type TransferCard,
 } from './money_transfer_report_screen_logic';
+import { tone } from '../reports/report_status';
 
 const TransferCardView = memo(function TransferCardView({
   card,
@@ -31,17 +33,8 @@ const TransferCardView = memo(function TransferCardView({
   return (
     <li className="report-card">
       <div className="report-line">
-        <span className="report-bold report-big" style={{ color: BRAND, fontSize: 20 }}>
-          {card.amount}
-        </span>
-        <span
-          className="transfer-pill report-colored"
-          style={{
-            color: card.statusColor,
-            borderColor: card.statusColor,
-            background: `${card.statusColor}1A`,
-          }}
-        >
+        <span className="report-bold transfer-amount">{card.amount}</span>
+        <span className={`transfer-pill report-colored pill-${tone(card.statusColor)}`}>
           {card.status}
         </span>
       </div>
@@ -63,7 +56,7 @@ const TransferCardView = memo(function TransferCardView({
       )}
     </li>
   );
-});
+}, sameCardProps);
 
 export default function MoneyTransferReportScreen() {
   const [state, logic] = useScreenLogic((deps) => new MoneyTransferReportScreenLogic(deps));

@@ -8,7 +8,7 @@ import {
 } from './account_reports_screen_logic';
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
-import { CALENDAR_ACTION } from './report_parts';
+import { CALENDAR_ACTION, sameCardProps } from './report_parts';
 import type { ListReportLogic } from './report_screen_logic';
 
 const AccountCardView = memo(function AccountCardView({
@@ -23,7 +23,7 @@ const AccountCardView = memo(function AccountCardView({
       <LedgerCardBody card={card} />
     </li>
   );
-});
+}, sameCardProps);
 
 export default function AccountReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new AccountReportsScreenLogic(deps));

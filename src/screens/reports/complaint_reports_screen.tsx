@@ -7,10 +7,9 @@ import {
   type ComplaintCard,
 } from './complaint_reports_screen_logic';
 import { ListReportView } from './list_report_view';
-import { CALENDAR_ACTION, LabelRows, ReceiptChip, StatusChip } from './report_parts';
+import { CALENDAR_ACTION, LabelRows, ReceiptChip, StatusChip, sameCardProps } from './report_parts';
 import { ComplaintReceiptView } from './report_receipts';
 import type { ListReportLogic } from './report_screen_logic';
-import { GREEN } from './report_status';
 
 const ComplaintCardView = memo(function ComplaintCardView({
   card,
@@ -28,9 +27,7 @@ const ComplaintCardView = memo(function ComplaintCardView({
   return (
     <li className="report-card">
       <div className="report-line">
-        <span className="report-bold report-colored" style={{ color: GREEN }}>
-          {card.service}
-        </span>
+        <span className="report-bold report-colored fg-green">{card.service}</span>
         <StatusChip text={card.status} color={card.statusColor} />
         <ReceiptChip onPress={() => void logic._viewReceipt(card.reportId)} />
       </div>
@@ -38,7 +35,7 @@ const ComplaintCardView = memo(function ComplaintCardView({
       <LabelRows rows={rows} />
     </li>
   );
-});
+}, sameCardProps);
 
 export default function ComplaintReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new ComplaintReportsScreenLogic(deps));

@@ -7,9 +7,8 @@ import {
   type FundRequestCard,
 } from './fund_request_reports_screen_logic';
 import { ListReportView } from './list_report_view';
-import { CALENDAR_ACTION, LabelRows, StatusChip } from './report_parts';
+import { CALENDAR_ACTION, LabelRows, StatusChip, sameCardProps } from './report_parts';
 import type { ListReportLogic } from './report_screen_logic';
-import { GREEN } from './report_status';
 
 const FundRequestCardView = memo(function FundRequestCardView({
   card,
@@ -21,19 +20,15 @@ const FundRequestCardView = memo(function FundRequestCardView({
   return (
     <li className="report-card">
       <div className="report-line">
-        <span className="report-bold report-big report-colored" style={{ color: GREEN }}>
-          {card.amount}
-        </span>
+        <span className="report-bold report-big report-colored fg-green">{card.amount}</span>
         <StatusChip text={card.status} color={card.statusColor} />
-        <span className="report-bold report-colored" style={{ color: GREEN }}>
-          {card.mode}
-        </span>
+        <span className="report-bold report-colored fg-green">{card.mode}</span>
       </div>
       <hr className="report-divider" />
       <LabelRows rows={card.rows} />
     </li>
   );
-});
+}, sameCardProps);
 
 export default function FundRequestReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new FundRequestReportsScreenLogic(deps));

@@ -9,8 +9,25 @@ import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import type { DateEnd } from './report_screen_logic';
-import { BLUE, RED } from './report_status';
+import { BLUE, RED, tone } from './report_status';
 import './reports.css';
+
+/**
+ * Props equality for the memoised cards. A refresh brings new objects for the same records: a
+ * card whose record holds the same values (and whose other props are the same) is not drawn
+ * again. The card model is made from the record, so it is not compared.
+ */
+export function sameCardProps<P extends { row: Record<string, unknown> }>(a: P, b: P): boolean {
+  for (const k of Object.keys(b) as (keyof P)[]) {
+    if (k === 'card' || k === 'row') continue;
+    if (!Object.is(a[k], b[k])) return false;
+  }
+  const ra = a.row;
+  const rb = b.row;
+  if (ra === rb) return true;
+  const keys = Object.keys(rb);
+  return keys.length === Object.keys(ra).length && keys.every((k) => Object.is(ra[k], rb[k]));
+}
 
 export function ReportAppBar({
   title,
@@ -100,21 +117,12 @@ export const StatusChip = memo(function StatusChip({
   text: string;
   color: string;
 }) {
-  return (
-    <span className="report-chip" style={{ background: color }}>
-      {text}
-    </span>
-  );
+  return <span className={`report-chip bg-${tone(color)}`}>{text}</span>;
 });
 
 export function ReceiptChip({ onPress }: { onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="report-chip report-receipt-chip"
-      style={{ background: BLUE }}
-      onClick={onPress}
-    >
+    <button type="button" className="report-chip report-receipt-chip bg-blue" onClick={onPress}>
       Receipt
     </button>
   );
@@ -148,7 +156,6 @@ export function ComplaintButton({ busy, onPress }: { busy: boolean; onPress: () 
     <button
       type="button"
       className="report-complaint"
-      style={{ borderColor: RED, color: RED }}
       disabled={busy}
       aria-busy={busy}
       onClick={onPress}

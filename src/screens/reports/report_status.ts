@@ -50,3 +50,19 @@ export function moneyTransferStatusColor(status: string): string {
 export function creditDebitColor(credit: boolean): string {
   return credit ? GREEN : RED;
 }
+
+const TONES: Record<string, string> = {
+  [GREEN]: 'green',
+  [RED]: 'red',
+  [ORANGE]: 'orange',
+  [GREY]: 'grey',
+  [BLUE]: 'blue',
+};
+
+/**
+ * The class name part of a status colour ("green", ...): cards are coloured by class, not by
+ * inline style, which keeps a long list cheap to create.
+ */
+export function tone(color: string): string {
+  return TONES[color] ?? 'grey';
+}

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import type { Obj } from '../../api/decode';
 import type { ListReportLogic } from './report_screen_logic';
-import { ReceiptChip, StatusChip } from './report_parts';
-import { GREEN, RED } from './report_status';
+import { ReceiptChip, StatusChip, sameCardProps } from './report_parts';
 import type { TransactionCard } from './recharge_reports_screen_logic';
 
 /** A recharge or bill payment card; its "Receipt" chip opens the receipt of the record's id. */
@@ -17,13 +16,9 @@ export const TransactionCardView = memo(function TransactionCardView({
   return (
     <li className="report-card">
       <div className="report-line">
-        <span className="report-bold report-colored" style={{ color: RED }}>
-          {card.amount}
-        </span>
+        <span className="report-bold report-colored fg-red">{card.amount}</span>
         <StatusChip text={card.status} color={card.statusColor} />
-        <span className="report-bold report-colored" style={{ color: GREEN }}>
-          {card.closing}
-        </span>
+        <span className="report-bold report-colored fg-green">{card.closing}</span>
       </div>
       <div className="report-line report-bold">{card.provider}</div>
       <div className="report-line">{card.number}</div>
@@ -36,4 +31,4 @@ export const TransactionCardView = memo(function TransactionCardView({
       </div>
     </li>
   );
-});
+}, sameCardProps);

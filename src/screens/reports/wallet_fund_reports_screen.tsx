@@ -4,7 +4,7 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import type { LedgerCard } from './account_reports_screen_logic';
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
-import { LabelRows, SEARCH_ACTION, ScreenModal } from './report_parts';
+import { LabelRows, SEARCH_ACTION, ScreenModal, sameCardProps } from './report_parts';
 import type { ListReportLogic } from './report_screen_logic';
 import {
   WalletFundReportsScreenLogic,
@@ -30,7 +30,7 @@ const WalletFundCardView = memo(function WalletFundCardView({
       </button>
     </li>
   );
-});
+}, sameCardProps);
 
 export default function WalletFundReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new WalletFundReportsScreenLogic(deps));
