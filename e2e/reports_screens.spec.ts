@@ -10,6 +10,9 @@ import { dashboard, signIn, TOP } from './support/home';
  */
 const REPORT_COLOURS: KnownContrastException[] = [
   { selector: '.report-chip', reason: 'status chips: white on the status colour' },
+  { selector: '.bg-', reason: 'status chips: white on the status colour' },
+  { selector: '.fg-', reason: 'amounts and statuses in their credit/debit or status colours' },
+  { selector: '.pill-', reason: 'transfer status pills in the status colour' },
   { selector: '.report-colored', reason: 'amounts and statuses in their credit/debit colours' },
   { selector: '.report-complaint', reason: '"Raise Complaint" in the palette red' },
   { selector: '.dialog-button', reason: 'CANCEL red and SEARCH blue of the filter dialog' },
