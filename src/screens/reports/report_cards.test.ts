@@ -6,6 +6,7 @@ import { DAY_TILES, dayTileValue } from './daybook_screen_logic';
 import { fundRequestCard } from './fund_request_reports_screen_logic';
 import { transactionCard } from './recharge_reports_screen_logic';
 import { rowKeys } from './report_format';
+import { sameCardProps } from './report_parts';
 import {
   GREEN,
   GREY,
@@ -221,5 +222,16 @@ describe('receipt records', () => {
       providerName: '',
       status: '',
     });
+  });
+});
+
+describe('card redraws', () => {
+  it('skip a card whose record holds the same values, redraw one that changed', () => {
+    const props = (row: Record<string, unknown>, busy = false) => ({ card: {}, row, busy });
+    const row = { id: 1, status: 'Pending' };
+    expect(sameCardProps(props(row), props({ ...row }))).toBe(true);
+    expect(sameCardProps(props(row), props({ ...row, status: 'Success' }))).toBe(false);
+    expect(sameCardProps(props(row), props({ ...row, extra: '' }))).toBe(false);
+    expect(sameCardProps(props(row), props(row, true))).toBe(false);
   });
 });
