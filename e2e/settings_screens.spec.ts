@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
 import { dismissAlert, submitLogin } from './support/auth';
-import { DEMO, expect, test, type SandboxControls } from './support/fixtures';
+import { DEMO, expect, test } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
 function screen(page: Page) {
@@ -74,41 +74,22 @@ test('change the password, then sign in with the new one only', async ({ page, s
   await signIn(page, sandbox, { mobile: DEMO.retailer.mobile, password: 'Fresh@2468' });
 });
 
-/** Signs in through the API as `mobile` (a second device) and answers its session fields. */
-async function apiSession(request: APIRequestContext, sandbox: SandboxControls, mobile: string) {
-  const api = (e: string, data: object) =>
-    request.post(`${sandbox.url}/api/v1/${e}`, { data }).then((r) => r.json());
-  await api('login', { mobile_number: mobile, password: DEMO.retailer.password });
-  const signed = (await api('login-otp', {
-    mobile_number: mobile,
-    password: DEMO.retailer.password,
-    otp: await sandbox.otp(mobile),
-  })) as {
-    data: {
-      login_key: string;
-      user_id: number;
-      mobile_provider: { id: number }[];
-      states: { id: number }[];
-    };
-  };
-  const d = signed.data;
-  const session = { login_key: d.login_key, user_id: d.user_id };
-  return {
-    /** Places a prepaid recharge paid with `pin`; answers the reply. */
-    recharge: (pin: string) =>
-      api('run-recharge-api', {
-        service_id: 1,
-        provider_id: d.mobile_provider[0]?.id,
-        number: '9876543211',
-        state_id: d.states[0]?.id,
-        amount: '10',
-        pin,
-        ...session,
-      }) as Promise<{ type: string; message: string }>,
-  };
+/** Pays a Google Play voucher (a biller without inputs) on the dashboard with `pin`. */
+async function payVoucher(page: Page, pin: string): Promise<void> {
+  await dashboard(page)
+    .locator('[data-card="Bill Payment Services"]')
+    .getByRole('button', { name: 'Google Play' })
+    .click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'BbpsScreen');
+  await screen(page).getByRole('button', { name: 'Google Play Gift Voucher', exact: true }).click();
+  await screen(page).getByRole('button', { name: 'BILL FETCH NOW' }).click();
+  await expect(screen(page).getByTestId('bill-box')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'PROCEED TO PAY' }).click();
+  await screen(page).getByLabel('Enter PIN').fill(pin);
+  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
 }
 
-test('change the PIN and pay with the new one', async ({ page, sandbox, request }) => {
+test('change the PIN and pay with the new one', async ({ page, sandbox }) => {
   await signIn(page, sandbox, DEMO.retailer);
   await openTile(page, 'PIN', 'ChangePinScreen');
   await expect(screen(page).locator('.app-bar-title')).toHaveText('Change Transaction PIN');
@@ -136,13 +117,17 @@ test('change the PIN and pay with the new one', async ({ page, sandbox, request 
   ]);
   await expectNoSeriousA11y(page);
 
-  // The order is placed through the API: the PIN is what the service checks at payment.
-  const device = await apiSession(request, sandbox, DEMO.retailer.mobile);
-  expect(await device.recharge(DEMO.retailer.pin)).toMatchObject({
-    type: 'error',
-    message: 'Invalid transaction PIN',
-  });
-  expect((await device.recharge('5678')).type).toBe('success');
+  // The old PIN no longer pays; the new one does.
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await payVoucher(page, DEMO.retailer.pin);
+  await dismissAlert(page, 'Error', 'Invalid transaction PIN');
+  await screen(page).getByLabel('Enter PIN').fill('5678');
+  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
+  await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+  expect((await sandbox.bodies('run-recharge-api')).map((b) => fields(b).at(-1))).toEqual([
+    ['pin', DEMO.retailer.pin],
+    ['pin', '5678'],
+  ]);
 });
 
 test('three empty PIN entries are sent for the service to refuse', async ({ page, sandbox }) => {
