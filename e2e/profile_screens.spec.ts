@@ -156,7 +156,8 @@ test('margin list: the distributor sees the distributor columns, cards collapsed
   await expect(cards.locator('.commission-service')).toHaveText(
     services.map((s) => s.toUpperCase()),
   );
-  await expect(screen(page).locator('.commission-row').first()).toBeHidden();
+  // Collapsed: no rows (and no logos) until a card is opened.
+  await expect(screen(page).locator('.commission-row')).toHaveCount(0);
   await expectNoSeriousA11y(page);
 
   const first = cards.first();

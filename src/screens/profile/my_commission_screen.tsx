@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { CommissionService, Slab } from '../../api/profile';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
@@ -37,14 +38,31 @@ export default function MyCommissionScreen() {
 const building = <Icon name="business" color="#616161" size={40} />;
 
 function _buildService(service: CommissionService, index: number, logic: MyCommissionScreenLogic) {
+  return <ServiceCard key={`${index}:${service.name}`} service={service} logic={logic} />;
+}
+
+/**
+ * One service, collapsed at first (the browser's own disclosure, keyboard- and reader-friendly).
+ * Its rows and logos are made only once it is opened: a long list stays light on a cheap phone.
+ */
+function ServiceCard({
+  service,
+  logic,
+}: {
+  service: CommissionService;
+  logic: MyCommissionScreenLogic;
+}) {
+  const [opened, setOpened] = useState(false);
   return (
-    // Collapsed at first; the browser's own disclosure keeps it keyboard- and reader-friendly.
-    <details key={`${index}:${service.name}`} className="commission-card">
+    <details
+      className="commission-card"
+      onToggle={(e) => opened || setOpened(e.currentTarget.open)}
+    >
       <summary className="commission-title">
         <span className="commission-service">{service.name.toUpperCase()}</span>
         <Icon name="expand_more" className="commission-chevron" />
       </summary>
-      {service.slabs.length > 0 && (
+      {opened && service.slabs.length > 0 && (
         <ul className="commission-rows">
           {service.slabs.map((slab, i) => _buildSlab(slab, i, logic._getAmount(slab)))}
         </ul>
