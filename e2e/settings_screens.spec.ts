@@ -74,19 +74,16 @@ test('change the password, then sign in with the new one only', async ({ page, s
   await signIn(page, sandbox, { mobile: DEMO.retailer.mobile, password: 'Fresh@2468' });
 });
 
-/** Pays a Google Play voucher (a biller without inputs) on the dashboard with `pin`. */
-async function payVoucher(page: Page, pin: string): Promise<void> {
-  await dashboard(page)
-    .locator('[data-card="Bill Payment Services"]')
-    .getByRole('button', { name: 'Google Play' })
-    .click();
-  await expect(screen(page)).toHaveAttribute('data-route', 'BbpsScreen');
-  await screen(page).getByRole('button', { name: 'Google Play Gift Voucher', exact: true }).click();
-  await screen(page).getByRole('button', { name: 'BILL FETCH NOW' }).click();
-  await expect(screen(page).getByTestId('bill-box')).toBeVisible();
-  await screen(page).getByRole('button', { name: 'PROCEED TO PAY' }).click();
+/** A prepaid recharge from the dashboard, up to the confirmation, paid with `pin`. */
+async function recharge(page: Page, pin: string): Promise<void> {
+  await dashboard(page).getByRole('button', { name: 'Mobile', exact: true }).click();
+  await expect(screen(page)).toHaveAttribute('data-route', 'PrepaidScreen');
+  await screen(page).getByLabel('Prepaid Number').fill('9876543211');
+  await expect(screen(page).getByRole('button', { name: /^State / })).toBeVisible();
+  await screen(page).getByLabel('Amount', { exact: true }).fill('199');
+  await screen(page).getByRole('button', { name: 'PROCEED TO RECHARGE' }).click();
   await screen(page).getByLabel('Enter PIN').fill(pin);
-  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
+  await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
 }
 
 test('change the PIN and pay with the new one', async ({ page, sandbox }) => {
@@ -119,10 +116,10 @@ test('change the PIN and pay with the new one', async ({ page, sandbox }) => {
 
   // The old PIN no longer pays; the new one does.
   await screen(page).getByRole('button', { name: 'Back' }).click();
-  await payVoucher(page, DEMO.retailer.pin);
+  await recharge(page, DEMO.retailer.pin);
   await dismissAlert(page, 'Error', 'Invalid transaction PIN');
   await screen(page).getByLabel('Enter PIN').fill('5678');
-  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
+  await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
   await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
   expect((await sandbox.bodies('run-recharge-api')).map((b) => fields(b).at(-1))).toEqual([
     ['pin', DEMO.retailer.pin],
