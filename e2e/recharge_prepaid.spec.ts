@@ -237,3 +237,27 @@ test('operator grid, state list, special offers and network status', async ({ pa
   await first.click();
   await expect(s.getByLabel('Amount', { exact: true })).toHaveValue(price);
 });
+
+test('with reduced motion the receipt animation stands on its finished picture', async ({
+  page,
+  sandbox,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPrepaid(page, sandbox);
+  await fillAndProceed(page, '9876543211');
+  await confirm(page);
+  await expect(body(page)).toHaveAttribute('data-screen', 'receipt');
+  const svg = screen(page).locator('.status-animation svg');
+  await expect(svg).toBeVisible();
+  // The first frame draws nothing (the disc grows from nothing); the last draws the whole disc.
+  await expect
+    .poll(() =>
+      svg.evaluate((el) =>
+        Math.max(
+          0,
+          ...[...el.querySelectorAll('path')].map((p) => p.getBoundingClientRect().width),
+        ),
+      ),
+    )
+    .toBeGreaterThan(50);
+});

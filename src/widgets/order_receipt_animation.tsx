@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef } from 'react';
+import type { LottieHandle } from 'lottie-react';
 import { animationUrl, type StatusAnimationName } from './order_receipt_logic';
 
 // The player is large; it loads only when a receipt is first shown. The light build suffices:
@@ -7,8 +8,14 @@ const Player = lazy(() =>
   import('lottie-react').then(({ LottieLight }) => ({ default: LottieLight })),
 );
 
+/** The device asks for less motion: the player then starts nothing by itself. */
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 /**
- * A status animation of `size` × `size`, looping only when told. While the player loads (or
+ * A status animation of `size` × `size`, looping only when told; without motion it stands
+ * still on its finished picture, as the first frame may be empty. While the player loads (or
  * when it cannot) the box stays empty at its size, so the layout does not move.
  */
 export function StatusAnimation({
@@ -20,6 +27,7 @@ export function StatusAnimation({
   loop: boolean;
   size: number;
 }) {
+  const anim = useRef<LottieHandle>(null);
   return (
     <div
       className="status-animation"
@@ -34,6 +42,12 @@ export function StatusAnimation({
           src={animationUrl(name)}
           loop={loop}
           autoplay
+          lottieRef={anim}
+          subscriptions={{
+            ready: () => {
+              if (reducedMotion()) anim.current?.seek({ percent: 100 });
+            },
+          }}
           style={{ width: size, height: size }}
         />
       </Suspense>
