@@ -56,10 +56,10 @@ export class DthScreenLogic extends RechargeBaseLogic<DthPlan, DthState> {
       }
       return;
     }
-    const r = await this.deps.api.call(dthOperatorCheck, { number });
+    const r = await this.load('detect', () => this.deps.api.call(dthOperatorCheck, { number }));
     // Only a reply for the number still typed, on the input, is applied; silent otherwise.
     const s = this.state;
-    if (!this.mounted || !r.ok || s.currentScreen !== 'input' || s.number !== number) return;
+    if (!r?.ok || s.currentScreen !== 'input' || s.number !== number) return;
     const p = r.data.provider;
     if (p) this.setState({ providerId: p.id, providerName: p.name, providerLogo: p.logo });
   }

@@ -108,6 +108,23 @@ describe('operator detection', () => {
     expect(t.logic.state.providerName).toBe('Airtel');
   });
 
+  it('a reply sets operator and state in one step: one it does not name is not chosen', async () => {
+    const api = new FakeApi().hold('check-number');
+    const t = setup(api);
+    t.logic.setNumber('9876543210');
+    api.reply('get-states', { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
+    await t.logic._selectState();
+    t.logic._selectStateRecord(t.logic.state.states[0]!);
+    api.release({ ...DETECTED, state_id: null, state_name: 'Ignored' });
+    await flush();
+    expect(t.logic.state).toMatchObject({
+      providerId: '3',
+      providerName: 'Airtel',
+      stateId: '',
+      stateName: '',
+    });
+  });
+
   it.each([
     [{ provider_id: null, state_id: '' }, '', '', '', ''],
     [{ provider_id: undefined, provider_name: 'X', state_id: 5 }, '', '', '5', 'Delhi NCR'],

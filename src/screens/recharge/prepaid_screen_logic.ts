@@ -67,16 +67,18 @@ export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidSta
   /** Detects operator and state once ten characters are typed. */
   async _checkNumber(number: string): Promise<void> {
     if (number.length !== 10) return;
-    const r = await this.deps.api.call(checkNumber, { number });
+    const r = await this.load('detect', () => this.deps.api.call(checkNumber, { number }));
     // Only a reply for the number still typed, on the input, is applied; silent otherwise.
     const s = this.state;
-    if (!this.mounted || !r.ok || s.currentScreen !== 'input' || s.number !== number) return;
+    if (!r?.ok || s.currentScreen !== 'input' || s.number !== number) return;
+    // The reply sets operator and state in one step; one it does not name is not chosen.
     const { provider, state } = r.data;
     this.setState({
-      ...(provider
-        ? { providerId: provider.id, providerName: provider.name, providerLogo: provider.logo }
-        : {}),
-      ...(state ? { stateId: state.id, stateName: state.name } : {}),
+      providerId: provider?.id ?? '',
+      providerName: provider?.name ?? '',
+      providerLogo: provider?.logo ?? '',
+      stateId: state?.id ?? '',
+      stateName: state?.name ?? '',
     });
   }
 
