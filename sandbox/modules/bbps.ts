@@ -83,9 +83,7 @@ const endpoints: Endpoint[] = [
       const number = (optText(ctx.body, 'number', 'Number').trim() || values[0]) ?? '';
       // A biller without inputs bills the outlet itself (a voucher, a society's dues).
       if (number === '' && inputs.length > 0) throw new ApiError('Consumer number is required');
-      // Demo rules: a consumer number ending in 8 has no bill due; one ending in 7 has a bill
-      // without a minimum amount.
-      if (number.endsWith('8')) throw new ApiError('No bill due for this consumer number');
+      // Every consumer number has a bill; one ending in 7 has a bill without a minimum amount.
       const h = hashOf(`${p.id}:${inputs.length > 0 ? values.join('|') : `user ${ctx.user.id}`}`);
       const bill = 150 + (h % 4350) + ((h >>> 12) % 100) / 100;
       const now = ctx.now();

@@ -43,6 +43,11 @@ describe('billerFields', () => {
       ['filed_0=A'],
     ],
     ['a count of 0', { input_count: 0, data: { label_1: 'A' } }, []],
+    [
+      'a huge count, labels out of order and not counted from 1',
+      { input_count: 1e15, data: { label_9: 'I', label_3: 'C', label_03: 'x', label_0: 'y' } },
+      ['filed_2=C', 'filed_8=I'],
+    ],
     ['a negative count', { input_count: '-1', data: { label_1: 'A' } }, []],
     ['a null count', { input_count: null, data: { label_1: 'A', label_2: 'B' } }, ['filed_0=A']],
     [

@@ -81,8 +81,16 @@ export function billerFields(billerData: unknown): ParamField[] {
   const desc = isObj(d) ? d : {};
   const labels = obj(desc.data);
   const count = int(desc.input_count, 1);
+  // Only the labels present can give an input, so a count of millions costs nothing.
+  const positions: number[] = [];
+  for (const name of Object.keys(labels)) {
+    const m = /^label_([1-9]\d*)$/.exec(name);
+    const i = m ? Number(m[1]) : 0;
+    if (Number.isSafeInteger(i) && i >= 1 && i <= count) positions.push(i);
+  }
+  positions.sort((a, b) => a - b);
   const out: ParamField[] = [];
-  for (let i = 1; i <= count; i++) {
+  for (const i of positions) {
     const label = text(labels[`label_${i}`]);
     if (label !== '') out.push({ label, key: `filed_${i - 1}` });
   }

@@ -104,6 +104,16 @@ describe('opening', () => {
     expect(logic.state.filteredProviders).toEqual([MSEB, TORRENT, VOUCHER]);
   });
 
+  it('shows the whole list as loaded, in the server order', async () => {
+    const api = new FakeApi().hold('fetch-provider');
+    const { logic } = setUp(api);
+    logic.open();
+    logic._filterProviders('torrent');
+    api.release({ type: 'success', data: [VOUCHER, TORRENT, MSEB] });
+    await flush();
+    expect(logic.state.filteredProviders).toEqual([VOUCHER, TORRENT, MSEB]);
+  });
+
   it.each([
     ['a bare list', { type: 'success', data: [MSEB, 'x'] }, [MSEB]],
     ['no list', { type: 'success', data: 'x' }, []],
@@ -188,10 +198,30 @@ describe('choosing a provider', () => {
   it.each([
     [{ type: 'error', message: 'Biller offline' }, 'Error: Biller offline'],
     [{ type: 'error' }, 'Error: Failed to load provider params'],
-  ])('stays on the list when its inputs are not loaded', async (reply, alert) => {
-    const { logic, dialogs } = await onInput(reply);
-    expect(alerts(dialogs)).toEqual([alert]);
-    expect(logic.state).toMatchObject({ currentScreen: 'providers', isLoading: false });
+  ])(
+    'stays on the list, the provider still chosen, when its inputs are not loaded',
+    async (reply, alert) => {
+      const { logic, dialogs } = await onInput(reply);
+      expect(alerts(dialogs)).toEqual([alert]);
+      expect(logic.state).toMatchObject({
+        currentScreen: 'providers',
+        isLoading: false,
+        selectedProvider: MSEB,
+      });
+    },
+  );
+
+  it('a second tap while the inputs load sends nothing and keeps the first provider', async () => {
+    const api = new FakeApi().hold('bbps/fetch-params-provider');
+    const { logic } = setUp(api);
+    logic.open();
+    await flush();
+    const first = logic._selectProvider(MSEB);
+    await logic._selectProvider(TORRENT);
+    api.release(TWO);
+    await first;
+    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"103"}']);
+    expect(logic.state).toMatchObject({ currentScreen: 'input', selectedProvider: MSEB });
   });
 
   it('a second provider replaces every input; text typed for the first is gone', async () => {
@@ -264,10 +294,14 @@ describe('bill fetch', () => {
     expect(logic.state).toMatchObject({ billData: BILL.data, amount: '1300', isLoading: false });
   });
 
-  it('editing an input clears the bill and its amount', async () => {
+  it.each([
+    ['a fetched bill and its amount', true],
+    ['an amount typed without a bill', false],
+  ])('editing an input clears %s', async (_n, fetched) => {
     const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
     const { logic } = await onInput(TWO, MSEB, api);
-    await logic._fetchBill();
+    if (fetched) await logic._fetchBill();
+    else logic._setAmount('500');
     logic._setField('filed_1', '7');
     expect(logic.state).toMatchObject({
       billData: null,
@@ -276,16 +310,10 @@ describe('bill fetch', () => {
     });
   });
 
-  it('an amount typed without a bill stays when an input changes', async () => {
-    const { logic } = await onInput();
-    logic._setAmount('500');
-    logic._setField('filed_0', '1');
-    expect(logic.state.amount).toBe('500');
-  });
-
   it.each([
     ['an input changed', (l: BbpsScreenLogic) => l._setField('filed_0', '9'), 'input'],
     ['back to the list', (l: BbpsScreenLogic) => l._smartBack(), 'providers'],
+    ['"PROCEED TO PAY"', (l: BbpsScreenLogic) => l._proceed(), 'confirm'],
   ])('drops a reply that arrives after %s', async (_n, act, screen) => {
     const api = new FakeApi().hold('bbps/fetch-bill-details');
     const { logic } = await onInput(TWO, MSEB, api);

@@ -63,9 +63,6 @@ function emptied(inputs: Record<string, string>): Record<string, string> {
 
 export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private readonly serviceId: number;
-  /** Counts bill fetches; a reply is applied only when no newer fetch or reset came since. */
-  private billSeq = 0;
-  private fetching = false;
   /** Confirmations whose payment the server accepted: they can never be sent again. */
   private readonly paid = new WeakSet<BillConfirm>();
 
@@ -101,18 +98,15 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   }
 
   async _loadProviders(): Promise<void> {
-    this.setState({ isLoading: true });
-    const r = await this.load('providers', () => this.deps.api.call(fetchProvider, this.serviceId));
+    const list = () => this.deps.api.call(fetchProvider, this.serviceId);
+    const r = await this.load('providers', list, { busy: 'isLoading' });
     if (r === null) return;
-    this.setState({ isLoading: false });
     if (!r.ok) {
       void this.deps.dialogs.alert('Error', r.message ?? 'Failed to load providers');
       return;
     }
-    this.setState((s) => ({
-      allProviders: r.data,
-      filteredProviders: filterProviders(r.data, s.search),
-    }));
+    // The overlay keeps the search untouched until the list is in: every biller shows.
+    this.setState({ allProviders: r.data, filteredProviders: r.data });
   }
 
   async _loadWallet(): Promise<void> {
@@ -130,21 +124,23 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   }
 
   async _selectProvider(p: Obj): Promise<void> {
-    if (this.state.currentScreen !== 'providers' || this.state.isLoading) return;
-    this.setState({ selectedProvider: p, isLoading: true });
-    const r = await this.action(() => this.deps.api.call(fetchParamsProvider, providerId(p)), {
-      key: 'params',
-    });
+    if (this.state.currentScreen !== 'providers') return;
+    const r = await this.action(
+      () => {
+        // Chosen only once the guard let this tap through, so a second tap changes nothing.
+        this.setState({ selectedProvider: p });
+        return this.deps.api.call(fetchParamsProvider, providerId(p));
+      },
+      { busy: 'isLoading', key: 'params' },
+    );
     if (r === null || !r.open) return;
     const reply = r.value;
     if (!reply.ok) {
-      this.setState({ isLoading: false, selectedProvider: null });
       void this.deps.dialogs.alert('Error', reply.message ?? 'Failed to load provider params');
       return;
     }
     // A new provider gets new, empty inputs; text typed for the previous one is gone.
     this.setState({
-      isLoading: false,
       paramFields: reply.data,
       fieldInputs: Object.fromEntries(reply.data.map((f) => [f.key, ''])),
       billData: null,
@@ -155,12 +151,12 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
 
   _setField(key: string, value: string): void {
     if (this.state.currentScreen !== 'input') return;
-    // A bill fetched for other inputs is not this customer's bill any more.
-    const stale = this.state.billData !== null;
-    if (this.fetching || stale) this.dropBill();
+    // A bill fetched (or being fetched) for other inputs is not this customer's bill any more.
+    this.dropLoads('bill', 'isLoading');
     this.setState((s) => ({
       fieldInputs: { ...s.fieldInputs, [key]: value },
-      ...(stale ? { billData: null, amount: '' } : {}),
+      billData: null,
+      amount: '',
     }));
   }
 
@@ -178,31 +174,15 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     return s.paramFields.map((f) => ({ ...f, text: s.fieldInputs[f.key] ?? '' }));
   }
 
-  /** Drops any bill fetch in flight (its reply is not applied) and lifts its overlay. */
-  private dropBill(): void {
-    this.billSeq++;
-    if (this.fetching) {
-      this.fetching = false;
-      this.setState({ isLoading: false });
-    }
-  }
-
   async _fetchBill(): Promise<void> {
     const s = this.state;
-    if (s.currentScreen !== 'input' || s.isLoading || s.selectedProvider === null) return;
-    const provider = s.selectedProvider;
-    const params = this.currentParams();
-    const seq = ++this.billSeq;
-    this.fetching = true;
-    this.setState({ isLoading: true });
-    const r = await this.deps.api.call(fetchBillDetails, {
-      providerId: providerId(provider),
-      params,
+    if (s.currentScreen !== 'input' || s.selectedProvider === null) return;
+    const input = { providerId: providerId(s.selectedProvider), params: this.currentParams() };
+    const r = await this.load('bill', () => this.deps.api.call(fetchBillDetails, input), {
+      busy: 'isLoading',
     });
     // Dropped: a newer fetch, a changed input or going back came first, or the screen closed.
-    if (seq !== this.billSeq || !this.mounted) return;
-    this.fetching = false;
-    this.setState({ isLoading: false });
+    if (r === null) return;
     if (!r.ok) {
       void this.deps.dialogs.alert('Error', r.message ?? 'Failed to fetch bill');
       return;
@@ -213,12 +193,14 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   /** "PROCEED TO PAY": opens the confirmation on a snapshot of what it shows, PIN empty. */
   _proceed(): void {
     const s = this.state;
-    if (s.currentScreen !== 'input' || s.isLoading || s.selectedProvider === null) return;
+    if (s.currentScreen !== 'input' || s.selectedProvider === null) return;
     // An empty amount goes on to the server, which judges it; anything typed must be plain.
     if (s.amount !== '' && !isPlainAmount(s.amount)) {
       void this.deps.dialogs.alert('Error', 'Enter valid amount');
       return;
     }
+    // A bill still on its way would change the input behind the confirmation.
+    this.dropLoads('bill', 'isLoading');
     this.setState({
       confirmData: {
         providerId: providerId(s.selectedProvider),
@@ -285,7 +267,6 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   }
 
   private freshInput(): void {
-    this.dropBill();
     this.setState((s) => ({
       currentScreen: 'input',
       receiptData: null,
@@ -311,7 +292,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         this.deps.nav.popRoute(this.deps.routeId);
         return;
       case 'input':
-        this.dropBill();
+        this.dropLoads('bill', 'isLoading');
         this.setState({
           currentScreen: 'providers',
           selectedProvider: null,
@@ -323,7 +304,6 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         this.setState({ currentScreen: 'input' });
         return;
       case 'receipt':
-        this.dropBill();
         this.setState((s) => ({
           currentScreen: 'providers',
           receiptData: null,
