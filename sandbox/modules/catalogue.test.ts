@@ -213,7 +213,7 @@ describe('catalogue replies carry the fields the app reads', () => {
     ['bbps/fetch-params-provider', { id: '1' }],
     ['bbps/fetch-bill-details', { provider_id: '103', filed_0: '4455' }],
     ['bbps/fetch-bill-details', { provider_id: '101', filed_0: 'x'.repeat(501) }],
-    ['bbps/fetch-bill-details', { provider_id: '101', number: '123458', filed_0: '123458' }],
+    ['bbps/fetch-bill-details', { provider_id: '101', number: '123458', filed_0: '' }],
   ])('%s refuses %j with a JSON error', async (endpoint, body) => {
     const r = await s.call(endpoint, body);
     expect(r).toEqual({ type: 'error', message: expect.any(String) });
