@@ -29,7 +29,7 @@ test('a top-up through the in-app payment page ends with "Payment completed!" an
     'aria-pressed',
     'true',
   );
-  await screen.getByRole('button', { name: '₹500', exact: true }).click();
+  await screen.getByRole('button', { name: '500', exact: true }).click();
   await expect(screen.getByLabel('Amount')).toHaveValue('500');
   await expectNoSeriousA11y(page);
   await screen.getByRole('button', { name: 'MAKE PAYMENT NOW' }).click();
@@ -127,7 +127,7 @@ test('a NOX PAY top-up reaches the under-review card, and the new balance once c
 test('back closes the NOX PAY card first, then the screen', async ({ page, sandbox }) => {
   const screen = await openTopUp(page, sandbox);
   await screen.getByRole('button', { name: 'NOX PAY' }).click();
-  await screen.getByRole('button', { name: '₹100', exact: true }).click();
+  await screen.getByRole('button', { name: '100', exact: true }).click();
   await screen.getByRole('button', { name: 'MAKE PAYMENT NOW' }).click();
   await expect(screen.getByTestId('nox-card')).toBeVisible();
 

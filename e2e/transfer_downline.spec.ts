@@ -55,7 +55,7 @@ test('a distributor finds a downline user, moves funds, and both balances change
   await expect(cards).toHaveCount(6);
   expect(await sandbox.bodies('user-list')).toHaveLength(2);
 
-  await ramesh.getByRole('button', { name: 'Transfer to Ramesh Gupta' }).click();
+  await ramesh.getByRole('button', { name: 'Transfer', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'FundTransferScreen');
   await expect(top(page).getByLabel('Mobile Number')).toHaveValue('9000000006');
   await expect(top(page).locator('.ft-user-label')).toHaveText('Ramesh Gupta | ₹5000.00');

@@ -170,7 +170,7 @@ function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
             className="add-money-chip"
             onClick={() => logic.pickAmount(n)}
           >
-            ₹{n}
+            {n}
           </button>
         ))}
       </div>

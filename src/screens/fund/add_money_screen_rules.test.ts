@@ -35,7 +35,7 @@ describe('which gateways are offered', () => {
 });
 
 describe('amount check', () => {
-  it.each(['1', '100', '00', '0.0', '10.5', '99.99', '0.01', '100000'])('sends %j', (a) => {
+  it.each(['1', '100', '00', '0.0', '10.5', '99.99', '0.01', '.5', '100000'])('sends %j', (a) => {
     expect(isSendableAmount(a)).toBe(true);
   });
   it.each([
@@ -50,7 +50,7 @@ describe('amount check', () => {
     '1e3',
     '0x10',
     '10.',
-    '.5',
+    '.',
     '10.555',
     '1.2.3',
     '१००',

@@ -2,6 +2,7 @@
 // sent, and where an accepted top-up goes next.
 import { text, type Obj } from '../../api/decode';
 import type { TopUp } from '../../api/add_money';
+import { isPlainAmount } from '../../api/orders';
 
 export type MethodId = 'upi' | 'upigateway' | 'nox';
 
@@ -47,15 +48,13 @@ export function offeredMethods(f: MethodFlags): MethodId[] {
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 3000, 4000, 5000] as const;
 
-// Digits with at most one point and two decimals: no sign, exponent, spaces or separators.
-const PLAIN_AMOUNT = /^\d+(?:\.\d{1,2})?$/;
-
 /**
- * Whether the amount text may be sent as typed. The empty text and "0" are refused; "00" and
- * "0.0" go to the server, which judges the amount itself.
+ * Whether the amount text may be sent as typed: a plain decimal (no sign, exponent, spaces or
+ * separators), and neither the empty text nor "0"; "00" and "0.0" go to the server, which
+ * judges the amount itself.
  */
 export function isSendableAmount(a: string): boolean {
-  return a !== '' && a !== '0' && PLAIN_AMOUNT.test(a);
+  return a !== '' && a !== '0' && isPlainAmount(a);
 }
 
 /** The shortest UTR the screen sends (after trimming). */

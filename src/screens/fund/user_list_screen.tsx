@@ -73,7 +73,6 @@ function _buildBody(state: UserListState, logic: UserListScreenLogic) {
             <IonButton
               className="ul-transfer"
               size="small"
-              aria-label={`Transfer to ${row.title}`}
               onClick={() => logic._openTransfer(row)}
             >
               Transfer

@@ -12,6 +12,8 @@ export interface UserListState {
   error: string | null;
 }
 
+const LIST = 'list';
+
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
 
@@ -41,9 +43,6 @@ export function userRow(u: Obj, index: number): UserRow {
 }
 
 export class UserListScreenLogic extends ScreenLogic<UserListState> {
-  /** Each list request, the first page or a search, overtakes every earlier one. */
-  private requests = 0;
-
   constructor(deps: ScreenDeps) {
     super(deps, { users: [], isLoading: true, search: '', error: null });
   }
@@ -53,10 +52,10 @@ export class UserListScreenLogic extends ScreenLogic<UserListState> {
   }
 
   async _fetchUsers(): Promise<void> {
-    const seq = ++this.requests;
     this.setState({ isLoading: true });
-    const r = await this.deps.api.call(userList, {});
-    this.apply(seq, r, (raw) => userList.decode(raw).users);
+    // The first page and the searches are one kind: each request overtakes every earlier one.
+    const r = await this.load(LIST, () => this.deps.api.call(userList, {}));
+    if (r !== null) this.apply(r, (raw) => userList.decode(raw).users);
   }
 
   setSearch(t: string): void {
@@ -67,15 +66,15 @@ export class UserListScreenLogic extends ScreenLogic<UserListState> {
   async _searchUser(t: string): Promise<void> {
     if (t === '') return this._fetchUsers();
     if (t.length < 3) return;
-    const seq = ++this.requests;
     // Searches show no progress; the list stays until the answer replaces it.
-    const r = await this.deps.api.call(searchUserListName, { query: t });
-    this.apply(seq, r, (raw) => searchUserListName.decode(raw).users);
+    const r = await this.load(LIST, () => this.deps.api.call(searchUserListName, { query: t }));
+    if (r !== null) this.apply(r, (raw) => searchUserListName.decode(raw).users);
   }
 
-  /** Runs the current query again (after a failed load). */
+  /** Runs the current query again (after a failed load); a short search text lists all. */
   _retry(): void {
-    void this._searchUser(this.state.search);
+    const t = this.state.search;
+    void (t.length < 3 ? this._fetchUsers() : this._searchUser(t));
   }
 
   _openTransfer(row: UserRow): void {
@@ -84,8 +83,7 @@ export class UserListScreenLogic extends ScreenLogic<UserListState> {
     );
   }
 
-  private apply(seq: number, r: Result<{ users: Obj[] }>, read: (raw: Obj) => Obj[]): void {
-    if (seq !== this.requests || !this.mounted) return;
+  private apply(r: Result<{ users: Obj[] }>, read: (raw: Obj) => Obj[]): void {
     // The reply's "type" does not decide what is listed; a failure is told beside the list.
     const users = r.ok ? r.data.users : read(r.raw);
     this.setState({
