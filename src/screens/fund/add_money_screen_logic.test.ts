@@ -219,6 +219,21 @@ describe('continuations', () => {
     expect(t.nav.routes).toHaveLength(2);
   });
 
+  it('back during a top-up leaves the screen; the late answer opens nothing', async () => {
+    const api = withHome().hold('noxpay-generate-qr');
+    const t = await opened(api);
+    t.logic.selectMethod('nox');
+    t.logic.setAmount('100');
+    const p = t.logic._makePayment();
+    t.nav.handleBack();
+    expect(t.routes()).toEqual(['HomeScreen']);
+    t.logic.close(); // the view unmounts with its route
+    api.release({ type: 'success', session_id: 'S', payment_url: LINK });
+    await p;
+    expect(t.device.externalApps.opened).toEqual([]);
+    expect(t.alerts()).toEqual([]);
+  });
+
   it('pushes the payment page; its completion reloads and says so, its back says nothing', async () => {
     const api = new FakeApi()
       .reply('home', HOME, { ...HOME, wallet_balance: '5100' })

@@ -213,11 +213,14 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
     this.setState({ noxOverlay: false, noxSubmitted: false });
   }
 
-  /** App-bar arrow and system back: the UPI card closes before the screen. */
+  /**
+   * App-bar arrow and system back: the UPI card closes before the screen. A top-up in flight
+   * moves no money, so leaving drops it: nothing is opened once the screen has closed.
+   */
   _back(): void {
-    // A top-up or verification in flight is not abandoned: its answer is still to be shown.
-    if (this.isRunning(BUSY)) return;
     if (this.state.noxOverlay) {
+      // A verification in flight is not abandoned: its answer tells whether the UTR was taken.
+      if (this.isRunning(BUSY)) return;
       this.setState({ noxOverlay: false });
       return;
     }
