@@ -36,10 +36,10 @@ export function verifiedRows(
   ];
 }
 
-export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
-  /** Bumped by every edit of the account number or IFSC: a verification belongs to one pair. */
-  private accountEdits = 0;
+/** The verification's load kind: an edit of the account makes the answer in flight stale. */
+const VERIFY = 'verify';
 
+export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
   constructor(deps: ScreenDeps) {
     super(deps, {
       accountNo: '',
@@ -75,7 +75,7 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
 
   /** The holder shown belongs to the inputs it was verified with; another account unverifies it. */
   private editAccount(patch: Partial<MoneyTransferState>): void {
-    this.accountEdits++;
+    this.dropLoads(VERIFY);
     this.setState({ ...patch, accountVerified: false, beneficiary: {} });
   }
 
@@ -89,17 +89,16 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
       void this.deps.dialogs.alert('Error', 'Enter account number and IFSC code');
       return;
     }
-    const asked = this.accountEdits;
     const r = await this.action(
       () => {
         this.setState({ accountVerified: false, beneficiary: {} });
-        return this.deps.api.call(verifyAccount, { accountNo, ifsc });
+        return this.load(VERIFY, () => this.deps.api.call(verifyAccount, { accountNo, ifsc }));
       },
       { busy: 'verifying' },
     );
     // Dropped: a second press, a closed screen, or an answer for an account since edited.
-    if (!r?.open || this.accountEdits !== asked) return;
-    const res = r.value;
+    const res = r?.value;
+    if (!r?.open || !res) return;
     if (res.ok) {
       this.setState({ accountVerified: true, beneficiary: res.data.beneficiary });
     } else {
