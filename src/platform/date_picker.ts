@@ -15,4 +15,6 @@ export interface DatePickRequest {
  */
 export interface DatePicker {
   pick(request: DatePickRequest): Promise<Date | null>;
+  /** Closes an open picker as if dismissed (the system back); nothing when none is open. */
+  dismiss(): void;
 }

@@ -53,3 +53,14 @@ describe('BrowserDatePicker', () => {
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
   });
 });
+
+describe('BrowserDatePicker.dismiss', () => {
+  it('closes an open picker as dismissed, and does nothing when none is open', async () => {
+    const picker = new BrowserDatePicker();
+    picker.dismiss();
+    const p = picker.pick(request);
+    picker.dismiss();
+    expect(await p).toBeNull();
+    expect(input()).toBeNull();
+  });
+});

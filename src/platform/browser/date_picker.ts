@@ -22,8 +22,13 @@ export function dayOf(value: string): Date | null {
  */
 export class BrowserDatePicker implements DatePicker {
   private open = false;
+  private close: (() => void) | null = null;
 
   constructor(private readonly doc: Document = document) {}
+
+  dismiss(): void {
+    this.close?.();
+  }
 
   pick(request: DatePickRequest): Promise<Date | null> {
     if (this.open) return Promise.resolve(null);
@@ -80,13 +85,16 @@ export class BrowserDatePicker implements DatePicker {
 
     return new Promise((resolve) => {
       const finish = (answer: Date | null) => {
+        if (!this.open) return;
         scrim.remove();
         this.open = false;
+        this.close = null;
         returnFocus?.focus();
         resolve(answer);
       };
       input.addEventListener('input', sync);
       input.addEventListener('change', sync);
+      this.close = () => finish(null);
       cancel.addEventListener('click', () => finish(null));
       ok.addEventListener('click', () => {
         const d = chosen();

@@ -14,6 +14,10 @@ export class FakeDatePicker implements DatePicker {
     return this.pending.length > 0;
   }
 
+  dismiss(): void {
+    for (const p of this.pending.splice(0)) p(null);
+  }
+
   /** Answers the oldest open picker. */
   answer(day: Date | null): void {
     const p = this.pending.shift();

@@ -180,12 +180,17 @@ describe('the date filter', () => {
     expect(logic.state.filterInput).toBe('CMP1');
   });
 
-  it('closes the dialog first on the system back, then the screen', async () => {
+  it('closes an open date picker, then the dialog, then the screen on the system back', async () => {
     const { logic, nav } = open(
       (d) => new AccountReportsScreenLogic(d),
       new FakeApi().reply('account-reports', ROWS),
     );
     logic._showFilterDialog();
+    const pick = logic._pickDate('start');
+    nav.handleBack();
+    await pick;
+    // The picker went first, as dismissed.
+    expect(logic.state).toMatchObject({ filterOpen: true, startDate: TODAY });
     nav.handleBack();
     expect(logic.state.filterOpen).toBe(false);
     expect(nav.routes).toHaveLength(2);

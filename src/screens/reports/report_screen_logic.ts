@@ -55,7 +55,9 @@ export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLog
   abstract _fetch(): Promise<void>;
 
   _systemBack(): void {
-    if (this.state.filterOpen) this.setState({ filterOpen: false } as Partial<S>);
+    // An open date picker closes first, as a dialog over the filter dialog.
+    if (this.isRunning('pickDate')) this.deps.platform.datePicker.dismiss();
+    else if (this.state.filterOpen) this.setState({ filterOpen: false } as Partial<S>);
     else this.deps.nav.popRoute(this.deps.routeId);
   }
 
