@@ -200,6 +200,7 @@ test('the day book shows the sandbox totals of the chosen dates', async ({
   await expect(input).toHaveValue(today);
   await expect(input).toHaveAttribute('min', '2020-01-01');
   await expect(input).toHaveAttribute('max', today);
+  await expectNoSeriousA11y(page, REPORT_COLOURS);
   await input.fill('2020-01-01');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(filter.getByText('From: 2020-01-01')).toBeVisible();
