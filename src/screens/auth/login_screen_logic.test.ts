@@ -178,6 +178,19 @@ describe('Remember Password', () => {
     },
   );
 
+  it('opens with the stored number when the saved password cannot be read', async () => {
+    h = authHarness();
+    h.device.prefs.set('mobile', '9000000006');
+    h.device.prefs.set('remember_password', true);
+    vi.spyOn(h.device.secureStorage, 'get').mockRejectedValue(new Error('keystore locked'));
+    await openLogin();
+    expect(logic.state).toMatchObject({
+      mobile: '9000000006',
+      password: '',
+      rememberPassword: false,
+    });
+  });
+
   it('toggles from the box and from its text', () => {
     logic.toggleRememberPassword();
     expect(logic.state.rememberPassword).toBe(true);

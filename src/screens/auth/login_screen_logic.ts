@@ -94,9 +94,11 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
 
   async _loadSavedCredentials(): Promise<void> {
     const { preferences, secureStorage } = this.deps.platform;
-    const mobile = (await preferences.getString(SessionKeys.mobile)) ?? '';
-    const password = (await secureStorage.get(SessionKeys.savedPassword)) ?? '';
-    const remember = (await preferences.getBool(SessionKeys.rememberPassword)) ?? false;
+    // A key that cannot be read counts as absent: the screen still opens with what could be.
+    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
+    const mobile = (await read(preferences.getString(SessionKeys.mobile))) ?? '';
+    const password = (await read(secureStorage.get(SessionKeys.savedPassword))) ?? '';
+    const remember = (await read(preferences.getBool(SessionKeys.rememberPassword))) ?? false;
     if (!this.mounted) return;
     // What the user typed while the store was being read is kept.
     const s = this.state;
