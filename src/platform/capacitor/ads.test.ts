@@ -107,6 +107,17 @@ describe('CapacitorBannerAds', () => {
     ]);
   });
 
+  it('holds a banner made before the ads service started until it has started', async () => {
+    const t = setup();
+    const l = t.listener();
+    t.ads.createBanner('unit-1', l).load();
+    await t.settle();
+    expect(t.calls).toEqual([]);
+    await t.ads.initialize();
+    await t.settle();
+    expect(t.calls).toEqual(['show unit-1 BOTTOM_CENTER']);
+  });
+
   it('fails every load once the ads service failed to start', async () => {
     const t = setup(new Error('no app id'));
     await expect(t.ads.initialize()).rejects.toThrow('no app id');

@@ -79,7 +79,15 @@ export class BannerSlot {
   /** What the native view shows; null right after a load, when the plugin has just shown it. */
   private visible: boolean | null = false;
   private failed: string | undefined;
-  private ready: Promise<unknown> = Promise.resolve();
+  private started: (start: Promise<unknown>) => void = () => {};
+  /**
+   * Settles once the ads service has been asked to start and has answered. Start-up starts it
+   * in the background, after push, so a dashboard's banner is often made before that; the
+   * plugin cannot show a banner before its own start (it has no view to put it in yet).
+   */
+  private readonly ready: Promise<unknown> = new Promise((resolve) => {
+    this.started = (start) => resolve(start.catch(() => {}));
+  });
 
   constructor(
     private readonly bridge: AdMobBridge,
@@ -93,7 +101,7 @@ export class BannerSlot {
 
   /** Loads wait for the ads service to start. */
   waitFor(start: Promise<unknown>): void {
-    this.ready = start.catch(() => {});
+    this.started(start);
   }
 
   /** Every later load fails with this text (the ads service did not start). */
