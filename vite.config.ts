@@ -32,6 +32,62 @@ function buildFacts(env: Record<string, string>, mode: string): Plugin {
   };
 }
 
+/**
+ * The first screen's code is fetched and compiled while the entry runs, not after it: the
+ * platform layer and the login screen are loaded on demand, so nothing else would announce them
+ * before the entry has executed. Android builds take the Capacitor platform, so they preload
+ * only the screen.
+ */
+function firstScreenPreload(mode: string): Plugin {
+  const targets = [
+    /src\/screens\/auth\/login_screen\.tsx$/,
+    ...(mode === 'android' ? [] : [/src\/platform\/browser\/index\.ts$/]),
+  ];
+  return {
+    name: 'kestrova-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const files: string[] = [];
+        const styles: string[] = [];
+        const walk = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          files.push(file);
+          const c = byFile.get(file);
+          if (!c || c.type !== 'chunk') return;
+          styles.push(...(c.viteMetadata?.importedCss ?? []));
+          for (const i of c.imports) walk(i);
+        };
+        for (const c of chunks) {
+          if (c.facadeModuleId && targets.some((t) => t.test(c.facadeModuleId ?? ''))) {
+            walk(c.fileName);
+          }
+        }
+        return [
+          ...files.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = mode === 'production' || mode === 'android';
@@ -44,7 +100,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), buildFacts(env, mode)],
+    plugins: [react(), buildFacts(env, mode), firstScreenPreload(mode)],
     publicDir: 'public',
     build: {
       target: 'es2020',

@@ -1,5 +1,4 @@
 import { useId, type ReactNode } from 'react';
-import { IonButton } from '../../ionic/ion_button';
 
 type Keyboard = 'text' | 'tel' | 'email';
 
@@ -65,6 +64,37 @@ export function CustomField({
   );
 }
 
+/**
+ * A Material button drawn as a plain element: the sign-in screens are the first the app shows,
+ * and a native button needs no component library to load before it can be pressed.
+ */
+export function AuthButton({
+  fill = 'solid',
+  small = false,
+  className,
+  disabled,
+  onClick,
+  children,
+  ...aria
+}: {
+  fill?: 'solid' | 'outline';
+  small?: boolean;
+  className?: string;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  'aria-busy'?: boolean;
+}) {
+  const classes = ['md-button', `md-button-${fill}`, small ? 'md-button-small' : '', className]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={classes} disabled={disabled} onClick={onClick} {...aria}>
+      {children}
+    </button>
+  );
+}
+
 /** A full-width button that shows a small white spinner instead of its text while busy. */
 export function BusyButton({
   label,
@@ -76,9 +106,8 @@ export function BusyButton({
   onClick: () => void;
 }) {
   return (
-    <IonButton
+    <AuthButton
       className="auth-button"
-      expand="block"
       disabled={busy}
       onClick={onClick}
       aria-busy={busy || undefined}
@@ -88,7 +117,7 @@ export function BusyButton({
       ) : (
         label
       )}
-    </IonButton>
+    </AuthButton>
   );
 }
 

@@ -1,8 +1,7 @@
-import { IonButton } from '../../ionic/ion_button';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { BusyButton, CustomField, OrDivider } from './auth_parts';
+import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
 import {
   CreateAccountScreenLogic,
   type CreateAccountField,
@@ -55,14 +54,9 @@ function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) 
       </div>
       <BusyButton label="SUBMIT" busy={state.isLoading} onClick={() => void logic._submit()} />
       <OrDivider />
-      <IonButton
-        className="auth-button"
-        expand="block"
-        fill="outline"
-        onClick={() => logic._backToLogin()}
-      >
+      <AuthButton className="auth-button" fill="outline" onClick={() => logic._backToLogin()}>
         Already have account
-      </IonButton>
+      </AuthButton>
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { IonButton } from '../../ionic/ion_button';
 import { Icon } from '../../widgets/icon';
 import { Logo } from '../../widgets/logo';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { BusyButton, CustomField, OrDivider } from './auth_parts';
+import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';
 
@@ -56,25 +55,15 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
           />
           <span>Remember Password</span>
         </label>
-        <IonButton
-          className="auth-reset"
-          size="small"
-          color="primary"
-          onClick={() => void logic._resetPassword()}
-        >
+        <AuthButton className="auth-reset" small onClick={() => void logic._resetPassword()}>
           Reset Password
-        </IonButton>
+        </AuthButton>
       </div>
       <BusyButton label="LOGIN" busy={state.isLoading} onClick={() => void logic._login()} />
       <OrDivider />
-      <IonButton
-        className="auth-button"
-        expand="block"
-        fill="outline"
-        onClick={() => logic.openCreateAccount()}
-      >
+      <AuthButton className="auth-button" fill="outline" onClick={() => logic.openCreateAccount()}>
         Create New Account
-      </IonButton>
+      </AuthButton>
     </div>
   );
 }
