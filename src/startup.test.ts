@@ -100,6 +100,40 @@ describe('startUp', () => {
   });
 });
 
+describe('start-up with the first screen loading ahead', () => {
+  it('keeps the splash until the first screen can draw, then runs it and only then queues push and ads', async () => {
+    fake.prefs.set('is_login', true);
+    const events: string[] = [];
+    let codeArrived: () => void = () => undefined;
+    let queued: (() => void) | undefined;
+    vi.spyOn(fake.firebase, 'initializeApp').mockImplementation(
+      async () => void events.push('firebase'),
+    );
+    const started = startUp({
+      platform: fake.platform,
+      preload: (first) => {
+        events.push(`preload ${first.name}`);
+        return new Promise<void>((resolve) => (codeArrived = resolve));
+      },
+      run: () => void events.push(`run (splash hidden: ${fake.splash.hidden})`),
+      initializePush: async () => void events.push('push'),
+      schedule: (task) => {
+        events.push('queued');
+        queued = task;
+      },
+    });
+    await vi.waitFor(() => expect(events).toEqual(['preload HomeScreen']));
+    // The session is known and the hook is in place while the splash still covers the wait.
+    expect(ApiService.onSessionExpired).not.toBeNull();
+    expect(fake.splash.hidden).toBe(false);
+    codeArrived();
+    await started;
+    expect(events).toEqual(['preload HomeScreen', 'run (splash hidden: true)', 'queued']);
+    queued?.();
+    await vi.waitFor(() => expect(events.slice(3)).toEqual(['firebase', 'push']));
+  });
+});
+
 describe('background services', () => {
   it('starts push, then ads', async () => {
     const order: string[] = [];
