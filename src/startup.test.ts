@@ -40,6 +40,33 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
 
 describe('startUp', () => {
   it.each([
+    ['signed in', true, ['HomeScreen', 'HomeScreen']],
+    ['signed out', false, ['LoginScreen']],
+  ])(
+    '%s: the first screen’s code is asked for during start-up and the splash waits for it',
+    async (_name, signedIn, asked) => {
+      if (signedIn) fake.prefs.set('is_login', true);
+      const names: string[] = [];
+      const arrivals: (() => void)[] = [];
+      const done = startUp({
+        platform: fake.platform,
+        run: () => undefined,
+        initializePush: async () => undefined,
+        schedule: () => undefined,
+        preload: (r) => {
+          names.push(r.name);
+          return new Promise<void>((resolve) => arrivals.push(resolve));
+        },
+      });
+      await vi.waitFor(() => expect(names).toEqual(asked));
+      expect(fake.splash.hidden).toBe(false);
+      for (const arrive of arrivals) arrive();
+      await done;
+      expect(fake.splash.hidden).toBe(true);
+    },
+  );
+
+  it.each([
     ['no stored session', {}, { isLoggedIn: false, sessionTimedOut: false }, 'LoginScreen'],
     [
       'signed in, no activity time',

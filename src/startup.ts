@@ -1,4 +1,5 @@
 import { ApiService } from './services/api_service';
+import { SessionKeys } from './services/session';
 import { debugLog } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -52,6 +53,11 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
   }
   // 3–4. Restore the session, erasing one idle past the limit.
+  // A signed-in start fetches the dashboard's code while the rest of the session is read.
+  const signedInHint = deps.preload
+    ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
+    : null;
+  const dashboardCode = signedInHint ? deps.preload?.(route('HomeScreen', {})) : undefined;
   // A store that cannot be read counts as no session, so the app still opens (on the login).
   await ApiService.session.restore().catch(() => undefined);
   const isLogin = ApiService.session.isLogin;
@@ -67,7 +73,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
   // The splash stays until the first screen can be drawn at once.
-  await firstScreenCode;
+  await Promise.all([firstScreenCode, dashboardCode]);
   // 6.
   await p.splash.hide().catch(() => undefined);
   // 7.
