@@ -1,0 +1,185 @@
+// A recharge order under faults: the reply lost on the way back, the app reloaded while the
+// order is in flight, the service restarted during a session. Nothing is lost or sent twice,
+// and an unknown outcome is a warning that points to the report.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { buildServer } from '../sandbox/server';
+import { dismissAlert } from './support/auth';
+import { DEMO, SandboxControls, expect, test } from './support/fixtures';
+import { TOP, dashboard } from './support/home';
+
+const WARNING = 'Network timeout. Please check Recharge Reports to verify your transaction status.';
+const screen = (page: Page) => page.locator('[data-route="PrepaidScreen"]');
+const body = (page: Page) => screen(page).locator('.rc-column');
+
+/** Signs in through the login screen of the app served at `url`. */
+async function signInAt(page: Page, sandbox: SandboxControls, url: string): Promise<void> {
+  const who = DEMO.retailer;
+  await page.goto(`${url}/`);
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
+  await page.getByLabel('Mobile Number').fill(who.mobile);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const notice = page.getByRole('alertdialog');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  const otp = await sandbox.otp(who.mobile);
+  for (let i = 0; i < otp.length; i++) {
+    await page.getByLabel(`OTP digit ${i + 1}`).fill(otp[i] ?? '');
+  }
+  await page.getByRole('button', { name: 'VERIFY OTP' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+}
+
+/** From the dashboard to the confirmation step of a 199 recharge of `number`. */
+async function toConfirmation(page: Page, number: string): Promise<void> {
+  await dashboard(page).getByRole('button', { name: 'Mobile', exact: true }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'PrepaidScreen');
+  const s = screen(page);
+  await s.getByLabel('Prepaid Number').fill(number);
+  await expect(s.getByRole('button', { name: /^Provider / })).toBeVisible();
+  await expect(s.getByRole('button', { name: /^State / })).toBeVisible();
+  await s.getByLabel('Amount', { exact: true }).fill('199');
+  await s.getByRole('button', { name: 'PROCEED TO RECHARGE' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+  await s.getByLabel('Enter PIN').fill(DEMO.retailer.pin);
+}
+
+interface ReportRow {
+  number: string;
+  status: string;
+  order_id: string;
+}
+
+/** The recharge report as the service gives it to the signed-in user (its last session). */
+async function report(sandbox: SandboxControls, request: APIRequestContext): Promise<ReportRow[]> {
+  const home = (await sandbox.bodies('home')).at(-1) ?? '{}';
+  const { login_key, user_id } = JSON.parse(home) as { login_key: string; user_id: string };
+  const r = await request.post(`${sandbox.url}/api/v1/recharge-reports`, {
+    data: { login_key, user_id },
+  });
+  return ((await r.json()) as { data?: ReportRow[] }).data ?? [];
+}
+
+/** The rows of the report that were not in `before`. */
+async function newRows(
+  sandbox: SandboxControls,
+  request: APIRequestContext,
+  before: ReportRow[],
+): Promise<ReportRow[]> {
+  const known = new Set(before.map((r) => r.order_id));
+  return (await report(sandbox, request)).filter((r) => !known.has(r.order_id));
+}
+
+const shiftClock = (request: APIRequestContext, url: string, offsetMs: number) =>
+  request.post(`${url}/__test/time`, { data: { offsetMs } });
+
+for (const fault of ['the connection is cut', 'no answer comes within 60 seconds'] as const) {
+  test(`an order whose reply is lost (${fault}) warns, and is in the report once it settles`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await page.clock.install();
+    await signInAt(page, sandbox, sandbox.url);
+    const before = await report(sandbox, request);
+    await toConfirmation(page, '9876543210');
+    // The service takes the order; its reply never reaches the app.
+    await page.route('**/api/v1/run-recharge-api', async (route) => {
+      await route.fetch();
+      if (fault === 'the connection is cut') await route.abort('connectionreset');
+    });
+    await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+    if (fault === 'no answer comes within 60 seconds') {
+      await expect.poll(() => sandbox.bodies('run-recharge-api')).toHaveLength(1);
+      await expect(
+        screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }),
+      ).toBeDisabled();
+      await page.clock.fastForward('01:01');
+    }
+    await dismissAlert(page, 'Warning', WARNING);
+    // Neither a failure nor a success: the step stays, and a new send needs the PIN again.
+    await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+    await expect(screen(page).getByLabel('Enter PIN')).toHaveValue('');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+    expect(await sandbox.bodies('recharge-reciept')).toEqual([]);
+
+    const first = await newRows(sandbox, request, before);
+    expect(first.map((r) => [r.number, r.status])).toEqual([['9876543210', 'Pending']]);
+    await shiftClock(request, sandbox.url, 11_000);
+    expect(await newRows(sandbox, request, before)).toEqual([
+      expect.objectContaining({ status: 'Success', order_id: first[0]?.order_id }),
+    ]);
+  });
+}
+
+test('reloading the app while an order is in flight loses nothing', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await signInAt(page, sandbox, sandbox.url);
+  await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+  const before = await report(sandbox, request);
+  await toConfirmation(page, '9876543211');
+  await sandbox.behave({ endpoint: 'run-recharge-api', mode: 'delay', ms: 1500, times: 1 });
+  await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+  await expect.poll(() => sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  await page.reload();
+  // The app opens signed in, on the dashboard, as after any start.
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+  await expect(page.locator('.route')).toHaveCount(1);
+  await expect
+    .poll(async () => (await newRows(sandbox, request, before)).map((r) => [r.number, r.status]))
+    .toEqual([['9876543211', 'Success']]);
+  await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
+  await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 4805.98');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+});
+
+test('a restart of the service during a session keeps the session and the balance', async ({
+  page,
+  request,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
+  const open = (port: number) =>
+    buildServer({
+      dbPath: join(dir, 'sandbox.db'),
+      testMode: true,
+      port,
+      distDir: 'dist-e2e',
+      quiet: true,
+    });
+  let server = await open(0);
+  try {
+    const url = await server.listen();
+    const port = Number(new URL(url).port);
+    const sandbox = new SandboxControls(url, request);
+    await signInAt(page, sandbox, url);
+    await toConfirmation(page, '9876543211');
+    await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+    await expect(body(page)).toHaveAttribute('data-screen', 'receipt');
+    await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+
+    await server.close();
+    server = await open(port);
+    await server.listen();
+    await page.reload();
+    await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+    await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 4805.98');
+    // The kept session still serves requests that need it.
+    await toConfirmation(page, '9876543211');
+    await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+    await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+    await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
+    await expect(body(page)).toHaveAttribute('data-screen', 'input');
+    await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
+    await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
+    await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 4611.96');
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
