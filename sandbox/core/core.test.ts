@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSchema, openDb } from './db';
+import { deliver, deliveriesSettled, deliveringTo, enableReadout, lastDelivered } from './delivery';
 import { amount, int, oneOf, optText, text } from './fields';
 import { balancePaise, credit, debit, ledgerRows, toPaise, toRupees } from './ledger';
 import { seedCore } from './seed';
@@ -87,6 +88,29 @@ describe('secrets', () => {
     const check = verifySecret('1234', stored).then(() => order.push('check'));
     await Promise.all([timer, check]);
     expect(order).toEqual(['timer', 'check']);
+  });
+});
+
+describe('test read-out of delivered values', () => {
+  it('waits for a request still making a value, so it never answers the one before', async () => {
+    const db = openDb(':memory:');
+    enableReadout(db);
+    const say = () => {};
+    deliver(db, '9000000006', 'otp', '111111', 'old', say);
+    let finish: () => void = () => {};
+    const hashed = new Promise<void>((r) => (finish = r));
+    void deliveringTo(
+      db,
+      '9000000006',
+      hashed.then(() => deliver(db, '9000000006', 'otp', '222222', 'new', say)),
+    );
+    const read = deliveriesSettled(db, '9000000006').then(() =>
+      lastDelivered(db, '9000000006', 'otp'),
+    );
+    finish();
+    expect(await read).toBe('222222');
+    // Other numbers do not wait.
+    await expect(deliveriesSettled(db, '9000000007')).resolves.toBeUndefined();
   });
 });
 

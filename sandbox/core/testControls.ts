@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HANG_CLOSE_MS } from './config';
 import { credit, toPaise } from './ledger';
-import { clearReadout, enableReadout, lastDelivered } from './delivery';
+import { clearReadout, deliveriesSettled, enableReadout, lastDelivered } from './delivery';
 import { parsePushMessage, type PushHub } from './push';
 import { userByMobile } from './users';
 
@@ -209,6 +209,7 @@ export function registerTestRoutes(
   app.get('/__test/otp', async (req, reply) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (typeof mobile !== 'string' || mobile === '') return bad(reply, 'Give ?mobile=');
+    await deliveriesSettled(controls.db, mobile);
     const otp = lastDelivered(controls.db, mobile, 'otp');
     if (otp === undefined) return sendJson(reply, { error: `No OTP sent to ${mobile}` }, 404);
     return sendJson(reply, { otp });
@@ -219,6 +220,7 @@ export function registerTestRoutes(
   app.get('/__test/credentials', async (req, reply) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (typeof mobile !== 'string' || mobile === '') return bad(reply, 'Give ?mobile=');
+    await deliveriesSettled(controls.db, mobile);
     const password = lastDelivered(controls.db, mobile, 'password');
     const pin = lastDelivered(controls.db, mobile, 'pin');
     if (password === undefined && pin === undefined) {

@@ -9,7 +9,7 @@ import {
   SIGN_IN_PER_NUMBER,
   SIGN_IN_WINDOW_MS,
 } from '../core/config';
-import { deliver } from '../core/delivery';
+import { deliver, deliveringTo } from '../core/delivery';
 import { optText, text } from '../core/fields';
 import { issueOtp, verifyOtp } from '../core/otp';
 import {
@@ -306,7 +306,7 @@ function throttled(e: Endpoint): Endpoint {
       const limits = [{ key: `sign-in:address:${ctx.client}`, max: SIGN_IN_PER_ADDRESS }];
       if (mobile !== '') limits.push({ key: `sign-in:number:${mobile}`, max: SIGN_IN_PER_NUMBER });
       throttle(ctx.db, limits, ctx.now().getTime(), SIGN_IN_WINDOW_MS);
-      return e.handler(ctx);
+      return deliveringTo(ctx.db, mobile, Promise.resolve(e.handler(ctx)));
     },
   };
 }
