@@ -65,6 +65,10 @@ export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferRep
     else showListFailure(this.deps.dialogs, r);
   }
 
+  _statusColor(status: string): string {
+    return moneyTransferStatusColor(status);
+  }
+
   async _raiseComplaint(record: Obj): Promise<void> {
     const r = await this.action(
       () => this.deps.api.call(sendComplaint, complaintAbout(record, 'moneyTransfer')),

@@ -40,7 +40,11 @@ export function accountCard(row: Obj): LedgerCard {
 
 export class AccountReportsScreenLogic extends ListReportLogic {
   constructor(deps: ScreenDeps) {
-    super(deps, { list: accountReports });
+    super(deps, {
+      list: accountReports,
+      // The ledger's chip is coloured by credit or debit.
+      statusColor: (fundType) => creditDebitColor(fundType === 'Credit'),
+    });
   }
 
   _showFilterDialog(): void {

@@ -47,6 +47,6 @@ export function complaintReceipt(reply: Obj): {
 
 export class ComplaintReportsScreenLogic extends ListReportLogic {
   constructor(deps: ScreenDeps) {
-    super(deps, { list: complaintReports });
+    super(deps, { list: complaintReports, statusColor: complaintStatusColor });
   }
 }

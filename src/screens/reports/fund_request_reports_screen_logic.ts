@@ -47,6 +47,6 @@ export function fundRequestCard(row: Obj): FundRequestCard {
 
 export class FundRequestReportsScreenLogic extends ListReportLogic {
   constructor(deps: ScreenDeps) {
-    super(deps, { list: fundRequestReports });
+    super(deps, { list: fundRequestReports, statusColor: fundRequestStatusColor });
   }
 }

@@ -36,6 +36,10 @@ export function transactionCard(row: Obj): TransactionCard {
 
 export class RechargeReportsScreenLogic extends ListReportLogic {
   constructor(deps: ScreenDeps) {
-    super(deps, { list: rechargeReports, complaint: 'recharge' });
+    super(deps, {
+      list: rechargeReports,
+      complaint: 'recharge',
+      statusColor: transactionStatusColor,
+    });
   }
 }

@@ -427,3 +427,25 @@ describe('the money transfer report', () => {
     expect(dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error']);
   });
 });
+
+type Colored = new (d: ScreenDeps) => { _statusColor(s: string): string };
+
+const SCREEN_COLOURS: [Colored, string[], string[]][] = [
+  [RechargeReportsScreenLogic, ['Success', 'Refunded', 'Pending'], [GREEN, RED, '#FF9800']],
+  [BillReportsScreenLogic, ['Success', 'Failed', 'x'], [GREEN, RED, '#FF9800']],
+  [ComplaintReportsScreenLogic, ['Sloved', 'Closed', 'Solved'], [GREEN, RED, '#FF9800']],
+  [FundRequestReportsScreenLogic, ['Transferred', 'Rejected', 'x'], [GREEN, RED, '#FF9800']],
+  [AccountReportsScreenLogic, ['Credit', 'credit', ''], [GREEN, RED, RED]],
+  [WalletFundReportsScreenLogic, ['Credit', 'CREDIT', 'Debit'], [GREEN, GREEN, RED]],
+  [MoneyTransferReportScreenLogic, ['SUCCESS', 'pending', 'Hold'], [GREEN, '#FF9800', '#9E9E9E']],
+];
+
+describe('_statusColor of each screen', () => {
+  it.each(SCREEN_COLOURS.map(([C, s, c]) => [C.name, C, s, c] as const))(
+    '%s',
+    (_name, Ctor, statuses, colors) => {
+      const logic = new Ctor(screenDeps().deps);
+      expect(statuses.map((s) => logic._statusColor(s))).toEqual(colors);
+    },
+  );
+});

@@ -135,6 +135,8 @@ export interface ListReportConfig {
   list: Endpoint<ReportFilter, object, object, ReportRows>;
   /** The origin of complaints raised from this report's receipt (recharge and bill only). */
   complaint?: ComplaintOrigin;
+  /** The colour of a record's status on this report's cards. */
+  statusColor: (status: string) => string;
 }
 
 /** A date-ranged list report with an optional search value, receipts and complaints. */
@@ -174,6 +176,15 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     this.setState({ filterOpen: true, filterInput: this.state.filterText });
   }
 
+  _statusColor(status: string): string {
+    return this.config.statusColor(status);
+  }
+
+  /** The "Error" alert with one "OK". */
+  _showAlert(message: string): void {
+    void this.deps.dialogs.alert('Error', message);
+  }
+
   setFilterInput(v: string): void {
     this.setState({ filterInput: v });
   }
@@ -191,7 +202,7 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     if (!r?.open) return;
     const v = r.value;
     if (v.ok) this.setState({ receiptReply: v.raw });
-    else if (v.type !== 'session_expired') void this.deps.dialogs.alert('Error', v.message ?? '');
+    else if (v.type !== 'session_expired') this._showAlert(v.message ?? '');
   }
 
   _closeReceipt(): void {

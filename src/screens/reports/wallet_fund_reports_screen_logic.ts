@@ -45,7 +45,10 @@ export function walletFundDetails(row: Obj): [label: string, value: string][] {
 
 export class WalletFundReportsScreenLogic extends ListReportLogic {
   constructor(deps: ScreenDeps) {
-    super(deps, { list: walletFundReports });
+    super(deps, {
+      list: walletFundReports,
+      statusColor: (fundType) => creditDebitColor(fundType.toLowerCase() === 'credit'),
+    });
   }
 
   _showTransactionDetails(row: Obj): void {
