@@ -4,9 +4,11 @@ import type { BackButton } from './back_button';
 import type { DatePicker } from './date_picker';
 import type { ExternalApps } from './external_apps';
 import type { LocalNotifications } from './local_notifications';
+import type { NetworkState } from './network';
 import type { PreferenceStore } from './preferences';
 import type { FirebaseCore, PushMessaging } from './push';
 import type { SecureStorage } from './secure_storage';
+import type { ShareService } from './share';
 import type { LaunchSplash } from './splash';
 import type { SystemBars } from './system_bars';
 import type { WebViewHost } from './web_view';
@@ -25,6 +27,8 @@ export interface Platform {
   backButton: BackButton;
   lifecycle: AppLifecycle;
   datePicker: DatePicker;
+  share: ShareService;
+  network: NetworkState;
 }
 
 let installed: Platform | undefined;

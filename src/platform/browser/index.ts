@@ -7,10 +7,12 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackButton } from './back_button';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserExternalApps } from './external_apps';
+import { BrowserNetwork } from './network';
 import { BrowserNotifications } from './notifications';
 import { BrowserPreferences } from './preferences';
 import { BrowserPush } from './push';
 import { BrowserSecureStorage } from './secure_storage';
+import { BrowserShare } from './share';
 import { BrowserSplash } from './splash';
 import { BrowserSystemBars } from './system_bars';
 import { BrowserWebView } from './web_view';
@@ -31,6 +33,8 @@ export function createBrowserPlatform(): Platform {
     backButton: new BrowserBackButton(),
     lifecycle: new BrowserAppLifecycle(),
     datePicker: new BrowserDatePicker(),
+    share: new BrowserShare(),
+    network: new BrowserNetwork(),
   };
 }
 
@@ -40,10 +44,12 @@ export {
   BrowserBackButton,
   BrowserDatePicker,
   BrowserExternalApps,
+  BrowserNetwork,
   BrowserNotifications,
   BrowserPreferences,
   BrowserPush,
   BrowserSecureStorage,
+  BrowserShare,
   BrowserSplash,
   BrowserSystemBars,
   BrowserWebView,

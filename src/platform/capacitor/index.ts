@@ -4,8 +4,10 @@ import { CapacitorBannerAds } from './ads';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBackButton } from './back_button';
 import { CapacitorDatePicker } from './date_picker';
+import { CapacitorNetwork } from './network';
 import { CapacitorNotifications } from './notifications';
 import { CapacitorFirebase, CapacitorPush } from './push';
+import { CapacitorShare } from './share';
 import { CapacitorPreferences, CapacitorSecureStorage } from './storage';
 import { CapacitorExternalApps, CapacitorSplash, CapacitorSystemBars } from './system';
 import { CapacitorWebView } from './web_view';
@@ -27,6 +29,8 @@ export function createCapacitorPlatform(): Platform {
     backButton,
     lifecycle: new CapacitorAppLifecycle(),
     datePicker: new CapacitorDatePicker(),
+    share: new CapacitorShare(),
+    network: new CapacitorNetwork(),
   };
 }
 
@@ -37,10 +41,12 @@ export {
   CapacitorDatePicker,
   CapacitorExternalApps,
   CapacitorFirebase,
+  CapacitorNetwork,
   CapacitorNotifications,
   CapacitorPreferences,
   CapacitorPush,
   CapacitorSecureStorage,
+  CapacitorShare,
   CapacitorSplash,
   CapacitorSystemBars,
   CapacitorWebView,

@@ -6,6 +6,7 @@ import type { BackButton } from '../back_button';
 import { FakeDatePicker } from './date_picker';
 import type { ExternalApps } from '../external_apps';
 import type { Platform } from '../index';
+import type { NetworkState } from '../network';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -20,6 +21,7 @@ import type {
   Unsubscribe,
 } from '../push';
 import type { SecureStorage } from '../secure_storage';
+import type { ShareOutcome, ShareService, SharedFile } from '../share';
 import type { LaunchSplash } from '../splash';
 import type { SystemBars, SystemBarsStyle } from '../system_bars';
 import type { NavigationDecision, WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
@@ -349,6 +351,48 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 }
 
+export class FakeShare implements ShareService {
+  readonly shared: SharedFile[] = [];
+  /** What the next shares answer; an Error makes them reject. */
+  outcome: ShareOutcome | Error = 'shared';
+  private held: (() => void)[] = [];
+  /** Shares wait until `release()` while set. */
+  hold = false;
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.shared.push(file);
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+
+  release(): void {
+    for (const r of this.held.splice(0)) r();
+  }
+}
+
+export class FakeNetwork implements NetworkState {
+  private online = true;
+  private readonly listeners = new Set<() => void>();
+
+  isOnline(): boolean {
+    return this.online;
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+  /** The device goes off or back on line. */
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   preferences: FakePreferences;
@@ -367,6 +411,8 @@ export interface FakePlatform {
   backButton: FakeBackButton;
   lifecycle: FakeAppLifecycle;
   datePicker: FakeDatePicker;
+  share: FakeShare;
+  network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -384,6 +430,8 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     lifecycle: new FakeAppLifecycle(),
     datePicker: new FakeDatePicker(),
+    share: new FakeShare(),
+    network: new FakeNetwork(),
   };
   return {
     ...f,

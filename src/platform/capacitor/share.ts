@@ -1,0 +1,35 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { ShareOutcome, ShareService, SharedFile } from '../share';
+
+/** Base64 of `bytes`, in slices small enough for the argument limit of `fromCharCode`. */
+export function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(s);
+}
+
+/**
+ * The Android share sheet. The plugin shares files by address, so the file is written to the
+ * app's cache first (the system may clear it; nothing there needs keeping).
+ */
+export class CapacitorShare implements ShareService {
+  async shareFile(f: SharedFile): Promise<ShareOutcome> {
+    const { uri } = await Filesystem.writeFile({
+      path: `shared/${f.name}`,
+      data: toBase64(f.bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    try {
+      await Share.share({ title: f.title, dialogTitle: f.title, files: [uri] });
+      return 'shared';
+    } catch (e) {
+      // Closing the sheet without a choice rejects with "Share canceled".
+      if (e instanceof Error && /cancel/i.test(e.message)) return 'cancelled';
+      throw e;
+    }
+  }
+}
