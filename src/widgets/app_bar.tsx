@@ -6,10 +6,14 @@ import { IonTitle } from '../ionic/ion_title';
 import { IonToolbar } from '../ionic/ion_toolbar';
 import { useRoute } from '../navigation/route_context';
 import { Icon } from './icon';
+import { OfflineBar } from './offline_bar';
+import type { ReceiptImage } from './receipt_image';
+import { ShareReceiptButton } from './receipt_share';
 
 /**
  * The brand-coloured app bar with a white title and back arrow. The arrow closes the route
- * unless `onBack` says otherwise; `back={false}` hides it.
+ * unless `onBack` says otherwise; `back={false}` hides it. `share` (a receipt on screen) adds
+ * the "Share receipt" action. The offline bar sits under it, so every screen shows it.
  */
 export function AppBar({
   title,
@@ -17,12 +21,14 @@ export function AppBar({
   back = true,
   actions,
   leading,
+  share,
 }: {
   title: ReactNode;
   onBack?: () => void;
   back?: boolean;
   actions?: ReactNode;
   leading?: ReactNode;
+  share?: ReceiptImage | null | undefined;
 }) {
   const { routeId, navigator } = useRoute();
   return (
@@ -41,8 +47,14 @@ export function AppBar({
           )}
         </IonButtons>
         <IonTitle className="app-bar-title">{title}</IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        {(actions || share) && (
+          <IonButtons slot="end">
+            {share && <ShareReceiptButton image={share} />}
+            {actions}
+          </IonButtons>
+        )}
       </IonToolbar>
+      <OfflineBar />
     </IonHeader>
   );
 }

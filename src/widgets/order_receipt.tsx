@@ -14,11 +14,14 @@
  *   `statusLook(status).color`), `rupee="₹"`, `animationSize={80}`, `top` for the company
  *   lines, record from `reportReceiptRecord(out)`, footer the complaint button when the
  *   status is exactly "Success"; `header` for the host's header bar, drawn inside the card.
+ * - every host: `onCheckStatus`/`checking` add "Check status" while the status is "Pending"
+ *   (it asks for the same receipt again), and `receiptImage(record, rupee)` is what the app
+ *   bar's share action draws.
  */
 import type { ReactNode } from 'react';
 import type { ReceiptRecord } from '../api/orders';
 import { Icon } from './icon';
-import { receiptRows, statusLook } from './order_receipt_logic';
+import { CHECK_STATUS_LABEL, canCheckStatus, receiptRows, statusLook } from './order_receipt_logic';
 import { StatusAnimation } from './order_receipt_animation';
 import './order_receipt.css';
 
@@ -30,6 +33,8 @@ export function OrderReceipt({
   top,
   footer,
   header,
+  onCheckStatus,
+  checking = false,
 }: {
   record: ReceiptRecord;
   rupee: string;
@@ -39,6 +44,8 @@ export function OrderReceipt({
   footer?: ReactNode;
   /** Drawn first inside the card (the report receipts' header bar). */
   header?: ReactNode;
+  onCheckStatus?: () => void;
+  checking?: boolean;
 }) {
   const look = statusLook(record.status);
   const animation = <StatusAnimation name={look.animation} loop={look.loop} size={animationSize} />;
@@ -78,6 +85,22 @@ export function OrderReceipt({
         <p className="order-outlet" data-testid="outlet-details">
           {record.user_details}
         </p>
+        {onCheckStatus && canCheckStatus(record.status) && (
+          <button
+            type="button"
+            className="order-button order-receipt-check"
+            disabled={checking}
+            aria-busy={checking}
+            onClick={onCheckStatus}
+          >
+            {checking ? (
+              <span className="spinner small" />
+            ) : (
+              <Icon name="sync" color="var(--brand)" size={20} />
+            )}
+            {CHECK_STATUS_LABEL}
+          </button>
+        )}
         {footer}
       </div>
     </section>

@@ -3,6 +3,9 @@
  * the order receipts and the report receipts. Comparisons are exact: "success" in lower case
  * is neither "Success" nor "Pending".
  */
+import type { ReceiptRecord } from '../api/orders';
+import type { ReceiptImage } from './receipt_image';
+
 export const STATUS_GREEN = '#4CAF50';
 export const STATUS_RED = '#F44336';
 export const STATUS_ORANGE = '#FF9800';
@@ -56,4 +59,30 @@ export function receiptRows(
     { label: 'Status', value: r.status },
     { label: 'Date & Time', value: r.date_time },
   ];
+}
+
+/** The action key of a status check (one at a time; it never blocks back). */
+export const STATUS_CHECK_KEY = 'statusCheck';
+export const CHECK_STATUS_LABEL = 'Check status';
+export const CHECK_STATUS_FAILED = 'Failed to fetch receipt';
+
+/** A receipt offers "Check status" only while its status is exactly "Pending". */
+export function canCheckStatus(status: string): boolean {
+  return status === 'Pending';
+}
+
+/**
+ * The shared picture of an order receipt: the rows and outlet line it shows, in its status
+ * colour. `lines` are the company lines of a report receipt.
+ */
+export function receiptImage(r: ReceiptRecord, rupee: string, lines?: string[]): ReceiptImage {
+  return {
+    title: 'Transaction Details',
+    status: r.status,
+    color: statusLook(r.status).color,
+    ...(lines ? { lines } : {}),
+    rows: receiptRows(r, rupee),
+    outlet: r.user_details,
+    reference: r.order_id,
+  };
 }

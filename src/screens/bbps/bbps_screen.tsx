@@ -12,6 +12,7 @@ import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
 import { BILL_NOTICE, OrderConfirm } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import { receiptImage } from '../../widgets/order_receipt_logic';
 import { BbpsScreenLogic, providerInitial, type BbpsState } from './bbps_screen_logic';
 import './bbps_screen.css';
 
@@ -250,6 +251,8 @@ function _buildReceipt(state: BbpsState, logic: BbpsScreenLogic) {
     <OrderReceipt
       record={state.receiptData}
       rupee="₹"
+      onCheckStatus={() => void logic._checkStatus()}
+      checking={state.checkingStatus}
       footer={<ReceiptAction label="New Payment" onPress={() => logic._newPayment()} />}
     />
   );
@@ -265,7 +268,11 @@ export default function BbpsScreen(props: RouteParams['BbpsScreen']) {
   }[state.currentScreen](state, logic);
   return (
     <>
-      <AppBar title={props.title} onBack={() => logic._smartBack()} />
+      <AppBar
+        title={props.title}
+        onBack={() => logic._smartBack()}
+        share={state.receiptData && receiptImage(state.receiptData, '₹')}
+      />
       <div className="bbps-body" data-screen={state.currentScreen}>
         <div className="bbps-main" inert={state.isLoading}>
           {body}

@@ -9,10 +9,16 @@ import {
 } from '../../api/bbps';
 import { text, type Obj } from '../../api/decode';
 import { home } from '../../api/home';
-import { isPlainAmount, type ReceiptRecord } from '../../api/orders';
+import {
+  isPlainAmount,
+  rechargeReceipt,
+  receiptRecord,
+  type ReceiptRecord,
+} from '../../api/orders';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import type { RouteParams } from '../../navigation/routes';
 import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../widgets/order_confirm_logic';
+import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 
@@ -41,6 +47,8 @@ export interface BbpsState {
   billData: Obj | null;
   confirmData: BillConfirm | null;
   receiptData: ReceiptRecord | null;
+  /** "Check status" is asking for the shown receipt again. */
+  checkingStatus: boolean;
   walletBalance: string;
   admobBannerId: string;
 }
@@ -65,6 +73,8 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private readonly serviceId: number;
   /** Confirmations whose payment the server accepted: they can never be sent again. */
   private readonly paid = new WeakSet<BillConfirm>();
+  /** The transaction id of the receipt on screen. */
+  private receiptId: string | null = null;
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -81,6 +91,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       billData: null,
       confirmData: null,
       receiptData: null,
+      checkingStatus: false,
       walletBalance: '0.00',
       admobBannerId: '',
     });
@@ -241,6 +252,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     if (alert) void this.deps.dialogs.alert(alert.title, alert.message);
     switch (outcome.kind) {
       case 'receipt':
+        this.receiptId = outcome.id;
         this.setState({
           receiptData: outcome.receipt,
           confirmData: null,
@@ -258,6 +270,26 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       case 'refused':
         return;
     }
+  }
+
+  /**
+   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
+   * place. One at a time; an answer that arrives after the receipt was left is dropped.
+   */
+  async _checkStatus(): Promise<void> {
+    const id = this.receiptId;
+    const shown = this.state.receiptData;
+    if (id === null || shown === null || this.state.currentScreen !== 'receipt') return;
+    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
+      busy: 'checkingStatus',
+      key: STATUS_CHECK_KEY,
+    });
+    if (!r?.open || this.state.receiptData !== shown) return;
+    if (!r.value.ok) {
+      void this.deps.dialogs.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
+      return;
+    }
+    this.setState({ receiptData: receiptRecord(r.value.data, 'bill') });
   }
 
   /** "New Payment": the same provider, every input empty. */

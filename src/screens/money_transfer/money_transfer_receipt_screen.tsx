@@ -2,7 +2,10 @@ import { lazy, Suspense } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { ActionButton } from './money_transfer_screen_parts';
-import { MoneyTransferReceiptScreenLogic } from './money_transfer_receipt_screen_logic';
+import {
+  MoneyTransferReceiptScreenLogic,
+  transferImage,
+} from './money_transfer_receipt_screen_logic';
 import './money_transfer_receipt_screen.css';
 
 // The player is large: the receipt shows at once and the animation follows when it has loaded.
@@ -19,7 +22,11 @@ export default function MoneyTransferReceiptScreen({
   const r = state.receipt;
   return (
     <>
-      <AppBar title="Transfer Receipt" onBack={() => logic._backToHome()} />
+      <AppBar
+        title="Transfer Receipt"
+        onBack={() => logic._backToHome()}
+        share={transferImage(r)}
+      />
       <div className="page-body">
         <div className="tx-page">
           <section className="tx-card mtr-card" data-status={r.status}>

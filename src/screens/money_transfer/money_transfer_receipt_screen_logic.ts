@@ -1,6 +1,7 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { animationUrl, statusLook } from '../../widgets/order_receipt_logic';
+import type { ReceiptImage } from '../../widgets/receipt_image';
 
 const HEADINGS: Record<string, string> = {
   success: 'Transfer Successful!',
@@ -41,6 +42,18 @@ export function transferReceipt(d: Obj): TransferReceipt {
       { caption: 'Status', value: s },
       { caption: 'Balance', value: `Rs.${v('closing_balance')}` },
     ],
+  };
+}
+
+/** The picture the share action draws: the heading, the amount and the rows on screen. */
+export function transferImage(r: TransferReceipt): ReceiptImage {
+  return {
+    title: 'Transfer Receipt',
+    status: r.heading,
+    color: r.colour,
+    amount: `Rs.${r.amount}`,
+    rows: r.rows.map((row) => ({ label: row.caption, value: row.value })),
+    reference: r.rows.find((row) => row.caption === 'Order ID')?.value ?? '',
   };
 }
 

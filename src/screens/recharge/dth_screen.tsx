@@ -3,6 +3,7 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
 import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import { receiptImage } from '../../widgets/order_receipt_logic';
 import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
 import {
   BalanceCard,
@@ -171,6 +172,8 @@ function _buildCurrentScreen(s: DthState, logic: L) {
         <OrderReceipt
           record={s.receiptData}
           rupee="₹ "
+          onCheckStatus={() => void logic._checkStatus()}
+          checking={s.checkingStatus}
           footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
         />
       );
@@ -209,6 +212,7 @@ export default function DthScreen() {
       onBack={() => logic._smartBack()}
       busy={s.isLoading && s.currentScreen !== 'confirm'}
       bannerId={s.admobBannerId}
+      share={s.currentScreen === 'receipt' ? receiptImage(s.receiptData, '₹ ') : null}
       overlay={<RefreshDialog s={s} />}
     >
       <div className="rc-column" data-screen={s.currentScreen}>

@@ -3,6 +3,7 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
 import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
+import { receiptImage } from '../../widgets/order_receipt_logic';
 import {
   PrepaidScreenLogic,
   networkStatusRows,
@@ -190,6 +191,8 @@ function _buildCurrentScreen(s: PrepaidState, logic: L) {
         <OrderReceipt
           record={s.receiptData}
           rupee="₹ "
+          onCheckStatus={() => void logic._checkStatus()}
+          checking={s.checkingStatus}
           footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
         />
       );
@@ -238,6 +241,7 @@ export default function PrepaidScreen() {
       onBack={() => logic._smartBack()}
       busy={s.isLoading && s.currentScreen !== 'confirm'}
       bannerId={s.admobBannerId}
+      share={s.currentScreen === 'receipt' ? receiptImage(s.receiptData, '₹ ') : null}
       overlay={<NetworkStatusDialog s={s} logic={logic} />}
     >
       <div className="rc-column" data-screen={s.currentScreen}>

@@ -3,6 +3,8 @@ import { home } from '../../api/home';
 import {
   EMPTY_RECEIPT,
   isPlainAmount,
+  rechargeReceipt,
+  receiptRecord,
   type OrderInput,
   type ReceiptRecord,
 } from '../../api/orders';
@@ -14,6 +16,7 @@ import {
   orderAlert,
   sendOrder,
 } from '../../widgets/order_confirm_logic';
+import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {
@@ -35,6 +38,8 @@ export interface RechargeBaseState<P> {
   walletBalance: string;
   admobBannerId: string;
   isLoading: boolean;
+  /** "Check status" is asking for the shown receipt again. */
+  checkingStatus: boolean;
   /** The summary rows the confirmation shows (taken when it opened). */
   confirmData: Record<string, string>;
   receiptData: ReceiptRecord;
@@ -58,6 +63,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     walletBalance: '0.00',
     admobBannerId: '',
     isLoading: false,
+    checkingStatus: false,
     confirmData: {},
     receiptData: { ...EMPTY_RECEIPT },
     providers: [],
@@ -85,6 +91,8 @@ export abstract class RechargeBaseLogic<
 > extends ScreenLogic<S> {
   /** Taken when the confirmation opens; the order sends exactly this. Null once sent. */
   private snapshot: OrderSnapshot | null = null;
+  /** The transaction id of the receipt on screen; null when none is shown. */
+  private receiptId: string | null = null;
 
   protected constructor(deps: ScreenDeps, initial: S) {
     super(deps, initial);
@@ -217,6 +225,7 @@ export abstract class RechargeBaseLogic<
     switch (o.kind) {
       case 'receipt':
         this.onReceipt(o.id);
+        this.receiptId = o.id;
         this.patch({ receiptData: o.receipt, currentScreen: 'receipt' });
         return;
       case 'unknown':
@@ -232,9 +241,27 @@ export abstract class RechargeBaseLogic<
     }
   }
 
+  /**
+   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
+   * place. One at a time; an answer that arrives after the receipt was left is dropped.
+   */
+  async _checkStatus(): Promise<void> {
+    const id = this.receiptId;
+    const shown = this.state.receiptData;
+    if (id === null || this.state.currentScreen !== 'receipt') return;
+    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
+      busy: 'checkingStatus' as FlagKey<S>,
+      key: STATUS_CHECK_KEY,
+    });
+    if (!r?.open || this.state.receiptData !== shown || this.receiptId !== id) return;
+    if (!r.value.ok) return this.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
+    this.patch({ receiptData: receiptRecord(r.value.data, 'recharge') });
+  }
+
   /** The reset of "New Recharge" and of back from the receipt. */
   _newRecharge(): void {
     this.snapshot = null;
+    this.receiptId = null;
     this.patch({
       currentScreen: 'input',
       number: '',

@@ -6,6 +6,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
+import type { ReceiptImage } from '../../widgets/receipt_image';
 import './recharge.css';
 
 export const UI = '/assets/img/ui_icons/';
@@ -26,6 +27,7 @@ export function RechargeFrame({
   bannerId,
   children,
   overlay,
+  share,
 }: {
   title: string;
   onBack: () => void;
@@ -33,10 +35,12 @@ export function RechargeFrame({
   bannerId: string;
   children: ReactNode;
   overlay?: ReactNode;
+  /** The receipt on screen, for the app bar's share action. */
+  share?: ReceiptImage | null;
 }) {
   return (
     <>
-      <AppBar title={title} onBack={onBack} />
+      <AppBar title={title} onBack={onBack} share={share} />
       <div className="rc-main">
         <main className="rc-scroll">{children}</main>
         {bannerId !== '' && (

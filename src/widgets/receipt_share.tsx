@@ -1,0 +1,24 @@
+import { useScreenLogic } from '../core/use_screen_logic';
+import { IonButton } from '../ionic/ion_button';
+import { Icon } from './icon';
+import type { ReceiptImage } from './receipt_image';
+import { ReceiptShareLogic, SHARE_LABEL } from './receipt_share_logic';
+
+/** The app-bar button that shares `image` (what the receipt on screen shows). */
+export function ShareReceiptButton({ image }: { image: ReceiptImage }) {
+  const [state, logic] = useScreenLogic((deps) => new ReceiptShareLogic(deps));
+  return (
+    <IonButton
+      aria-label={SHARE_LABEL}
+      className="app-bar-share"
+      disabled={state.sharing}
+      onClick={() => void logic._share(image)}
+    >
+      {state.sharing ? (
+        <span className="spinner white small" />
+      ) : (
+        <Icon name="share" color="#fff" />
+      )}
+    </IonButton>
+  );
+}
