@@ -128,8 +128,10 @@ function layout(
   };
   const rule = (y: number) => {
     if (!paint) return;
+    const ink = ctx.fillStyle;
     ctx.fillStyle = RULE;
     ctx.fillRect(PAD, y, inner, 1);
+    ctx.fillStyle = ink;
   };
 
   // The band: logo and app name, then the title and the status.
@@ -190,15 +192,20 @@ function layout(
     });
   }
 
-  // The rows: the label in a fixed column, the value wrapped beside it.
+  // The rows: the label in a fixed column (wider when a label needs it), the value beside it.
+  font(ctx, 13, true);
+  const column = Math.min(
+    150,
+    Math.max(LABEL_COLUMN, ...r.rows.map((row) => Math.ceil(measure(row.label)) + 12)),
+  );
   y += 12;
   for (const row of r.rows) {
     font(ctx, 13);
-    const lines = wrap(measure, row.value, inner - LABEL_COLUMN);
+    const lines = wrap(measure, row.value, inner - column);
     font(ctx, 13, true);
     text(row.label, PAD, y + 16);
     font(ctx, 13);
-    lines.forEach((l, i) => text(l, PAD + LABEL_COLUMN, y + 16 + i * LINE));
+    lines.forEach((l, i) => text(l, PAD + column, y + 16 + i * LINE));
     y += 8 + lines.length * LINE;
     rule(y);
     y += 2;
