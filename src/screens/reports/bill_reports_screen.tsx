@@ -1,7 +1,7 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION } from './report_parts';
-import { TransactionReceiptView } from './report_receipts';
+import { TransactionReceiptView, transactionReceiptImage } from './report_receipts';
 import { transactionCard } from './recharge_reports_screen_logic';
 import { TransactionCardView } from './transaction_report_cards';
 import { BillReportsScreenLogic } from './bill_reports_screen_logic';
@@ -19,6 +19,7 @@ export default function BillReportsScreen() {
       toCard={transactionCard}
       Card={TransactionCardView}
       receipt={(reply) => <TransactionReceiptView reply={reply} state={state} logic={logic} />}
+      shareImage={transactionReceiptImage}
     />
   );
 }

@@ -8,7 +8,7 @@ import {
 } from './complaint_reports_screen_logic';
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION, LabelRows, ReceiptChip, StatusChip, sameCardProps } from './report_parts';
-import { ComplaintReceiptView } from './report_receipts';
+import { ComplaintReceiptView, complaintReceiptImage } from './report_receipts';
 import type { ListReportLogic } from './report_screen_logic';
 
 const ComplaintCardView = memo(function ComplaintCardView({
@@ -50,6 +50,7 @@ export default function ComplaintReportsScreen() {
       toCard={complaintCard}
       Card={ComplaintCardView}
       receipt={(reply) => <ComplaintReceiptView reply={reply} logic={logic} />}
+      shareImage={complaintReceiptImage}
     />
   );
 }

@@ -9,6 +9,7 @@ import {
   ReportSpinner,
   type FilterInput,
 } from './report_parts';
+import type { ReceiptImage } from '../../widgets/receipt_image';
 import { rowKeys } from './report_format';
 import type { ListReportLogic, ListReportState } from './report_screen_logic';
 
@@ -24,6 +25,8 @@ export interface ListReportViewProps<C> {
   Card: ComponentType<{ card: C; row: Obj; logic: ListReportLogic }>;
   /** The receipt view, for the reports that open receipts. */
   receipt?: (reply: Obj) => ReactNode;
+  /** What the app bar's share action draws while a receipt is shown. */
+  shareImage?: (reply: Obj) => ReceiptImage;
   /** Drawn over the list (the wallet fund details dialog). */
   overlay?: ReactNode;
 }
@@ -57,6 +60,7 @@ export function ListReportView<C>(p: ListReportViewProps<C>) {
         action={p.action}
         onAction={() => logic._showFilter()}
         onBack={() => logic._appBarBack()}
+        share={state.receiptReply && p.shareImage ? p.shareImage(state.receiptReply) : null}
       />
       <ReportContent
         {...(listShown && rows.length > 0 ? { onRefresh: () => void logic._fetch() } : {})}

@@ -1,7 +1,7 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION } from './report_parts';
-import { TransactionReceiptView } from './report_receipts';
+import { TransactionReceiptView, transactionReceiptImage } from './report_receipts';
 import { RechargeReportsScreenLogic, transactionCard } from './recharge_reports_screen_logic';
 import { TransactionCardView } from './transaction_report_cards';
 
@@ -18,6 +18,7 @@ export default function RechargeReportsScreen() {
       toCard={transactionCard}
       Card={TransactionCardView}
       receipt={(reply) => <TransactionReceiptView reply={reply} state={state} logic={logic} />}
+      shareImage={transactionReceiptImage}
     />
   );
 }

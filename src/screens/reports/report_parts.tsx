@@ -7,6 +7,7 @@ import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { AppBar } from '../../widgets/app_bar';
+import type { ReceiptImage } from '../../widgets/receipt_image';
 import { Icon } from '../../widgets/icon';
 import type { DateEnd } from './report_screen_logic';
 import { BLUE, RED, tone } from './report_status';
@@ -34,17 +35,21 @@ export function ReportAppBar({
   action,
   onAction,
   onBack,
+  share,
 }: {
   title: ReactNode;
   /** The action's icon and accessible name. */
   action: { icon: string; label: string };
   onAction: () => void;
   onBack?: () => void;
+  /** A shown receipt, for the share action. */
+  share?: ReceiptImage | null;
 }) {
   return (
     <AppBar
       title={title}
       {...(onBack ? { onBack } : {})}
+      share={share}
       actions={
         <IonButton aria-label={action.label} onClick={onAction}>
           <Icon name={action.icon} color="#fff" />

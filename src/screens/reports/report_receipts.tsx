@@ -1,6 +1,8 @@
 import type { Obj } from '../../api/decode';
 import { rechargeReceipt, reportReceiptRecord } from '../../api/orders';
 import { OrderReceipt } from '../../widgets/order_receipt';
+import { receiptImage } from '../../widgets/order_receipt_logic';
+import type { ReceiptImage } from '../../widgets/receipt_image';
 import { complaintReceipt } from './complaint_reports_screen_logic';
 import { field } from './report_format';
 import { ComplaintButton, LabelRows } from './report_parts';
@@ -43,6 +45,8 @@ export function TransactionReceiptView({
       rupee="₹"
       variant="report"
       animationSize={80}
+      onCheckStatus={() => void logic._checkStatus()}
+      checking={state.isCheckingStatus}
       header={<ReceiptHeader status={r.status} onBack={() => logic._closeReceipt()} />}
       top={
         <div className="report-company">
@@ -63,8 +67,13 @@ export function TransactionReceiptView({
   );
 }
 
-/** The complaint report's short receipt: rows only. */
-export function ComplaintReceiptView({ reply, logic }: { reply: Obj; logic: ListReportLogic }) {
+/** What the share action draws for a recharge or bill receipt of the reports. */
+export function transactionReceiptImage(reply: Obj): ReceiptImage {
+  const r = reportReceiptRecord(rechargeReceipt.decode(reply));
+  return receiptImage(r, '₹', [r.company_domain, r.company_address, r.company_email]);
+}
+
+function complaintRows(reply: Obj): { status: string; rows: [string, string][] } {
   const { record, providerName, status } = complaintReceipt(reply);
   const f = (k: string) => field(record, [k]);
   const rows: [string, string][] = [
@@ -78,6 +87,24 @@ export function ComplaintReceiptView({ reply, logic }: { reply: Obj; logic: List
     ['Status', status],
     ['Date & Time', f('created_at')],
   ];
+  return { status, rows };
+}
+
+/** What the share action draws for a complaint report's receipt: its rows. */
+export function complaintReceiptImage(reply: Obj): ReceiptImage {
+  const { status, rows } = complaintRows(reply);
+  return {
+    title: 'Transaction Details',
+    status,
+    color: receiptStatusColor(status),
+    rows: rows.map(([label, value]) => ({ label, value })),
+    reference: rows.find(([label]) => label === 'Order ID')?.[1] ?? '',
+  };
+}
+
+/** The complaint report's short receipt: rows only. */
+export function ComplaintReceiptView({ reply, logic }: { reply: Obj; logic: ListReportLogic }) {
+  const { status, rows } = complaintRows(reply);
   return (
     <section className="report-receipt" aria-label="Transaction Details">
       <ReceiptHeader status={status} onBack={() => logic._closeReceipt()} />

@@ -12,6 +12,7 @@ import {
   type ReportRows,
 } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 import type { Dialogs } from '../../navigation/dialogs';
 import { FIRST_REPORT_DAY, formatReportDate, parseReportDate, startOfDay } from './report_format';
 import { GREEN, RED } from './report_status';
@@ -125,6 +126,8 @@ export interface ListReportState extends DateRangeState {
   /** The receipt shown in place of the list (the whole reply), or null. */
   receiptReply: Obj | null;
   isReceiptLoading: boolean;
+  /** "Check status" is asking for the shown receipt again. */
+  isCheckingStatus: boolean;
   /** A complaint request is in flight: its button is disabled. */
   isComplaining: boolean;
   /** The record whose details dialog is open (wallet fund report), or null. */
@@ -141,6 +144,9 @@ export interface ListReportConfig {
 
 /** A date-ranged list report with an optional search value, receipts and complaints. */
 export class ListReportLogic extends DateRangeLogic<ListReportState> {
+  /** The id the shown receipt was asked for. */
+  private shownReceiptId: string | number | null = null;
+
   constructor(
     deps: ScreenDeps,
     readonly config: ListReportConfig,
@@ -151,6 +157,7 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
       rows: [],
       receiptReply: null,
       isReceiptLoading: false,
+      isCheckingStatus: false,
       isComplaining: false,
       details: null,
     });
@@ -201,8 +208,29 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     });
     if (!r?.open) return;
     const v = r.value;
+    if (v.ok) this.shownReceiptId = receiptId(id);
     if (v.ok) this.setState({ receiptReply: v.raw });
     else if (v.type !== 'session_expired') this._showAlert(v.message ?? '');
+  }
+
+  /**
+   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
+   * place. One at a time; an answer that arrives after the receipt was closed is dropped.
+   */
+  async _checkStatus(): Promise<void> {
+    const id = this.shownReceiptId;
+    const shown = this.state.receiptReply;
+    if (id === null || shown === null) return;
+    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
+      busy: 'isCheckingStatus',
+      key: STATUS_CHECK_KEY,
+    });
+    if (!r?.open || this.state.receiptReply !== shown) return;
+    const v = r.value;
+    if (v.ok) this.setState({ receiptReply: v.raw });
+    else if (v.type !== 'session_expired') {
+      void this.deps.dialogs.alert('Error', v.message ?? CHECK_STATUS_FAILED);
+    }
   }
 
   _closeReceipt(): void {
