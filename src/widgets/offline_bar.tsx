@@ -10,8 +10,8 @@ const WIFI_OFF =
 
 /**
  * A slim bar under the app bar while the device has no network. It only informs: requests
- * still go out and fail as they would. The live region stays in place, so the bar's arrival
- * is announced.
+ * still go out and fail as they would. Nothing is drawn while online, so the page holds no
+ * empty status region.
  */
 export function OfflineBar() {
   const { platform } = useServices();
@@ -20,16 +20,13 @@ export function OfflineBar() {
     (l) => network.subscribe(l),
     () => network.isOnline(),
   );
+  if (online) return null;
   return (
-    <div role="status" className="offline-bar-region">
-      {!online && (
-        <div className="offline-bar" data-testid="offline-bar">
-          <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d={WIFI_OFF} />
-          </svg>
-          {OFFLINE_TEXT}
-        </div>
-      )}
+    <div role="status" className="offline-bar" data-testid="offline-bar">
+      <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+        <path d={WIFI_OFF} />
+      </svg>
+      {OFFLINE_TEXT}
     </div>
   );
 }
