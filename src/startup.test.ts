@@ -40,7 +40,7 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
 
 describe('startUp', () => {
   it.each([
-    ['signed in', true, ['HomeScreen', 'HomeScreen']],
+    ['signed in', true, ['HomeScreen']],
     ['signed out', false, ['LoginScreen']],
   ])(
     '%s: the first screen’s code is asked for during start-up and the splash waits for it',

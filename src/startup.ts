@@ -69,7 +69,9 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     timedOut = true;
   }
   const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
-  const firstScreenCode = deps.preload?.(firstScreen(flags));
+  const first = firstScreen(flags);
+  const firstScreenCode =
+    dashboardCode && first.name === 'HomeScreen' ? dashboardCode : deps.preload?.(first);
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
   // The splash stays until the first screen can be drawn at once.
