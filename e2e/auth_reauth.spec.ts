@@ -137,6 +137,8 @@ test('a late "session_expired" from before the renewal leaves the new session al
   await expectOnly(page, 'ReAuthScreen');
   await mobileInput(page).fill(retailer.mobile);
   await topRoute(page).getByRole('button', { name: 'SEND OTP' }).click();
+  // The code is read once it has been sent, not the sign-in code from before.
+  await expect(page.getByText('Enter OTP', { exact: true })).toBeVisible();
   await typeOtp(page, await sandbox.otp(retailer.mobile));
   await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
   await expectOnly(page, 'HomeScreen');
