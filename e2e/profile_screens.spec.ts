@@ -61,6 +61,9 @@ test('the profile loads, is changed and reloads changed', async ({ page, sandbox
     'Gupta Mobile Point',
   ]);
   await expect(input(page, 'Mobile Number')).not.toBeEditable();
+  await expect(input(page, 'Mobile Number')).toHaveAttribute('readonly', '');
+  await expect(input(page, 'Mobile Number')).toHaveAttribute('inputmode', 'tel');
+  await expect(input(page, 'Email Address')).toHaveAttribute('inputmode', 'email');
   const submit = screen(page).getByRole('button', { name: 'SUBMIT NOW' });
   await expect(submit).toHaveCSS('--background', '#198754');
   await expectNoSeriousA11y(page);
@@ -130,6 +133,9 @@ test('a failed profile load cannot be submitted until it loads', async ({ page, 
   await expect(screen(page).getByRole('alert')).toContainText('Profile service unavailable');
   expect(await values(page)).toEqual(Array(8).fill(''));
   await expectNoSeriousA11y(page);
+  // The form may be typed in, but not sent before a load has succeeded.
+  await input(page, 'First Name').fill('Typed');
+  await expect(submit).toBeDisabled();
   await submit.click({ force: true });
   expect(await sandbox.bodies('update-profile')).toEqual([]);
 
@@ -214,4 +220,26 @@ test('margin list: a refusal shows "No commission data"', async ({ page, sandbox
   await openTile(page, 'Margin', 'MyCommissionScreen');
   await expect(screen(page).getByText('No commission data', { exact: true })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+test('margin list: services named by numbers keep their place in the reply', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  // Written by hand: a reply re-encoded in JavaScript would put the numeric names first.
+  await page.route('**/api/v1/my-commission', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{"type":"success","data":{"Mobile Recharge":[[]],"12":[[]],"DTH":[[]],"3":[[]]}}',
+    }),
+  );
+  await openTile(page, 'Margin', 'MyCommissionScreen');
+  await expect(screen(page).locator('.commission-service')).toHaveText([
+    'MOBILE RECHARGE',
+    '12',
+    'DTH',
+    '3',
+  ]);
 });

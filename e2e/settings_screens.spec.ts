@@ -90,7 +90,7 @@ test('change the PIN and pay with the new one', async ({ page, sandbox }) => {
   await signIn(page, sandbox, DEMO.retailer);
   await openTile(page, 'PIN', 'ChangePinScreen');
   await expect(screen(page).locator('.app-bar-title')).toHaveText('Change Transaction PIN');
-  await expect(input(page, 'New PIN')).toHaveAttribute('inputmode', 'tel');
+  await expect(input(page, 'New PIN')).toHaveAttribute('inputmode', 'numeric');
   const update = screen(page).getByRole('button', { name: 'UPDATE PIN' });
 
   await input(page, 'New PIN').fill('5678');

@@ -3,6 +3,8 @@ import {
   bool,
   int,
   jsonValue,
+  keepReplySource,
+  keysInReplyOrder,
   list,
   listOf,
   nonEmpty,
@@ -141,5 +143,62 @@ describe('the finer rules', () => {
   it('listOf decodes each object element and skips the rest', () => {
     expect(listOf([{ id: 1 }, 'x', null, [], { id: '2' }], (o) => text(o.id))).toEqual(['1', '2']);
     expect(listOf('not a list', () => 1)).toEqual([]);
+  });
+});
+
+describe('keys in the order the reply wrote them', () => {
+  /** Parses `source` the way the API client does, keeping the text where it matters. */
+  const parsed = (source: string) => {
+    const reply = JSON.parse(source) as Record<string, unknown>;
+    keepReplySource(reply, source);
+    return reply;
+  };
+
+  it.each([
+    ['names only', '{"data":{"b":1,"a":2}}', ['b', 'a']],
+    [
+      'numbers among names',
+      '{"type":"success","data":{"Mobile":[[]],"12":1,"DTH":2,"3":3}}',
+      ['Mobile', '12', 'DTH', '3'],
+    ],
+    ['numbers alone, out of order', '{"data":{"20":1,"3":2,"100":3}}', ['20', '3', '100']],
+    ['"01" is a name, "1" a number', '{"data":{"01":1,"x":2,"1":3}}', ['01', 'x', '1']],
+    [
+      'nested keys and look-alike text are not data keys',
+      ' { "data" : { "z" : {"5": [1, "}\\"", {"0":1}]}, "7" : "\\"9\\": ]" , "a":null } } ',
+      ['z', '7', 'a'],
+    ],
+    ['a data key repeated keeps its first place', '{"data":{"9":1,"x":2,"9":3}}', ['9', 'x']],
+    ['the last "data" member counts', '{"data":{"1":1},"0":0,"data":{"8":1,"b":2}}', ['8', 'b']],
+    [
+      'a "data" member deeper down is not the reply\'s',
+      '{"x":{"data":{"5":1,"a":1}},"data":{"a":1,"4":2}}',
+      ['a', '4'],
+    ],
+    ['an empty data object', '{"data":{},"1":2}', []],
+    ['data of another kind', '{"data":[{"2":1,"1":1}],"3":1}', []],
+    ['no data', '{"1":1}', []],
+  ])('%s', (_, source, keys) => {
+    expect(keysInReplyOrder(parsed(source), 'data')).toEqual(keys);
+  });
+
+  it('without its text, or with text that does not read, the parsed order stands', () => {
+    expect(keysInReplyOrder({ data: { b: 1, 2: 1, 1: 1 } }, 'data')).toEqual(['1', '2', 'b']);
+    const cut = { data: { b: 1, 2: 1 } };
+    keepReplySource(cut, '{"data":{"2":1,"b":');
+    expect(keysInReplyOrder(cut, 'data')).toEqual(['2', 'b']);
+    // A key the text does not hold is never lost.
+    const other = { data: { b: 1, 2: 1 } };
+    keepReplySource(other, '{"data":{"b":1,"7":1}}');
+    expect(keysInReplyOrder(other, 'data')).toEqual(['b', '2']);
+  });
+
+  it('the text is kept only where numeric keys can move, and never shows as a field', () => {
+    const plain = parsed('{"type":"success","data":{"a":"12"}}');
+    const numbered = parsed('{"type":"success","data":{"12":"a"}}');
+    expect(Object.getOwnPropertySymbols(plain)).toEqual([]);
+    expect(Object.getOwnPropertySymbols(numbered)).toHaveLength(1);
+    expect(Object.keys(numbered)).toEqual(['type', 'data']);
+    expect(JSON.stringify(numbered)).toBe('{"type":"success","data":{"12":"a"}}');
   });
 });

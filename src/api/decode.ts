@@ -99,3 +99,146 @@ export function jsonValue(v: unknown): unknown {
     return undefined;
   }
 }
+
+/**
+ * The reply's own JSON text, kept on the reply object (not enumerable) when it holds keys that
+ * are plain whole numbers: JavaScript lists such keys first, in numeric order, whatever order
+ * the server wrote them in, so a reply whose key order matters is read again from its text.
+ */
+export const REPLY_SOURCE = Symbol('reply source');
+
+const INDEX_KEY = /"(?:0|[1-9]\d*)"\s*:/;
+
+/** Keeps `source` on `reply` when its key order could differ from the parsed object's. */
+export function keepReplySource(reply: unknown, source: string): void {
+  if (isObj(reply) && INDEX_KEY.test(source)) {
+    Object.defineProperty(reply, REPLY_SOURCE, { value: source, enumerable: false });
+  }
+}
+
+/**
+ * The keys of the reply's object field `field` in the order the server wrote them; the parsed
+ * object's own order where the text is not at hand or cannot be read.
+ */
+export function keysInReplyOrder(reply: Obj, field: string): string[] {
+  const value = obj(reply[field]);
+  const own = Object.keys(value);
+  const source = (reply as Record<symbol, unknown>)[REPLY_SOURCE];
+  if (typeof source !== 'string') return own;
+  const written = memberKeys(source, field);
+  if (written === null) return own;
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const k of written) {
+    if (!seen.has(k) && Object.hasOwn(value, k)) {
+      seen.add(k);
+      out.push(k);
+    }
+  }
+  // Anything the scan missed keeps its parsed place at the end: no key is ever lost.
+  for (const k of own) if (!seen.has(k)) out.push(k);
+  return out;
+}
+
+/**
+ * The keys of the top-level object's member `field`, when that member is an object, in text
+ * order (the last member of that name counts, as for JSON.parse); null for anything else.
+ */
+function memberKeys(src: string, field: string): string[] | null {
+  let i = 0;
+  const n = src.length;
+  const ws = () => {
+    while (i < n && (src[i] === ' ' || src[i] === '\n' || src[i] === '\r' || src[i] === '\t')) i++;
+  };
+  /** Index just past the string starting at `at`, or -1. */
+  const stringEnd = (at: number): number => {
+    for (let j = at + 1; j < n; j++) {
+      const c = src[j];
+      if (c === '\\') j++;
+      else if (c === '"') return j + 1;
+    }
+    return -1;
+  };
+  const readKey = (): string | null => {
+    if (src[i] !== '"') return null;
+    const end = stringEnd(i);
+    if (end < 0) return null;
+    try {
+      const k: unknown = JSON.parse(src.slice(i, end));
+      i = end;
+      return typeof k === 'string' ? k : null;
+    } catch {
+      return null;
+    }
+  };
+  const skipValue = (): boolean => {
+    let depth = 0;
+    while (i < n) {
+      const c = src[i];
+      if (c === '"') {
+        const end = stringEnd(i);
+        if (end < 0) return false;
+        i = end;
+      } else if (c === '{' || c === '[') {
+        depth++;
+        i++;
+      } else if (c === '}' || c === ']' || c === ',') {
+        if (depth === 0) return true;
+        if (c !== ',') depth--;
+        i++;
+      } else {
+        i++;
+      }
+      if (depth === 0 && (c === '"' || c === '}' || c === ']')) return true;
+    }
+    return depth === 0;
+  };
+  /** Walks one object from its "{"; `onMember` reads or skips each member's value. */
+  const walkObject = (onMember: (key: string) => boolean): boolean => {
+    if (src[i] !== '{') return false;
+    i++;
+    ws();
+    if (src[i] === '}') {
+      i++;
+      return true;
+    }
+    for (;;) {
+      ws();
+      const key = readKey();
+      if (key === null) return false;
+      ws();
+      if (src[i] !== ':') return false;
+      i++;
+      ws();
+      if (!onMember(key)) return false;
+      ws();
+      if (src[i] === ',') {
+        i++;
+        continue;
+      }
+      if (src[i] === '}') {
+        i++;
+        return true;
+      }
+      return false;
+    }
+  };
+
+  let found: string[] | null = null;
+  ws();
+  const ok = walkObject((key) => {
+    if (key !== field) return skipValue();
+    if (src[i] !== '{') {
+      found = null;
+      return skipValue();
+    }
+    const keys: string[] = [];
+    const inner = walkObject((k) => {
+      keys.push(k);
+      return skipValue();
+    });
+    found = keys;
+    return inner;
+  });
+  return ok ? found : null;
+}

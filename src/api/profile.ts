@@ -1,6 +1,6 @@
 // The signed-in user's own profile and margin slabs.
 import { endpoint } from './endpoint';
-import { isObj, list, obj, objects, text, type Obj } from './decode';
+import { isObj, keysInReplyOrder, list, obj, objects, text, type Obj } from './decode';
 
 /** The profile's fields, in the order the form shows them and "update-profile" sends them. */
 export const PROFILE_FIELDS = [
@@ -115,12 +115,15 @@ function readSlab(o: Obj): Slab {
   return { name: text(o.p_name), logo: logo === '' ? null : logo, record: o };
 }
 
-/** The services in the reply's key order; a "data" that is not an object gives none. */
-export function readCommission(data: unknown): CommissionService[] {
+/**
+ * The services in `order` (the keys as the reply wrote them; the object's own order when not
+ * given); a "data" that is not an object gives none.
+ */
+export function readCommission(data: unknown, order?: readonly string[]): CommissionService[] {
   if (!isObj(data)) return [];
-  return Object.entries(data).map(([name, v]) => ({
+  return (order ?? Object.keys(data)).map((name) => ({
     name,
-    slabs: slabRecords(v).map(readSlab),
+    slabs: slabRecords(data[name]).map(readSlab),
   }));
 }
 
@@ -141,7 +144,8 @@ export const myCommission = endpoint<MyCommissionWire>()({
   name: 'my-commission',
   session: true,
   body: () => ({}),
-  decode: (r): CommissionService[] => readCommission(r.data),
+  // Services named by plain numbers keep their place in the reply, too.
+  decode: (r): CommissionService[] => readCommission(r.data, keysInReplyOrder(r, 'data')),
 });
 
 export const profileEndpoints = [myProfile, updateProfile, myCommission] as const;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DEFAULT_CONFIG } from '../config';
+import { myCommission } from '../api/profile';
 import { ApiService, IDLE_LIMIT_MS } from './api_service';
 import { Session } from './session';
 
@@ -99,6 +100,18 @@ describe('ApiService.post: what the caller receives', () => {
   ])('%s', async (_name, make, expected) => {
     respond = async () => make();
     expect(await ApiService.post('home')).toEqual(expected);
+  });
+
+  it('a reply keeps the order its text gave keys that are plain numbers', async () => {
+    respond = async () =>
+      new Response('{"type":"success","data":{"Mobile":[[]],"12":[[]],"DTH":[],"3":[[{}]]}}');
+    const r = await ApiService.call(myCommission, {});
+    expect(r.ok && r.data.map((s) => [s.name, s.slabs.length])).toEqual([
+      ['Mobile', 0],
+      ['12', 0],
+      ['DTH', 0],
+      ['3', 1],
+    ]);
   });
 
   it.each([

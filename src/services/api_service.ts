@@ -1,4 +1,5 @@
 import { SIGN_IN_ENDPOINTS } from '../api/auth';
+import { keepReplySource } from '../api/decode';
 import {
   toResult,
   type AnyEndpoint,
@@ -178,7 +179,9 @@ export class ApiService {
       });
       // The status code is not examined: only the body counts.
       const text = await res.text();
-      return JSON.parse(text) as unknown;
+      const value = JSON.parse(text) as unknown;
+      keepReplySource(value, text);
+      return value;
     })();
     exchange.catch(() => undefined);
     try {

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 
-type Keyboard = 'text' | 'tel' | 'email';
+type Keyboard = 'text' | 'tel' | 'email' | 'numeric';
 
 /**
  * A filled, rounded input with a floating label (or an outlined one); text keyboard unless
@@ -14,6 +14,7 @@ export function CustomField({
   type,
   maxLength,
   disabled,
+  readOnly,
   start,
   end,
   autoComplete = 'off',
@@ -27,6 +28,8 @@ export function CustomField({
   type?: 'text' | 'password' | 'tel';
   maxLength?: number;
   disabled?: boolean;
+  /** Shown (and focusable) but never changed by typing. */
+  readOnly?: boolean;
   start?: ReactNode;
   end?: ReactNode;
   autoComplete?: string;
@@ -50,6 +53,7 @@ export function CustomField({
           spellCheck={false}
           maxLength={maxLength}
           disabled={disabled}
+          readOnly={readOnly}
           // The label floats while the input holds text; an empty placeholder tells it so.
           placeholder=" "
           value={value}

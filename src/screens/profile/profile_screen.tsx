@@ -59,8 +59,8 @@ function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
           keyboard={i.keyboard ?? 'text'}
           fill="outline"
           autoComplete={i.autoComplete}
-          // Nothing may be typed over a profile that was never loaded; the number is read-only.
-          disabled={!state.loaded || i.field === 'mobile_number'}
+          // The number is the account's identity: shown and sent back, never typed over.
+          readOnly={i.field === 'mobile_number'}
           value={state.fields[i.field]}
           onChange={(v) => logic.setField(i.field, v)}
         />

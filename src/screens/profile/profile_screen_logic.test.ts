@@ -75,6 +75,9 @@ describe('ProfileScreenLogic', () => {
       loadError: 'Server busy',
     });
     expect(logic.canSubmit).toBe(false);
+    // The inputs take typing, but nothing typed over an unloaded form is sent.
+    logic.setField('first_name', 'Typed');
+    expect(logic.state.fields.first_name).toBe('Typed');
     await logic._submit();
     expect(api.sent('update-profile')).toEqual([]);
 

@@ -25,7 +25,8 @@ export class ChangePasswordScreenLogic extends ScreenLogic<ChangePasswordState> 
   }
 
   async _submit(): Promise<void> {
-    if (this.state.isLoading) return;
+    // A press while a request runs does nothing, its checks included.
+    if (this.isRunning('isLoading')) return;
     const { currentPassword, newPassword, confirmPassword } = this.state;
     if (currentPassword === '') return this._showAlert('Error', 'Enter old password');
     if (newPassword === '') return this._showAlert('Error', 'Enter new password');

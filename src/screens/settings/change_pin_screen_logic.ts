@@ -33,7 +33,8 @@ export class ChangePinScreenLogic extends ScreenLogic<ChangePinState> {
   }
 
   async _submit(): Promise<void> {
-    if (this.state.isLoading) return;
+    // A press while a request runs does nothing, its checks included.
+    if (this.isRunning('isLoading')) return;
     const { currentPin, newPin, confirmPin } = this.state;
     // The service owns every other PIN rule; empty entries are its to refuse.
     if (newPin !== confirmPin) return this._showAlert('Error', 'PINs do not match');

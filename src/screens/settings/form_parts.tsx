@@ -24,7 +24,7 @@ export function SecretField({
     <CustomField
       label={label}
       type="password"
-      keyboard={numeric ? 'tel' : 'text'}
+      keyboard={numeric ? 'numeric' : 'text'}
       fill="outline"
       autoComplete={autoComplete}
       value={value}
