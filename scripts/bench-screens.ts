@@ -39,9 +39,10 @@ const PROBE = `(() => {
   Response.prototype.text = function () {
     const url = this.url;
     return text.call(this).then((t) => {
-      if (url.endsWith('/api/v1/home')) {
+      if (url.endsWith('/api/v1/home') || url.endsWith('/api/v1/recharge-reports')) {
         w.__marks.homeRead = performance.now();
         w.__marks.commit = 0;
+        w.__marks.cards = 0;
       }
       return t;
     });
@@ -49,6 +50,9 @@ const PROBE = `(() => {
   new MutationObserver(() => {
     w.__marks.mutations++;
     if (!w.__marks.commit) w.__marks.commit = performance.now();
+    if (w.__marks.homeRead && !w.__marks.cards && document.querySelectorAll('.route-top .report-card').length >= 50) {
+      w.__marks.cards = performance.now();
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const timers = new Set();
   const st = w.setTimeout, ct = w.clearTimeout, si = w.setInterval, ci = w.clearInterval;
@@ -66,7 +70,7 @@ const PROBE = `(() => {
   w.__live = () => ({ timers: timers.size, listeners });
 })();`;
 
-type Marks = { homeRead: number; commit: number; mutations: number };
+type Marks = { homeRead: number; commit: number; cards: number; mutations: number };
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 
@@ -156,6 +160,74 @@ async function screenTiles(page: Page): Promise<string[]> {
   return out;
 }
 
+/** A recharge report of 50 rows, as the service sends it. */
+function fiftyRows(): string {
+  const data = Array.from({ length: 50 }, (_, i) => ({
+    id: 1000 + i,
+    provider_name: ['Airtel', 'Jio', 'Vi', 'BSNL'][i % 4],
+    number: `98765${String(10000 + i).slice(1)}`,
+    amount: `${(i % 7) * 50 + 99}.00`,
+    closing_balance: `${5000 - i * 10}.00`,
+    order_id: `RC${900000 + i}`,
+    status: ['Success', 'Failed', 'Pending'][i % 3],
+    created_at: '20 Dec 2026, 10:15 AM',
+  }));
+  return JSON.stringify({ type: 'success', message: 'Reports', data });
+}
+
+/** Opens the recharge report on 50 rows: from the reply read to the cards in the DOM. */
+async function reportRender(page: Page): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < Math.max(3, Math.floor(RUNS / 2)); i++) {
+    await page.evaluate(() => {
+      (window as unknown as { __marks: Marks }).__marks.homeRead = 0;
+    });
+    await page
+      .locator('.route-top')
+      .getByRole('button', { name: 'Recharge Reports', exact: true })
+      .first()
+      .click();
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { __marks: Marks }).__marks;
+      return m.homeRead > 0 && m.cards > m.homeRead;
+    });
+    const m = await marks(page);
+    out.push(m.cards - m.homeRead);
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
+  }
+  return out;
+}
+
+/** Long tasks (over 50 ms) while the 50-row report is scrolled through. */
+async function reportScrollLongTasks(page: Page): Promise<number> {
+  await page
+    .locator('.route-top')
+    .getByRole('button', { name: 'Recharge Reports', exact: true })
+    .first()
+    .click();
+  await page.waitForFunction(() => document.querySelectorAll('.route').length === 2);
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number };
+    w.__long = 0;
+    new PerformanceObserver((l) => {
+      w.__long += l.getEntries().length;
+    }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+  const n = await page.evaluate(() => (window as unknown as { __long: number }).__long);
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelectorAll('.route').length === 1);
+  return n;
+}
+
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -191,6 +263,9 @@ try {
     await signIn(page, new SandboxControls(url.replace(/\/$/, ''), ctx.request), who);
     await page.getByText('ADD BALANCE').waitFor();
     const role = who === DEMO.retailer ? 'retailer' : 'distributor';
+    await page.route('**/api/v1/recharge-reports', (r) =>
+      r.fulfill({ contentType: 'application/json', body: fiftyRows() }),
+    );
     const tiles = await screenTiles(page);
     console.log(`\n${role}: ${tiles.length} screens open from the dashboard`);
     const cdp = await ctx.newCDPSession(page);
@@ -208,6 +283,14 @@ try {
         closes.push(r.close);
       }
       console.log(`    open a feature screen (code already loaded): ${fmt(opens)}`);
+      if (tiles.includes('Recharge Reports')) {
+        console.log(
+          `    recharge report, 50 cards from the reply: ${fmt(await reportRender(page))}`,
+        );
+        console.log(
+          `    long tasks while scrolling the 50 cards: ${await reportScrollLongTasks(page)}`,
+        );
+      }
       console.log(`    close it: ${fmt(closes)}`);
       await page.evaluate(() => {
         (window as unknown as { __marks: Marks }).__marks.mutations = 0;
