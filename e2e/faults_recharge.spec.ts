@@ -54,12 +54,16 @@ interface ReportRow {
 
 /** The recharge report as the service gives it to the signed-in user (its last session). */
 async function report(sandbox: SandboxControls, request: APIRequestContext): Promise<ReportRow[]> {
+  // The dashboard's first "home" request carries the session; wait until it has been sent.
+  await expect.poll(async () => (await sandbox.bodies('home')).length).toBeGreaterThan(0);
   const home = (await sandbox.bodies('home')).at(-1) ?? '{}';
   const { login_key, user_id } = JSON.parse(home) as { login_key: string; user_id: string };
   const r = await request.post(`${sandbox.url}/api/v1/recharge-reports`, {
     data: { login_key, user_id },
   });
-  return ((await r.json()) as { data?: ReportRow[] }).data ?? [];
+  const reply = (await r.json()) as { type: string; data?: ReportRow[] };
+  expect(reply.type).toBe('success');
+  return reply.data ?? [];
 }
 
 /** The rows of the report that were not in `before`. */
