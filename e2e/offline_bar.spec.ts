@@ -61,3 +61,20 @@ test('offline, a request still goes out and fails through the API client', async
     expect.stringMatching(/^\{"account_no":"123456789011","ifsc":"SBIN0001234",/),
   ]);
 });
+
+test('the login screen, which has no app bar, shows the offline bar at its top', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
+  const bar = page.locator(`${TOP} [data-testid="offline-bar"]`);
+  await expect(bar).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(bar).toHaveText('No internet connection');
+  const box = await bar.boundingBox();
+  expect(box && Math.round(box.y)).toBe(0);
+  await expectNoSeriousA11y(page);
+  await context.setOffline(false);
+  await expect(bar).toHaveCount(0);
+});

@@ -82,7 +82,7 @@ describe('sharing a receipt', () => {
     ['<>', 'receipt.png'],
   ])('file name for %j', (ref, name) => expect(receiptFileName(ref)).toBe(name));
 
-  it('the order receipt picture has the rows and the outlet line the receipt shows', () => {
+  it('the order receipt picture has the rows the customer may see and the outlet line', () => {
     const r = {
       ...EMPTY_RECEIPT,
       status: 'Pending',
@@ -102,8 +102,6 @@ describe('sharing a receipt', () => {
       'Provider=',
       'Number=',
       'Amount=₹ 10',
-      'Margin=₹ 0',
-      'Total Amount=₹ ',
       'Order Id=X1',
       'Operator Id=',
       'Status=Pending',

@@ -1,4 +1,5 @@
 import { Logo } from '../../widgets/logo';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
@@ -27,10 +28,14 @@ export default function CreateAccountScreen() {
   const [state, logic] = useScreenLogic<CreateAccountState, CreateAccountScreenLogic>(
     (deps) => new CreateAccountScreenLogic(deps),
   );
+  // No app bar here, so the offline notice sits at the top of the page itself.
   return (
-    <div className="page-body auth-page">
-      {state.showOtpPage ? _buildOtpPage(state, logic) : _buildForm(state, logic)}
-    </div>
+    <>
+      <OfflineBar />
+      <div className="page-body auth-page">
+        {state.showOtpPage ? _buildOtpPage(state, logic) : _buildForm(state, logic)}
+      </div>
+    </>
   );
 }
 

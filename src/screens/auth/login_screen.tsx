@@ -1,5 +1,6 @@
 import { Icon } from '../../widgets/icon';
 import { Logo } from '../../widgets/logo';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
@@ -10,10 +11,14 @@ export default function LoginScreen() {
   const [state, logic] = useScreenLogic<LoginState, LoginScreenLogic>(
     (deps) => new LoginScreenLogic(deps),
   );
+  // No app bar here, so the offline notice sits at the top of the page itself.
   return (
-    <div className="page-body auth-page">
-      {state.showOtpPage ? _buildOtpPage(state, logic) : _buildLoginPage(state, logic)}
-    </div>
+    <>
+      <OfflineBar />
+      <div className="page-body auth-page">
+        {state.showOtpPage ? _buildOtpPage(state, logic) : _buildLoginPage(state, logic)}
+      </div>
+    </>
   );
 }
 

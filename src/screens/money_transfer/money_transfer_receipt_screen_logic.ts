@@ -45,14 +45,19 @@ export function transferReceipt(d: Obj): TransferReceipt {
   };
 }
 
-/** The picture the share action draws: the heading, the amount and the rows on screen. */
+/**
+ * The picture the share action draws: the heading, the amount and the rows on screen, less the
+ * retailer's wallet balance, which is not the customer's business.
+ */
 export function transferImage(r: TransferReceipt): ReceiptImage {
   return {
     title: 'Transfer Receipt',
     status: r.heading,
     color: r.colour,
     amount: `Rs.${r.amount}`,
-    rows: r.rows.map((row) => ({ label: row.caption, value: row.value })),
+    rows: r.rows
+      .filter((row) => row.caption !== 'Balance')
+      .map((row) => ({ label: row.caption, value: row.value })),
     reference: r.rows.find((row) => row.caption === 'Order ID')?.value ?? '',
   };
 }

@@ -63,8 +63,6 @@ describe('Check status on a report receipt', () => {
       'Provider',
       'Number',
       'Amount',
-      'Margin',
-      'Total Amount',
       'Order Id',
       'Operator Id',
       'Status',
