@@ -245,6 +245,64 @@ test('the account report shows the ledger rows of a recharge and its refund', as
   await expectNoSeriousA11y(page, REPORT_COLOURS);
 });
 
+/** A finger pulling the report's list down from near its top, as a retailer refreshes it. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', [{ x, y: y + dy }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+test('pulling the list down asks for it again with the same filter; the empty state has no pull', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const report = await openReport(page, 'Fund Request', 'FundRequestReportsScreen');
+  const cards = report.locator('.report-card');
+  await expect(cards.first()).toBeVisible();
+  await report.getByRole('button', { name: 'Filter Reports' }).click();
+  const filter = page.getByRole('dialog', { name: 'Filter Reports' });
+  await filter.getByRole('button', { name: /^From:/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.getByLabel('Date').fill('2020-01-01');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  // A date picked and then cancelled is what the next pull asks for.
+  await filter.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(filter).toHaveCount(0);
+  expect(await sandbox.bodies('fund-request-reports')).toHaveLength(1);
+
+  await pullDown(page, report.locator('.report-list'));
+  await expect.poll(async () => (await sandbox.bodies('fund-request-reports')).length).toBe(2);
+  const [first, second] = await sandbox.bodies('fund-request-reports');
+  const today = localDay();
+  expect(first).toContain(`"from_date":"${today}","to_date":"${today}"`);
+  expect(second).toMatch(
+    new RegExp(
+      `^\\{"page":1,"limit":50,"number":"","order_id":"","request_order_id":"","from_date":"2020-01-01","to_date":"${today}",${SESSION}\\}$`,
+    ),
+  );
+  await expect(cards.first()).toBeVisible();
+  await report.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // With no records the screen is plain text: nothing to pull.
+  await sandbox.behave({
+    endpoint: 'recharge-reports',
+    mode: 'reply',
+    reply: { type: 'success', data: [] },
+  });
+  const empty = await openReport(page, 'Recharge Reports', 'RechargeReportsScreen');
+  await expect(empty.getByText('No records found')).toBeVisible();
+  await expect(empty.locator('ion-refresher')).toHaveCount(0);
+});
+
 test('a hung list request ends in the Error alert and keeps the rows, not in "No records found"', async ({
   page,
   sandbox,

@@ -1,6 +1,7 @@
 // Bank money transfer: account verification, the transfer itself and its history.
 import type { Database } from 'better-sqlite3';
 import type { ReplyOf } from '../../src/api/endpoint';
+import type { moneyTransferReports } from '../../src/api/reports';
 import type { moneyTransfer, verifyAccount } from '../../src/api/transfer';
 import { checkPin } from '../core/pin';
 import { amount as readAmount, optText, text } from '../core/fields';
@@ -249,7 +250,7 @@ const endpoints: Endpoint[] = [
           opening_balance: rs(r.opening_paise),
           closing_balance: rs(r.closing_paise),
         })),
-      };
+      } satisfies ReplyOf<typeof moneyTransferReports>;
     },
   },
 ];

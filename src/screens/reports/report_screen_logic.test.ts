@@ -197,6 +197,20 @@ describe('the date filter', () => {
     nav.handleBack();
     expect(nav.routes).toHaveLength(1);
   });
+
+  it('takes an open date picker down with the screen, and keeps nothing it answers', async () => {
+    const { logic, picker } = open(
+      (d) => new DaybookScreenLogic(d),
+      new FakeApi().reply('daybook-reports', { type: 'success', data: {} }),
+    );
+    logic._showFilter();
+    const pick = logic._pickDate('end');
+    expect(picker.isOpen).toBe(true);
+    logic.close();
+    await pick;
+    expect(picker.isOpen).toBe(false);
+    expect(logic.state.endDate).toBe(TODAY);
+  });
 });
 
 describe('a failed list request', () => {

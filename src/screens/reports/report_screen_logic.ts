@@ -53,6 +53,11 @@ export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLog
     void this._fetch();
   }
 
+  protected override onClose(): void {
+    // The picker lives outside the screen: it must not outlast it (the stack replaced).
+    if (this.isRunning('pickDate')) this.deps.platform.datePicker.dismiss();
+  }
+
   abstract _fetch(): Promise<void>;
 
   _systemBack(): void {
