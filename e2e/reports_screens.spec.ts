@@ -252,8 +252,10 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', [{ x, y: y + dy }]);
   await touch('touchEnd', []);
