@@ -38,7 +38,6 @@ test('a payment whose connection is cut warns, and is in the bill report once it
   sandbox,
   request,
 }) => {
-  await page.clock.install();
   await signIn(page, sandbox, DEMO.retailer);
   const bills = await reportWatch(sandbox, request, 'bill-payment-reports');
   await toConfirmation(page, '9876543210');

@@ -31,7 +31,11 @@ test('a transfer with no answer in 60 seconds holds the screen, warns, and settl
   await signIn(page, sandbox, DEMO.retailer);
   const transfers = await reportWatch(sandbox, request, 'money-transfer/reports');
   await fillTransfer(page, '123456789010');
-  const lost = await loseReply(page, 'money-transfer/transfer', 'no answer comes within 60 seconds');
+  const lost = await loseReply(
+    page,
+    'money-transfer/transfer',
+    'no answer comes within 60 seconds',
+  );
   await screen(page).getByRole('button', { name: 'TRANSFER NOW' }).click();
   await expect.poll(() => sandbox.bodies('money-transfer/transfer')).toHaveLength(1);
   // While it is in flight, back leaves nothing.

@@ -57,7 +57,8 @@ export type LostReply = 'the connection is cut' | 'no answer comes within 60 sec
 /**
  * The service takes the next request to `endpoint`, but its reply never reaches the app: the
  * connection is reset, or nothing comes back at all (the app's clock then runs past its limit
- * through `expireWait`). Needs `page.clock.install()` before the app starts.
+ * through `expireWait`; needs `page.clock.install()` before the app starts). Later requests
+ * pass untouched.
  */
 export async function loseReply(
   page: Page,
@@ -65,11 +66,15 @@ export async function loseReply(
   fault: LostReply,
 ): Promise<{ expireWait: () => Promise<void> }> {
   const held: Route[] = [];
-  await page.route(`**/api/v1/${endpoint}`, async (route) => {
-    await route.fetch();
-    if (fault === 'the connection is cut') await route.abort('connectionreset');
-    else held.push(route);
-  });
+  await page.route(
+    `**/api/v1/${endpoint}`,
+    async (route) => {
+      await route.fetch();
+      if (fault === 'the connection is cut') await route.abort('connectionreset');
+      else held.push(route);
+    },
+    { times: 1 },
+  );
   return {
     expireWait: async () => {
       if (fault !== 'no answer comes within 60 seconds') return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import { AddMoneyScreenLogic } from './add_money_screen_logic';
+import { AddMoneyScreenLogic, UNKNOWN_VERIFICATION } from './add_money_screen_logic';
 import { PAYMENT_COMPLETED } from './payment_web_view_logic';
 
 const BASE = 'https://api.example.in/';
@@ -312,6 +312,27 @@ describe('NOX PAY', () => {
     expect(t.alerts()).toEqual([
       ['Error', 'UTR used'],
       ['Error', 'Verification failed'],
+    ]);
+    expect(t.logic.state).toMatchObject({
+      noxOverlay: true,
+      noxSubmitted: false,
+      utr: 'UTR999999',
+    });
+  });
+
+  it('warns that points to the fund report when no answer came, keeping the card and the UTR', async () => {
+    const t = await withCard();
+    t.api.reply(
+      'noxpay-verify-payment',
+      { type: 'error', message: 'Network error: TypeError: Failed to fetch' },
+      [] as unknown as ApiReply,
+    );
+    t.logic.setUtr('UTR999999');
+    await t.logic._noxVerifyPayment();
+    await t.logic._noxVerifyPayment();
+    expect(t.alerts()).toEqual([
+      ['Warning', UNKNOWN_VERIFICATION],
+      ['Warning', UNKNOWN_VERIFICATION],
     ]);
     expect(t.logic.state).toMatchObject({
       noxOverlay: true,

@@ -5,6 +5,7 @@ import {
   noxpayVerifyPayment,
 } from '../../api/add_money';
 import { home } from '../../api/home';
+import { outcomeUnknown } from '../../api/transfer';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
@@ -51,6 +52,9 @@ const BUSY = 'isLoading';
 
 const NOT_STARTED = 'Payment could not be started';
 const NO_UPI_APP = 'No UPI app found';
+
+export const UNKNOWN_VERIFICATION =
+  'Network timeout. Please check Fund Reports to verify your transaction status.';
 
 /** Wallet top-up through the company's gateways: a payment link, the payment page, or UPI. */
 export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
@@ -195,6 +199,8 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       { busy: BUSY },
     );
     if (!ran?.open) return;
+    // No answer: the UTR may have been taken, so it is not reported as refused.
+    if (outcomeUnknown(ran.value)) return this._showAlert('Warning', UNKNOWN_VERIFICATION);
     if (!ran.value.ok) {
       return this._showAlert('Error', ran.value.message ?? 'Verification failed');
     }
