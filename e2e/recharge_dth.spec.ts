@@ -88,6 +88,18 @@ test('plans fill the amount; customer information and the heavy refresh', async 
   await s.getByRole('button', { name: 'DTH INFO' }).click();
   await expect(body(page)).toHaveAttribute('data-screen', 'dthInfo');
   await expect(s.locator('.rc-info-row').first()).toContainText('Customer Name');
+  // ": " between label and value keeps its space: the value does not touch the colon.
+  const sep = await s.locator('.rc-info-sep').first().boundingBox();
+  const colon = await s
+    .locator('.rc-info-sep')
+    .first()
+    .evaluate((el) => {
+      const r = document.createRange();
+      r.setStart(el.firstChild!, 0);
+      r.setEnd(el.firstChild!, 1);
+      return r.getBoundingClientRect().width;
+    });
+  expect(sep!.width).toBeGreaterThan(colon + 1);
   await expectNoSeriousA11y(page);
   await s.getByRole('button', { name: 'Back' }).click();
   await expect(s.getByLabel('DTH Number')).toHaveValue('300123456');
