@@ -217,3 +217,26 @@ test('the spinner shows until the first page is in', async ({ page, sandbox }) =
   await expect(screen(page).frameLocator('iframe').locator('h1')).toHaveText('Refund Policy');
   await expect(screen(page).locator('.webview-spinner')).toHaveCount(0);
 });
+
+test('an alert holds the focus while open, so Enter cannot press the button behind it twice', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await openTile(page, 'PIN', 'ChangePinScreen');
+  await input(page, 'New PIN').fill('5678');
+  const update = screen(page).getByRole('button', { name: 'UPDATE PIN' });
+  await update.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(1);
+  // Escape closes it like the system back, and the focus goes back to the button.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(update).toBeFocused();
+  await expect(input(page, 'New PIN')).toHaveValue('5678');
+  expect(await sandbox.bodies('change-pin')).toEqual([]);
+});

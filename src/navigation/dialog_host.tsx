@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Icon } from '../widgets/icon';
 import type { Dialogs } from './dialogs';
 
@@ -23,11 +23,11 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
               dialogs.answer(id, undefined);
           }}
         >
-          <div
-            className="dialog"
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby={`dlg-${id}`}
+          <DialogBox
+            labelledBy={`dlg-${id}`}
+            onEscape={() => {
+              if (spec.dismissible !== false) dialogs.answer(id, undefined);
+            }}
           >
             <h2 id={`dlg-${id}`} className="dialog-title" style={{ color: spec.titleColor }}>
               {spec.title}
@@ -55,7 +55,7 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
                 </button>
               ))}
             </div>
-          </div>
+          </DialogBox>
         </div>
       ))}
       {bar && (
@@ -70,4 +70,55 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
       )}
     </>
   );
+}
+
+/**
+ * A modal box that takes the focus while it is open, so the control behind it cannot be pressed
+ * again from the keyboard and a screen reader reads the alert, and gives it back on closing to
+ * what had it (an OTP box keeps taking digits), unless the focus has moved on meanwhile.
+ */
+function DialogBox({
+  labelledBy,
+  onEscape,
+  children,
+}: {
+  labelledBy: string;
+  onEscape: () => void;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = deepActive();
+    // The box itself, not a button: Enter must not confirm a logout by accident.
+    box.current?.focus();
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected;
+      if (lost && before?.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      className="dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onEscape();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The focused element itself, inside shadow roots (an Ionic button's own native button). */
+function deepActive(): HTMLElement | null {
+  let a = document.activeElement;
+  while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+  return a instanceof HTMLElement ? a : null;
 }
