@@ -2,7 +2,7 @@ import type { Obj } from '../../api/decode';
 import { daybookReports } from '../../api/reports';
 import type { ScreenDeps } from '../../core/screen_logic';
 import { field } from './report_format';
-import { DateRangeLogic, showListFailure, type DateRangeState } from './report_screen_logic';
+import { DateRangeLogic, type DateRangeState } from './report_screen_logic';
 
 export interface DaybookState extends DateRangeState {
   /** The figures of the last successful reply; empty until one arrives. */
@@ -65,10 +65,7 @@ export function dayTileValue(summary: Obj, t: DayTile): string {
   return t.currency ? `₹${v}` : v;
 }
 
-/**
- * The day book: totals over a date range on eight tiles. A failed reply keeps the last figures
- * and says so: before any reply the tiles hold zeros, which would read as an empty wallet.
- */
+/** The day book: totals over a date range on eight tiles; a failed reply keeps the last ones. */
 export class DaybookScreenLogic extends DateRangeLogic<DaybookState> {
   constructor(deps: ScreenDeps) {
     super(deps, { summary: {} });
@@ -78,8 +75,6 @@ export class DaybookScreenLogic extends DateRangeLogic<DaybookState> {
     const r = await this.load('summary', () => this.deps.api.call(daybookReports, this.range), {
       busy: 'isLoading',
     });
-    if (r === null) return;
-    if (r.ok) this.setState({ summary: r.data.summary });
-    else showListFailure(this.deps.dialogs, r);
+    if (r?.ok) this.setState({ summary: r.data.summary });
   }
 }

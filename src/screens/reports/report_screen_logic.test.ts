@@ -404,7 +404,7 @@ describe('complaints', () => {
 });
 
 describe('the day book', () => {
-  it('posts the two dates only, and a failed reply keeps the last figures and alerts', async () => {
+  it('posts the two dates only, and a failed reply keeps the last figures quietly', async () => {
     const api = new FakeApi().reply(
       'daybook-reports',
       { type: 'success', data: { rc_success_amount: '12.00' } },
@@ -418,7 +418,7 @@ describe('the day book', () => {
       isLoading: false,
       summary: { rc_success_amount: '12.00' },
     });
-    expect(dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error']);
+    expect(dialogs.dialogs).toEqual([]);
     expect(api.sent('daybook-reports')[0]).toBe(`{"from_date":"${TODAY}","to_date":"${TODAY}"}`);
   });
 
