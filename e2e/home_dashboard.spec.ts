@@ -243,3 +243,34 @@ test('a banner unit without an ad takes no room and logs one failure', async ({
   await expect(dashboard(page).getByTestId('admob-banner')).toHaveCount(0);
   expect(await cardNames(page)).not.toContain('Ad');
 });
+
+test('a double tap opens one screen, one panel and a dialog that stays', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await dashboard(page).getByRole('button', { name: 'Day Book', exact: true }).dblclick();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'DaybookScreen');
+  await expect(page.locator('.route')).toHaveCount(2);
+  await page.locator(TOP).getByRole('button', { name: 'Back' }).first().click();
+  await expectOnly(page, 'HomeScreen');
+
+  await dashboard(page)
+    .getByRole('button', { name: /otification/ })
+    .dblclick();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'NotificationsPanel');
+  await expect(page.locator('.route')).toHaveCount(2);
+  await page.goBack();
+  await expectOnly(page, 'HomeScreen');
+
+  // The second tap lands on the scrim of the dialog the first one opened.
+  await dashboard(page).getByRole('button', { name: 'Support' }).dblclick();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Support Details');
+  await expect(dialog).toHaveCount(1);
+  // A later tap on the scrim still closes it.
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0, { timeout: 200 });
+  }).toPass();
+});

@@ -15,48 +15,40 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   return (
     <>
       {open.map(({ id, spec }) => (
-        <div
+        <DialogBox
           key={id}
-          className="dialog-scrim"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && spec.dismissible !== false)
-              dialogs.answer(id, undefined);
+          labelledBy={`dlg-${id}`}
+          onDismiss={() => {
+            if (spec.dismissible !== false) dialogs.answer(id, undefined);
           }}
         >
-          <DialogBox
-            labelledBy={`dlg-${id}`}
-            onEscape={() => {
-              if (spec.dismissible !== false) dialogs.answer(id, undefined);
-            }}
-          >
-            <h2 id={`dlg-${id}`} className="dialog-title" style={{ color: spec.titleColor }}>
-              {spec.title}
-            </h2>
-            {spec.message !== undefined && <div className="dialog-message">{spec.message}</div>}
-            {spec.lines?.map((line, i) => (
-              <div key={i} className="dialog-line">
-                <Icon name={line.icon} color={line.iconColor} size={22} />
-                {line.caption !== undefined && (
-                  <span className="dialog-line-caption">{line.caption}</span>
-                )}
-                <span className="dialog-line-text">{line.text}</span>
-              </div>
-            ))}
-            <div className="dialog-actions">
-              {spec.buttons.map((b) => (
-                <button
-                  key={b.role}
-                  type="button"
-                  className="dialog-button"
-                  style={{ color: b.color }}
-                  onClick={() => dialogs.answer(id, b.role)}
-                >
-                  {b.text}
-                </button>
-              ))}
+          <h2 id={`dlg-${id}`} className="dialog-title" style={{ color: spec.titleColor }}>
+            {spec.title}
+          </h2>
+          {spec.message !== undefined && <div className="dialog-message">{spec.message}</div>}
+          {spec.lines?.map((line, i) => (
+            <div key={i} className="dialog-line">
+              <Icon name={line.icon} color={line.iconColor} size={22} />
+              {line.caption !== undefined && (
+                <span className="dialog-line-caption">{line.caption}</span>
+              )}
+              <span className="dialog-line-text">{line.text}</span>
             </div>
-          </DialogBox>
-        </div>
+          ))}
+          <div className="dialog-actions">
+            {spec.buttons.map((b) => (
+              <button
+                key={b.role}
+                type="button"
+                className="dialog-button"
+                style={{ color: b.color }}
+                onClick={() => dialogs.answer(id, b.role)}
+              >
+                {b.text}
+              </button>
+            ))}
+          </div>
+        </DialogBox>
       ))}
       {bar && (
         <div
@@ -72,22 +64,29 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
+/** Taps on the scrim this soon after opening are the second tap of a double tap. */
+const SCRIM_GRACE_MS = 500;
+
 /**
- * A modal box that takes the focus while it is open, so the control behind it cannot be pressed
- * again from the keyboard and a screen reader reads the alert, and gives it back on closing to
- * what had it (an OTP box keeps taking digits), unless the focus has moved on meanwhile.
+ * A modal box over its scrim. It takes the focus while it is open, so the control behind it
+ * cannot be pressed again from the keyboard and a screen reader reads the alert, and gives it
+ * back on closing to what had it (an OTP box keeps taking digits), unless the focus has moved
+ * on meanwhile. A tap on the scrim or Escape dismisses it, but not the second tap of the double
+ * tap that opened it, which would close it before it is seen.
  */
 function DialogBox({
   labelledBy,
-  onEscape,
+  onDismiss,
   children,
 }: {
   labelledBy: string;
-  onEscape: () => void;
+  onDismiss: () => void;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const openedAt = useRef(0);
   useEffect(() => {
+    openedAt.current = performance.now();
     const before = deepActive();
     // The box itself, not a button: Enter must not confirm a logout by accident.
     box.current?.focus();
@@ -99,19 +98,32 @@ function DialogBox({
   }, []);
   return (
     <div
-      ref={box}
-      className="dialog"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={labelledBy}
-      tabIndex={-1}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.stopPropagation();
-        onEscape();
+      className="dialog-scrim"
+      // A tap on the scrim leaves the focus in the box.
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) e.preventDefault();
+      }}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (performance.now() - openedAt.current < SCRIM_GRACE_MS) return;
+        onDismiss();
       }}
     >
-      {children}
+      <div
+        ref={box}
+        className="dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.stopPropagation();
+          onDismiss();
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -76,7 +76,12 @@ describe('NotificationBellLogic', () => {
     );
     await flush();
     bell._openPanel();
-    expect(nav.top?.spec.name).toBe('NotificationsPanel');
+    bell._openPanel();
+    expect(nav.routes.map((r) => r.spec.name)).toEqual([
+      'Below',
+      'UnderTest',
+      'NotificationsPanel',
+    ]);
     expect(api.calls).toHaveLength(1);
     nav.pop();
     await flush();

@@ -40,6 +40,8 @@ export class NotificationBellLogic extends ScreenLogic<{ unreadCount: number }> 
   }
 
   _openPanel(): void {
+    // Once open, the panel covers the bell: a second tap of a double tap opens nothing more.
+    if (!this.deps.nav.isTop(this.deps.routeId)) return;
     void this.deps.nav.push(route('NotificationsPanel', {})).then(() => {
       if (this.mounted) void this._fetchCount();
     });

@@ -193,8 +193,9 @@ describe('dialogs', () => {
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['LoginScreen']);
   });
 
-  it('opening a screen pushes it over the dashboard', async () => {
+  it('opening a screen pushes it over the dashboard, once for a double tap', async () => {
     const { logic, nav } = await loaded({});
+    logic._go(route('BbpsScreen', { serviceId: 3, title: 'Electricity' }));
     logic._go(route('BbpsScreen', { serviceId: 3, title: 'Electricity' }));
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below', 'UnderTest', 'BbpsScreen']);
   });

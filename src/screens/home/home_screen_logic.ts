@@ -66,6 +66,8 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   _go(screen: RouteSpec): void {
+    // A second tap of a double tap lands after the first has covered the dashboard.
+    if (!this.deps.nav.isTop(this.deps.routeId)) return;
     void this.deps.nav.push(screen);
   }
 
