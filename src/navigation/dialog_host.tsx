@@ -64,9 +64,6 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
-/** Taps on the scrim this soon after opening are the second tap of a double tap. */
-const SCRIM_GRACE_MS = 500;
-
 /**
  * A modal box over its scrim. It takes the focus while it is open, so the control behind it
  * cannot be pressed again from the keyboard and a screen reader reads the alert, and gives it
@@ -84,9 +81,7 @@ function DialogBox({
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const openedAt = useRef(0);
   useEffect(() => {
-    openedAt.current = performance.now();
     const before = deepActive();
     // The box itself, not a button: Enter must not confirm a logout by accident.
     box.current?.focus();
@@ -105,7 +100,8 @@ function DialogBox({
       }}
       onClick={(e) => {
         if (e.target !== e.currentTarget) return;
-        if (performance.now() - openedAt.current < SCRIM_GRACE_MS) return;
+        // The second tap of a double tap (its click count is 2) is not meant for the scrim.
+        if (e.detail > 1) return;
         onDismiss();
       }}
     >
