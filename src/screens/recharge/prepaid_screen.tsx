@@ -1,8 +1,6 @@
 import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
-import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
-import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
 import { receiptImage } from '../../widgets/order_receipt_logic';
 import {
   PrepaidScreenLogic,
@@ -21,6 +19,7 @@ import {
   PrimaryButton,
   ProviderGrid,
   RechargeFrame,
+  RechargeOrderStep,
   RowImage,
   RowInput,
   ScreenModal,
@@ -175,25 +174,13 @@ function _buildCurrentScreen(s: PrepaidState, logic: L) {
     case 'roffer':
       return _buildRofferScreen(s, logic);
     case 'confirm':
-      return (
-        <OrderConfirm
-          rows={prepaidConfirmRows(s.confirmData)}
-          notice={RECHARGE_NOTICE}
-          pin={s.pin}
-          onPin={(v) => logic.setPin(v)}
-          buttonLabel="CONFIRM TO RECHARGE"
-          busy={s.isLoading}
-          onConfirm={() => void logic._rechargeConfirmNow()}
-        />
-      );
     case 'receipt':
       return (
-        <OrderReceipt
-          record={s.receiptData}
-          rupee="₹ "
-          onCheckStatus={() => void logic._checkStatus()}
-          checking={s.checkingStatus}
-          footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
+        <RechargeOrderStep
+          step={s.currentScreen}
+          rows={prepaidConfirmRows(s.confirmData)}
+          s={s}
+          logic={logic}
         />
       );
     default:

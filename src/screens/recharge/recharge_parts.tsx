@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ProviderRecord } from '../../api/recharge';
+import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
+import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
 import { ApiService } from '../../services/api_service';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
@@ -7,6 +9,7 @@ import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
 import type { ReceiptImage } from '../../widgets/receipt_image';
+import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
 
 export const UI = '/assets/img/ui_icons/';
@@ -322,5 +325,47 @@ export function ScreenModal({
         {children}
       </div>
     </div>
+  );
+}
+
+/**
+ * The confirmation and receipt sub-screens, shared by the prepaid and DTH screens: only the
+ * summary rows differ between them.
+ */
+export function RechargeOrderStep<P>({
+  step,
+  rows,
+  s,
+  logic,
+}: {
+  step: 'confirm' | 'receipt';
+  rows: readonly { label: string; value: string }[];
+  s: RechargeBaseState<P>;
+  logic: Pick<
+    RechargeBaseLogic<P>,
+    'setPin' | '_rechargeConfirmNow' | '_checkStatus' | '_newRecharge'
+  >;
+}) {
+  if (step === 'confirm') {
+    return (
+      <OrderConfirm
+        rows={rows}
+        notice={RECHARGE_NOTICE}
+        pin={s.pin}
+        onPin={(v) => logic.setPin(v)}
+        buttonLabel="CONFIRM TO RECHARGE"
+        busy={s.isLoading}
+        onConfirm={() => void logic._rechargeConfirmNow()}
+      />
+    );
+  }
+  return (
+    <OrderReceipt
+      record={s.receiptData}
+      rupee="₹ "
+      onCheckStatus={() => void logic._checkStatus()}
+      checking={s.checkingStatus}
+      footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
+    />
   );
 }
