@@ -34,15 +34,75 @@ function buildFacts(env: Record<string, string>, mode: string): Plugin {
 
 /**
  * The first screen's code is fetched and compiled while the entry runs, not after it: the
- * platform layer and the login screen are loaded on demand, so nothing else would announce them
- * before the entry has executed. Android builds take the Capacitor platform, so they preload
+ * shell, the platform layer and the login screen are loaded on demand, so nothing else would
+ * announce them before the entry has executed. Android builds take the Capacitor platform, so they preload
  * only the screen.
  */
-function firstScreenPreload(mode: string): Plugin {
-  const targets = [
+function firstScreenModules(mode: string): RegExp[] {
+  return [
+    /src\/kestrova_app\.tsx$/,
     /src\/screens\/auth\/login_screen\.tsx$/,
+    /@capacitor\/core\/dist\/index\.js$/,
     ...(mode === 'android' ? [] : [/src\/platform\/browser\/index\.ts$/]),
   ];
+}
+
+type ModuleGraph = {
+  getModuleIds: () => IterableIterator<string>;
+  getModuleInfo: (id: string) => { isEntry: boolean; importedIds: readonly string[] } | null;
+};
+
+/**
+ * Everything the first screen needs beyond the entry, as one chunk ("boot"): on a slow phone
+ * every extra file costs the main thread a task of its own before the screen can be drawn.
+ * What the entry itself needs is a chunk of its own ("start"), so that the entry runs (reading
+ * the platform and the session) while "boot" is being fetched and compiled.
+ */
+function bootChunk(mode: string) {
+  const roots = firstScreenModules(mode);
+  let boot: Set<string> | undefined;
+  let start: Set<string> | undefined;
+  const closure = (graph: ModuleGraph, from: string[]) => {
+    const seen = new Set<string>();
+    const todo = [...from];
+    while (todo.length > 0) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id: string, graph: ModuleGraph): string | undefined => {
+    if (!boot) {
+      const ids = [...graph.getModuleIds()];
+      const entries = ids.filter((i) => graph.getModuleInfo(i)?.isEntry);
+      // The browser build's platform joins the entry: the session (and, signed in, its
+      // encrypted key store) is then read while React is still compiling.
+      const platform = mode === 'android' ? [] : [/src\/platform\/browser\/index\.ts$/];
+      const entry = closure(graph, [
+        ...entries,
+        ...ids.filter((i) =>
+          [/@capacitor\/core\/dist\/index\.js$/, ...platform].some((r) => r.test(i)),
+        ),
+      ]);
+      start = new Set([...entry].filter((i) => !entries.includes(i)));
+      boot = new Set(
+        [
+          ...closure(
+            graph,
+            ids.filter((i) => roots.some((r) => r.test(i))),
+          ),
+        ].filter((i) => !entry.has(i)),
+      );
+    }
+    if (start?.has(id)) return 'start';
+    return boot.has(id) ? 'boot' : undefined;
+  };
+}
+
+function firstScreenPreload(mode: string): Plugin {
+  const targets = firstScreenModules(mode);
   return {
     name: 'kestrova-first-screen-preload',
     apply: 'build',
@@ -67,7 +127,7 @@ function firstScreenPreload(mode: string): Plugin {
           for (const i of c.imports) walk(i);
         };
         for (const c of chunks) {
-          if (c.facadeModuleId && targets.some((t) => t.test(c.facadeModuleId ?? ''))) {
+          if (c.name === 'boot' || targets.some((t) => t.test(c.facadeModuleId ?? ''))) {
             walk(c.fileName);
           }
         }
@@ -108,6 +168,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 400,
       rollupOptions: {
+        output: { manualChunks: bootChunk(mode) },
         // Ionic's component modules register custom elements only when used; marking them
         // side-effect free lets unused ones drop out of the bundle.
         treeshake: {

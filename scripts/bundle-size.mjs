@@ -1,32 +1,27 @@
-// Prints the gzip size of the JavaScript the first screen needs: the entry chunk and
-// everything it imports statically, plus the login screen's chunk. Fails above the budget.
+// Prints the gzip size of the JavaScript the first screen needs: the entry script of index.html
+// and every module it announces for preloading (the shell and the login screen). Fails above
+// the budget, or when another screen's code has joined that set.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 150;
 const dist = process.argv[2] ?? 'dist';
-const manifestPath = join(dist, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) {
-  console.error(`No ${manifestPath}: build with build.manifest on`);
+const htmlPath = join(dist, 'index.html');
+if (!existsSync(htmlPath)) {
+  console.error(`No ${htmlPath}: build first`);
   process.exit(1);
 }
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const seen = new Set();
-function walk(key) {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const dep of manifest[key].imports ?? []) walk(dep);
+const html = readFileSync(htmlPath, 'utf8');
+const files = new Set();
+for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/g))
+  files.add(m[1]);
+for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)) {
+  files.add(m[1]);
 }
-walk(entryKey);
-const loginKey = Object.keys(manifest).find((k) => k.endsWith('screens/auth/login_screen.tsx'));
-if (loginKey) walk(loginKey);
 let total = 0;
 const rows = [];
-for (const key of seen) {
-  const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
+for (const file of files) {
   const gz = gzipSync(readFileSync(join(dist, file))).length;
   total += gz;
   rows.push([file, gz]);
@@ -37,3 +32,15 @@ for (const [file, gz] of rows)
 const kb = total / 1024;
 console.log(`Login screen initial JavaScript: ${kb.toFixed(1)} kB gzip (budget ${BUDGET_KB} kB)`);
 if (kb > BUDGET_KB) process.exit(1);
+// Every other screen stays lazy: none of their modules may be among the first files.
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const lazyScreens = Object.entries(manifest).filter(
+  ([key, chunk]) => /_screen\.tsx$/.test(key) && chunk.isDynamicEntry,
+);
+const eager = lazyScreens.filter(([, chunk]) => files.has(chunk.file));
+if (lazyScreens.length === 0 || eager.length > 0) {
+  console.error(
+    `Screens on the first screen's path: ${eager.map(([k]) => k).join(', ') || 'none found lazy'}`,
+  );
+  process.exit(1);
+}

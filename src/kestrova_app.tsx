@@ -1,5 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { IonApp } from './ionic/ion_app';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Dialogs, closeDialogsWithStack } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
 import { DialogHost } from './navigation/dialog_host';
@@ -47,14 +47,29 @@ export function KestrovaApp(flags: AppFlags) {
   }, []);
   // Re-measured on every rebuild of the shell, before any screen reads it.
   R.init(width);
-  return (
-    <IonApp className="kestrova-app">
-      <ServicesContext.Provider value={shell.services}>
-        <DialogsContext.Provider value={shell.dialogs}>
-          <NavHost navigator={shell.navigator} resolve={resolveScreen} />
-          <DialogHost dialogs={shell.dialogs} />
-        </DialogsContext.Provider>
-      </ServicesContext.Provider>
-    </IonApp>
+  // The root is Ionic's `ion-app`, drawn before Ionic is loaded: its layout is `ion-page`'s.
+  return createElement(
+    'ion-app',
+    { className: 'kestrova-app ion-page' },
+    <ServicesContext.Provider value={shell.services}>
+      <DialogsContext.Provider value={shell.dialogs}>
+        <NavHost navigator={shell.navigator} resolve={resolveScreen} />
+        <DialogHost dialogs={shell.dialogs} />
+      </DialogsContext.Provider>
+    </ServicesContext.Provider>,
   );
+}
+
+/**
+ * Draws the app into `#root`. Ionic follows once the first screen is up, so a first screen
+ * without Ionic elements (the login) never waits for it.
+ */
+export function mountApp(flags: AppFlags): void {
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(<KestrovaApp {...flags} />);
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number };
+  const later = (task: () => void) =>
+    w.requestIdleCallback ? w.requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0);
+  later(() => void import('./ionic/setup').then((m) => m.setupIonic()));
 }

@@ -53,11 +53,13 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
   }
   // 3–4. Restore the session, erasing one idle past the limit.
-  // A signed-in start fetches the dashboard's code while the rest of the session is read.
+  // The likely first screen's code (the dashboard for a signed-in start, else the login) loads
+  // while the rest of the session is read.
   const signedInHint = deps.preload
     ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
     : null;
-  const dashboardCode = signedInHint ? deps.preload?.(route('HomeScreen', {})) : undefined;
+  const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
+  const likelyCode = deps.preload?.(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
   await ApiService.session.restore().catch(() => undefined);
   const isLogin = ApiService.session.isLogin;
@@ -70,12 +72,11 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   }
   const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
   const first = firstScreen(flags);
-  const firstScreenCode =
-    dashboardCode && first.name === 'HomeScreen' ? dashboardCode : deps.preload?.(first);
+  const firstScreenCode = first.name === likely.name ? likelyCode : deps.preload?.(first);
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
   // The splash stays until the first screen can be drawn at once.
-  await Promise.all([firstScreenCode, dashboardCode]);
+  await Promise.all([firstScreenCode, likelyCode]);
   // 6.
   await p.splash.hide().catch(() => undefined);
   // 7.

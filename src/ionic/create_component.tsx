@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { setupIonic } from './setup';
 
 /** Props every wrapped element takes besides its own. */
 export interface BaseProps {
@@ -31,6 +32,7 @@ const IONIC_EVENT = /^onIon[A-Z]/;
  * every other prop reaches the element as a property once it is defined.
  */
 export function createIonComponent<P extends object>(tag: string, define: () => void) {
+  setupIonic();
   define();
   const Component = forwardRef<HTMLElement, P & BaseProps>(function IonElement(props, fwd) {
     const ref = useRef<HTMLElement>(null);

@@ -158,6 +158,9 @@ export class BrowserSecureStorage implements SecureStorage {
   /** Never throws: whatever cannot be read (storage refused, key lost, entry spoilt) is absent. */
   async get(name: string): Promise<string | null> {
     try {
+      // Nothing sealed under the name: no need to open the key store (a slow first open).
+      const stored = this.storage.getItem(SECURE_PREFIX + name);
+      if (stored === null) return this.memory.get(name) ?? null;
       const key = await this.key();
       if (!key || !this.crypto) return this.memory.get(name) ?? null;
       const sealed = this.storage.getItem(SECURE_PREFIX + name);
