@@ -2,7 +2,9 @@ import '@ionic/core/css/core.css';
 import 'material-icons/iconfont/filled.css';
 import './theme/theme.generated.css';
 import './theme/app.css';
+import { home } from './api/home';
 import { loadPlatform } from './platform';
+import { ApiService } from './services/api_service';
 import { startUp } from './startup';
 
 document.title = 'kestrova';
@@ -16,6 +18,10 @@ void (async () => {
     platform: await loadPlatform(),
     preload: async (first) => (await shell).preloadScreen(first),
     run: (flags) => void shell.then((m) => m.mountApp(flags)),
+    // The dashboard's figures are requested while its code loads.
+    prefetch: (first) => {
+      if (first.name === 'HomeScreen') ApiService.prefetch(home, {});
+    },
     initializePush: async () => {
       const { FCMService } = await import('./services/fcm_service');
       await FCMService.initialize();

@@ -143,6 +143,8 @@ describe('start-up with the first screen loading ahead', () => {
         events.push(`preload ${first.name}`);
         return code;
       },
+      prefetch: (first) =>
+        void events.push(`prefetch ${first.name} (hook: ${!!ApiService.onSessionExpired})`),
       run: () => void events.push(`run (splash hidden: ${fake.splash.hidden})`),
       initializePush: async () => void events.push('push'),
       schedule: (task) => {
@@ -151,13 +153,16 @@ describe('start-up with the first screen loading ahead', () => {
       },
     });
     await vi.waitFor(() => expect(ApiService.onSessionExpired).not.toBeNull());
-    // The session is known and the hook is in place while the splash still covers the wait.
+    // The session is known, the hook is in place and the dashboard's figures are asked for
+    // while the splash still covers the wait.
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.splash.hidden).toBe(false);
-    expect(new Set(events)).toEqual(new Set(['preload HomeScreen']));
+    expect(new Set(events)).toEqual(
+      new Set(['preload HomeScreen', 'prefetch HomeScreen (hook: true)']),
+    );
     codeArrived();
     await started;
-    const after = events.filter((e) => !e.startsWith('preload'));
+    const after = events.filter((e) => !/^pre(load|fetch)/.test(e));
     expect(after).toEqual(['run (splash hidden: true)', 'queued']);
     queued?.();
     await vi.waitFor(() => expect(events.slice(-2)).toEqual(['firebase', 'push']));

@@ -32,6 +32,8 @@ export interface StartUpDeps {
   schedule?: (task: () => void) => void;
   /** Loads the first screen's code while the rest of start-up runs; the splash waits for it. */
   preload?: (first: RouteSpec) => Promise<void>;
+  /** Sends the first screen's first request while its code loads. */
+  prefetch?: (first: RouteSpec) => void;
 }
 
 /** Push and ads wait until the main thread is idle, so they never delay the first screen. */
@@ -75,6 +77,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   const firstScreenCode = first.name === likely.name ? likelyCode : deps.preload?.(first);
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
+  deps.prefetch?.(first);
   // The splash stays until the first screen can be drawn at once.
   await Promise.all([firstScreenCode, likelyCode]);
   // 6.

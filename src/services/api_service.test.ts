@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DEFAULT_CONFIG } from '../config';
+import { home } from '../api/home';
 import { myCommission } from '../api/profile';
 import { ApiService, IDLE_LIMIT_MS } from './api_service';
 import { Session } from './session';
@@ -426,5 +427,39 @@ describe('saveSession: all or nothing', () => {
     });
     expect(fake.secure.size).toBe(0);
     expect(ApiService.session).toMatchObject({ isLogin: false, loginKey: '', generation });
+  });
+});
+
+describe('ApiService.prefetch', () => {
+  it('hands its reply to the next call of the same endpoint and input, sending once', async () => {
+    await storeSession();
+    respond = async () => new Response('{"type":"success","wallet_balance":"12.50"}');
+    ApiService.prefetch(home, {});
+    expect(sent).toHaveLength(1);
+    const first = await ApiService.call(home, {});
+    expect(first.ok && first.data.walletBalance).toBe('12.50');
+    expect(sent).toHaveLength(1);
+    // Taken once: a refresh asks the server again.
+    await ApiService.call(home, {});
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is not used once stale, for another endpoint or after the session changed', async () => {
+    await storeSession();
+    ApiService.prefetch(home, {});
+    now += 10_000;
+    await ApiService.call(home, {});
+    expect(sent).toHaveLength(2);
+
+    ApiService.prefetch(home, {});
+    await ApiService.call(myCommission, {});
+    expect(sent).toHaveLength(4);
+    await ApiService.call(home, {});
+    expect(sent).toHaveLength(4);
+
+    ApiService.prefetch(home, {});
+    await ApiService.session.restore();
+    await ApiService.call(home, {});
+    expect(sent).toHaveLength(6);
   });
 });

@@ -69,6 +69,9 @@ class TimeoutError extends Error {
  * The one gate to the service: every request, the session fields it carries, and the
  * session store as a whole.
  */
+/** How long a prefetched reply waits for the call it was sent for. */
+const PREFETCH_LIFETIME_MS = 10_000;
+
 export class ApiService {
   /** Filled by start-up; called after an expired session has been erased. */
   static onSessionExpired: (() => void) | null = null;
@@ -78,6 +81,7 @@ export class ApiService {
   /** Tests and start-up replace parts of what the client talks to. */
   static configure(overrides: Partial<ApiDeps>): void {
     ApiService.deps = { ...(ApiService.deps ?? defaultDeps()), ...overrides };
+    ApiService.early.clear();
   }
 
   private static get d(): ApiDeps {
@@ -90,8 +94,40 @@ export class ApiService {
     return ApiService.d.session;
   }
 
+  private static early = new Map<string, { at: number; reply: Promise<Result<unknown>> }>();
+
+  /**
+   * Sends now a request the first screen is about to make, so its reply is on the way while
+   * the screen's code loads. The screen's own call of the same endpoint and input, if it comes
+   * within a few seconds and for the same session, takes this reply over: nothing is sent twice.
+   */
+  static prefetch<E extends AnyEndpoint>(ep: E, input: InputOf<E>): void {
+    const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
+    if (ApiService.early.has(key)) return;
+    ApiService.early.set(key, { at: ApiService.d.now(), reply: ApiService.request(ep, input) });
+  }
+
   /** Sends one contract endpoint and reads its reply; never rejects. */
-  static async call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
+  static call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
+    if (ApiService.early.size > 0) {
+      const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
+      const now = ApiService.d.now();
+      const early = ApiService.early.get(key);
+      ApiService.early.delete(key);
+      for (const [k, e] of ApiService.early) {
+        if (now - e.at >= PREFETCH_LIFETIME_MS) ApiService.early.delete(k);
+      }
+      if (early && now - early.at < PREFETCH_LIFETIME_MS) {
+        return early.reply as Promise<Result<OutputOf<E>>>;
+      }
+    }
+    return ApiService.request(ep, input);
+  }
+
+  private static async request<E extends AnyEndpoint>(
+    ep: E,
+    input: InputOf<E>,
+  ): Promise<Result<OutputOf<E>>> {
     let body: ApiBody;
     try {
       body = ep.body(input) as ApiBody;

@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { IonButton } from '../../ionic/ion_button';
 import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
-import { IonRippleEffect } from '../../ionic/ion_ripple_effect';
 import { route } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';
@@ -14,6 +13,7 @@ import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
 import { MarqueeText } from '../../widgets/marquee_text';
 import { NotificationBell } from '../../widgets/notification_bell';
+import { attachRipples } from '../../widgets/ripple';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import {
   DAY_BOOK_ROWS,
@@ -82,7 +82,7 @@ function _icon(tile: Tile, onTap: (t: Tile) => void) {
     <button
       key={tile.label}
       type="button"
-      className="home-tile ion-activatable"
+      className="home-tile ripple-host"
       style={{ padding: `${R.vPad}px 2px` }}
       onClick={() => onTap(tile)}
     >
@@ -98,7 +98,6 @@ function _icon(tile: Tile, onTap: (t: Tile) => void) {
       <span className="home-tile-label" style={{ fontSize: 10 * s, marginTop: 5 * s }}>
         {tile.label}
       </span>
-      <IonRippleEffect />
     </button>
   );
 }
@@ -131,6 +130,9 @@ function _dayBtn(f: DayFigure, value: string) {
 
 export default function HomeScreen() {
   const [state, logic] = useScreenLogic((deps) => new HomeScreenLogic(deps));
+  const column = useRef<HTMLDivElement>(null);
+  const loading = state.isLoading;
+  useEffect(() => (column.current ? attachRipples(column.current) : undefined), [loading]);
 
   const onTap = (t: Tile) => {
     const a = t.action;
@@ -184,7 +186,7 @@ export default function HomeScreen() {
             >
               <IonRefresherContent />
             </IonRefresher>
-            <div className="home-column">
+            <div ref={column} className="home-column">
               {homeCards(state).map((id) => (
                 <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
               ))}
@@ -237,12 +239,11 @@ function Card({
           {hasPaymentGateway(state.companyData) && (
             <button
               type="button"
-              className="home-add-balance ion-activatable"
+              className="home-add-balance ripple-host"
               onClick={() => logic._go(route('AddMoneyScreen', {}))}
             >
               <Icon name="add" color="#fff" size={18} />
               ADD BALANCE
-              <IonRippleEffect />
             </button>
           )}
         </section>
