@@ -22,7 +22,7 @@ async function openTile(page: Page, card: string, tile: string, title: string): 
     .getByRole('button', { name: tile })
     .click();
   await expect(screen(page)).toHaveAttribute('data-route', 'BbpsScreen');
-  await expect(screen(page).locator('ion-title')).toHaveText(title);
+  await expect(screen(page).locator('.app-bar-title')).toHaveText(title);
   await expect(screen(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 

@@ -19,7 +19,7 @@ test('the offline bar shows under the app bar on every screen while the network 
   await context.setOffline(true);
   await expect(bar).toHaveText('No internet connection');
   await expect(bar).toBeVisible();
-  const appBar = await page.locator(`${TOP} .app-bar ion-toolbar`).boundingBox();
+  const appBar = await page.locator(`${TOP} .app-bar .app-bar-toolbar`).boundingBox();
   const box = await bar.boundingBox();
   expect(appBar && box && Math.round(box.y - (appBar.y + appBar.height))).toBe(0);
 

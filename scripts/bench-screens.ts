@@ -2,8 +2,9 @@
 // - the dashboard's render after a "home" reply (from the reply's arrival to the DOM commit);
 // - opening and closing a feature screen (from the tap to the new top route in the DOM);
 // - the announcement line's cost per step (DOM changes while it scrolls: expected none);
-// - memory: every screen the dashboard opens, opened and closed twenty times, then a forced
-//   garbage collection; the JS heap, timers and listeners before and after.
+// - memory: every screen the dashboard opens, opened and closed once (its code loaded), then
+//   twenty times more, then a forced garbage collection; the JS heap, timers and listeners
+//   before and after the twenty.
 // `npm run bench:screens`. Figures only, never assertions.
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
@@ -237,6 +238,37 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
+/**
+ * The JS heap's objects after a garbage collection, from a heap snapshot: everything but
+ * compiled code. V8 keeps compiling the functions that get hot (ever more optimised code as the
+ * rounds go on) and drops that code itself under memory pressure; state a closed screen left
+ * behind would be among the objects.
+ */
+async function heapObjects(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]!];
+    if (type !== 'code') total += snap.nodes[i + sizeAt]!;
+  }
+  return total;
+}
+
 process.env.VITE_API_BASE_URL = '/';
 process.env.VITE_ADMIN_BASE_URL = '/admin/';
 process.env.VITE_WEB_BASE_URL = '/site/';
@@ -306,15 +338,30 @@ try {
     const live0 = await page.evaluate(() =>
       (window as unknown as { __live: () => object }).__live(),
     );
+    // One open of each screen first: its code, loaded and compiled once, stays for the life of
+    // the page and is not a leak. The check starts from there.
+    const cold = await heap(page);
+    for (const label of tiles) await openClose(page, label);
+    await page.waitForTimeout(500);
     const before = await heap(page);
-    for (const label of tiles) for (let i = 0; i < CYCLES; i++) await openClose(page, label);
+    const objectsBefore = await heapObjects(page);
+    const halfway: number[] = [];
+    for (let i = 0; i < CYCLES; i++) {
+      for (const label of tiles) await openClose(page, label);
+      if ((i + 1) % 10 === 0) halfway.push(await heap(page));
+    }
     await page.waitForTimeout(500);
     const after = await heap(page);
+    const objectsAfter = await heapObjects(page);
     const live1 = await page.evaluate(() =>
       (window as unknown as { __live: () => object }).__live(),
     );
+    const mb = (n: number) => (n / 1e6).toFixed(2);
     console.log(
-      `  memory: ${tiles.length} screens × ${CYCLES} open/close: JS heap ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)}%); live timers and page-wide listeners ${JSON.stringify(live0)} → ${JSON.stringify(live1)}`,
+      `  memory: ${tiles.length} screens × ${CYCLES} open/close: JS objects ${mb(objectsBefore)} MB → ${mb(objectsAfter)} MB (${(((objectsAfter - objectsBefore) / objectsBefore) * 100).toFixed(1)}%)`,
+    );
+    console.log(
+      `  memory, with compiled code: JS heap ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB (${(((after - before) / before) * 100).toFixed(1)}%; every 10 rounds ${halfway.map((h) => (h / 1e6).toFixed(2)).join(', ')} MB; ${(cold / 1e6).toFixed(2)} MB before the screens' code was loaded); live timers and page-wide listeners ${JSON.stringify(live0)} → ${JSON.stringify(live1)}`,
     );
     await ctx.close();
   }

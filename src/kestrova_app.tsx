@@ -11,6 +11,7 @@ import { screenRegistry } from './screen_registry';
 import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
+import { whenIdle } from './core/idle';
 
 const resolveScreen = (name: string) => {
   const load = (
@@ -68,8 +69,5 @@ export function mountApp(flags: AppFlags): void {
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(<KestrovaApp {...flags} />);
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number };
-  const later = (task: () => void) =>
-    w.requestIdleCallback ? w.requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0);
-  later(() => void import('./ionic/setup').then((m) => m.setupIonic()));
+  whenIdle(() => void import('./ionic/setup').then((m) => m.setupIonic()), 2000);
 }

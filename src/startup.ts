@@ -5,6 +5,7 @@ import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
+import { whenIdle } from './core/idle';
 
 /** What the first screen is chosen from; fixed for the life of the process. */
 export interface AppFlags {
@@ -37,10 +38,8 @@ export interface StartUpDeps {
 }
 
 /** Push and ads wait until the main thread is idle, so they never delay the first screen. */
-function whenIdle(task: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: object) => number };
-  if (w.requestIdleCallback) w.requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 0);
+function afterFirstScreen(task: () => void): void {
+  whenIdle(task, 3000);
 }
 
 /** The start-up sequence, strictly in order; steps 3–4 finish before the first screen. */
@@ -85,7 +84,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // 7.
   deps.run(flags);
   // 8. Push, then ads, in the background; neither failure stops the app.
-  const schedule = deps.schedule ?? whenIdle;
+  const schedule = deps.schedule ?? afterFirstScreen;
   schedule(() => {
     void backgroundServices(p, deps.initializePush);
   });

@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton } from '../ionic/ion_button';
-import { IonButtons } from '../ionic/ion_buttons';
-import { IonHeader } from '../ionic/ion_header';
-import { IonTitle } from '../ionic/ion_title';
-import { IonToolbar } from '../ionic/ion_toolbar';
 import { useRoute } from '../navigation/route_context';
+import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import { OfflineBar } from './offline_bar';
 import type { ReceiptImage } from './receipt_image';
@@ -32,29 +28,29 @@ export function AppBar({
 }) {
   const { routeId, navigator } = useRoute();
   return (
-    <IonHeader className="app-bar ion-no-border">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
+    <header className="app-bar">
+      <div className="app-bar-toolbar">
+        <div className="app-bar-start">
           {leading}
           {back && !leading && (
-            <IonButton
-              aria-label="Back"
+            <AppBarButton
+              label="Back"
               className="app-bar-back"
               onClick={() => (onBack ? onBack() : navigator.popRoute(routeId))}
             >
               <Icon name="arrow_back" color="#fff" />
-            </IonButton>
+            </AppBarButton>
           )}
-        </IonButtons>
-        <IonTitle className="app-bar-title">{title}</IonTitle>
+        </div>
+        <div className="app-bar-title">{title}</div>
         {(actions || share) && (
-          <IonButtons slot="end">
+          <div className="app-bar-end">
             {share && <ShareReceiptButton image={share} />}
             {actions}
-          </IonButtons>
+          </div>
         )}
-      </IonToolbar>
+      </div>
       <OfflineBar />
-    </IonHeader>
+    </header>
   );
 }

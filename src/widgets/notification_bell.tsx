@@ -1,5 +1,5 @@
-import { IonButton } from '../ionic/ion_button';
 import { useScreenLogic } from '../core/use_screen_logic';
+import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';
 import './notification_bell.css';
@@ -11,13 +11,13 @@ export function NotificationBell() {
   // the badge is placed against the button's own 48 × 48 outline.
   return (
     <span className="notification-bell">
-      <IonButton
+      <AppBarButton
         className="notification-bell-button"
-        aria-label={badge ? `Notifications, ${state.unreadCount} unread` : 'Notifications'}
+        label={badge ? `Notifications, ${state.unreadCount} unread` : 'Notifications'}
         onClick={() => logic._openPanel()}
       >
         <Icon name="notifications_none" color="#fff" />
-      </IonButton>
+      </AppBarButton>
       {badge && (
         <span className="notification-badge" data-testid="notification-badge">
           {badge}

@@ -1,4 +1,4 @@
-import { IonButton } from '../ionic/ion_button';
+import { AppBarButton } from './app_bar_button';
 import { IonContent } from '../ionic/ion_content';
 import { useScreenLogic } from '../core/use_screen_logic';
 import type { NotificationRecord } from '../services/notification_service';
@@ -34,14 +34,14 @@ export default function NotificationsPanel() {
           <span className="notif-pill" data-testid="unread-pill">
             {state.unreadCount}
           </span>
-          <IonButton className="notif-mark-all" onClick={() => void logic._markAllRead()}>
+          <AppBarButton text className="notif-mark-all" onClick={() => void logic._markAllRead()}>
             Mark all read
-          </IonButton>
+          </AppBarButton>
         </>
       )}
-      <IonButton aria-label="Refresh" onClick={() => void logic._fetch()}>
+      <AppBarButton label="Refresh" onClick={() => void logic._fetch()}>
         <Icon name="refresh" color="#fff" />
-      </IonButton>
+      </AppBarButton>
     </>
   );
   return (
@@ -49,9 +49,9 @@ export default function NotificationsPanel() {
       <AppBar
         title="Notifications"
         leading={
-          <IonButton aria-label="Back" onClick={() => logic._close()}>
+          <AppBarButton label="Back" onClick={() => logic._close()}>
             <Icon name="chevron_left" color="#fff" size={28} />
-          </IonButton>
+          </AppBarButton>
         }
         actions={actions}
       />

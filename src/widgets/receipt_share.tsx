@@ -1,5 +1,5 @@
 import { useScreenLogic } from '../core/use_screen_logic';
-import { IonButton } from '../ionic/ion_button';
+import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import type { ReceiptImage } from './receipt_image';
 import { ReceiptShareLogic, SHARE_LABEL } from './receipt_share_logic';
@@ -8,8 +8,8 @@ import { ReceiptShareLogic, SHARE_LABEL } from './receipt_share_logic';
 export function ShareReceiptButton({ image }: { image: ReceiptImage }) {
   const [state, logic] = useScreenLogic((deps) => new ReceiptShareLogic(deps));
   return (
-    <IonButton
-      aria-label={SHARE_LABEL}
+    <AppBarButton
+      label={SHARE_LABEL}
       className="app-bar-share"
       disabled={state.sharing}
       onClick={() => void logic._share(image)}
@@ -19,6 +19,6 @@ export function ShareReceiptButton({ image }: { image: ReceiptImage }) {
       ) : (
         <Icon name="share" color="#fff" />
       )}
-    </IonButton>
+    </AppBarButton>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { IonButton } from '../../ionic/ion_button';
 import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
@@ -8,6 +7,7 @@ import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
+import { AppBarButton } from '../../widgets/app_bar_button';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
@@ -15,6 +15,7 @@ import { MarqueeText } from '../../widgets/marquee_text';
 import { NotificationBell } from '../../widgets/notification_bell';
 import { attachRipples } from '../../widgets/ripple';
 import { useScreenLogic } from '../../core/use_screen_logic';
+import { useWhenIdle } from '../../core/use_when_idle';
 import {
   DAY_BOOK_ROWS,
   bannerUnitId,
@@ -133,6 +134,9 @@ export default function HomeScreen() {
   const column = useRef<HTMLDivElement>(null);
   const loading = state.isLoading;
   useEffect(() => (column.current ? attachRipples(column.current) : undefined), [loading]);
+  // Pull-to-refresh is set up once the dashboard has been drawn: nobody pulls in the first
+  // frames, and the gesture's elements would otherwise double the first draw's work.
+  const pullReady = useWhenIdle();
 
   const onTap = (t: Tile) => {
     const a = t.action;
@@ -160,12 +164,12 @@ export default function HomeScreen() {
         title={title}
         actions={
           <>
-            <IonButton aria-label="Support" onClick={() => logic._showSupport()}>
+            <AppBarButton label="Support" onClick={() => logic._showSupport()}>
               <Icon name="headset_mic" color="#fff" />
-            </IonButton>
-            <IonButton aria-label="Refresh" onClick={() => void logic._loadHome()}>
+            </AppBarButton>
+            <AppBarButton label="Refresh" onClick={() => void logic._loadHome()}>
               <Icon name="sync" color="#fff" />
-            </IonButton>
+            </AppBarButton>
             <NotificationBell />
           </>
         }
@@ -177,15 +181,17 @@ export default function HomeScreen() {
           </div>
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                void logic._loadHome();
-                void e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            {pullReady && (
+              <IonRefresher
+                slot="fixed"
+                onIonRefresh={(e) => {
+                  void logic._loadHome();
+                  void e.detail.complete();
+                }}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+            )}
             <div ref={column} className="home-column">
               {homeCards(state).map((id) => (
                 <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />

@@ -2,11 +2,11 @@
 // and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
 // the same records redraws nothing and a list of 50 renders in one frame's work.
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { IonButton } from '../../ionic/ion_button';
 import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { AppBar } from '../../widgets/app_bar';
+import { AppBarButton } from '../../widgets/app_bar_button';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import { Icon } from '../../widgets/icon';
 import type { DateEnd } from './report_screen_logic';
@@ -51,9 +51,9 @@ export function ReportAppBar({
       {...(onBack ? { onBack } : {})}
       share={share}
       actions={
-        <IonButton aria-label={action.label} onClick={onAction}>
+        <AppBarButton label={action.label} onClick={onAction}>
           <Icon name={action.icon} color="#fff" />
-        </IonButton>
+        </AppBarButton>
       }
     />
   );
