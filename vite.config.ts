@@ -96,7 +96,9 @@ function bootChunk(mode: string) {
         ].filter((i) => !entry.has(i)),
       );
     }
-    if (start?.has(id)) return 'start';
+    // The first screen's styles go with the entry's, in the page's one blocking stylesheet:
+    // a stylesheet of "boot" would be fetched and waited for once "boot" is imported.
+    if (start?.has(id) || (boot.has(id) && /\.css$/.test(id))) return 'start';
     return boot.has(id) ? 'boot' : undefined;
   };
 }

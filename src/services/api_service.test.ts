@@ -444,6 +444,20 @@ describe('ApiService.prefetch', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('offers a success that has arrived once, synchronously; a failure is left to the call', async () => {
+    await storeSession();
+    ApiService.prefetch(home, {});
+    expect(ApiService.arrived(home, {})).toBeUndefined();
+    await vi.waitFor(() => expect(ApiService.arrived(home, {})?.ok).toBe(true));
+    expect(ApiService.arrived(home, {})).toBeUndefined();
+    respond = async () => new Response('{"type":"error","message":"Down"}');
+    ApiService.prefetch(home, {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ApiService.arrived(home, {})).toBeUndefined();
+    expect(await ApiService.call(home, {})).toMatchObject({ ok: false, message: 'Down' });
+    expect(sent).toHaveLength(2);
+  });
+
   it('is not used once stale, for another endpoint or after the session changed', async () => {
     await storeSession();
     ApiService.prefetch(home, {});

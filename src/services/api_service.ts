@@ -20,6 +20,11 @@ export type ApiBody = Record<string, unknown>;
 export interface Api {
   /** Sends one contract endpoint and reads its reply; never rejects. */
   call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>>;
+  /**
+   * A successful reply to a prefetched request that has already arrived, taken (a later `call`
+   * asks again); undefined when there is none yet. A screen draws its first frame from it.
+   */
+  arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined;
 }
 
 import { SessionKeys } from './session';
@@ -94,7 +99,10 @@ export class ApiService {
     return ApiService.d.session;
   }
 
-  private static early = new Map<string, { at: number; reply: Promise<Result<unknown>> }>();
+  private static early = new Map<
+    string,
+    { at: number; reply: Promise<Result<unknown>>; settled?: Result<unknown> }
+  >();
 
   /**
    * Sends now a request the first screen is about to make, so its reply is on the way while
@@ -104,7 +112,21 @@ export class ApiService {
   static prefetch<E extends AnyEndpoint>(ep: E, input: InputOf<E>): void {
     const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
     if (ApiService.early.has(key)) return;
-    ApiService.early.set(key, { at: ApiService.d.now(), reply: ApiService.request(ep, input) });
+    const entry: { at: number; reply: Promise<Result<unknown>>; settled?: Result<unknown> } = {
+      at: ApiService.d.now(),
+      reply: ApiService.request(ep, input),
+    };
+    void entry.reply.then((r) => (entry.settled = r));
+    ApiService.early.set(key, entry);
+  }
+
+  static arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined {
+    const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
+    const early = ApiService.early.get(key);
+    // Anything but a fresh success stays for `call`, which handles it as any reply.
+    if (!early?.settled?.ok || ApiService.d.now() - early.at >= PREFETCH_LIFETIME_MS) return;
+    ApiService.early.delete(key);
+    return early.settled as Result<OutputOf<E>>;
   }
 
   /** Sends one contract endpoint and reads its reply; never rejects. */
@@ -263,4 +285,7 @@ export class ApiService {
 }
 
 /** The shared client as screens receive it. */
-export const api: Api = { call: (ep, input) => ApiService.call(ep, input) };
+export const api: Api = {
+  call: (ep, input) => ApiService.call(ep, input),
+  arrived: (ep, input) => ApiService.arrived(ep, input),
+};

@@ -50,6 +50,22 @@ export class FakeApi implements Api {
     return this.calls.filter((c) => c.endpoint === endpoint).map((c) => JSON.stringify(c.body));
   }
 
+  private ready = new Map<string, ApiReply>();
+
+  /** A reply to `endpoint` that has "already arrived" (as a prefetched one), taken once. */
+  arrive(endpoint: string, reply: ApiReply): this {
+    this.ready.set(endpoint, reply);
+    return this;
+  }
+
+  arrived<E extends AnyEndpoint>(ep: E): Result<OutputOf<E>> | undefined {
+    const reply = this.ready.get(ep.name);
+    if (!reply) return undefined;
+    this.ready.delete(ep.name);
+    const r = toResult((x) => ep.decode(x) as OutputOf<E>, reply);
+    return r.ok ? r : undefined;
+  }
+
   /** Builds the body through the contract, records it, and decodes the scripted reply. */
   async call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
     const reply = await this.post(ep.name, ep.body(input) as ApiBody);

@@ -42,6 +42,16 @@ describe('_loadHome', () => {
     expect(logic._isRetailer).toBe(false);
   });
 
+  it('a reply already here when it opens is drawn at once; a refresh asks again', async () => {
+    const { logic, api } = setUp(new FakeApi().arrive('home', HOME).reply('home', HOME), '5');
+    expect(logic.state).toMatchObject({ isLoading: false, walletBalance: '5000.00', roleId: '5' });
+    logic.open();
+    await flush();
+    expect(api.sent('home')).toEqual([]);
+    await logic._loadHome();
+    expect(api.sent('home')).toEqual(['{}']);
+  });
+
   it('fills absent fields with their defaults and takes no stored role as the retailer', async () => {
     const { logic } = setUp(new FakeApi().reply('home', { type: 'success' }));
     logic.open();

@@ -20,7 +20,11 @@ export interface HomeState {
 export const RED = '#F44336';
 
 export class HomeScreenLogic extends ScreenLogic<HomeState> {
+  /** Drawn from a reply that was already here when the dashboard opened (asked for at start-up). */
+  private readonly drawnFromArrived: boolean;
+
   constructor(deps: ScreenDeps) {
+    const arrived = deps.api.arrived(home, {});
     super(deps, {
       walletBalance: '0.00',
       shopName: '',
@@ -30,10 +34,14 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       roleId: '6',
       dayBook: null,
       companyData: {},
+      ...(arrived?.ok ? { ...arrived.data, roleId: deps.session.role, isLoading: false } : {}),
     });
+    this.drawnFromArrived = arrived?.ok === true;
   }
 
   protected override onOpen(): void {
+    // The figures are drawn in the first frame; the next refresh asks the server again.
+    if (this.drawnFromArrived) return;
     void this._loadHome();
   }
 
