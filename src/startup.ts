@@ -54,13 +54,15 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
   }
   // 3–4. Restore the session, erasing one idle past the limit.
-  // The likely first screen's code (the dashboard for a signed-in start, else the login) loads
-  // while the rest of the session is read.
+  // A signed-out start loads the login's code while the session is read. A signed-in one
+  // reads the session first: its key store answers only between other work on the page, and
+  // the dashboard's figures (asked for as soon as the session is known) should be back by the
+  // time its code has run.
   const signedInHint = deps.preload
     ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
     : null;
   const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
-  const likelyCode = deps.preload?.(likely);
+  const likelyCode = signedInHint ? undefined : deps.preload?.(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
   await ApiService.session.restore().catch(() => undefined);
   const isLogin = ApiService.session.isLogin;
@@ -73,10 +75,11 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   }
   const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
   const first = firstScreen(flags);
-  const firstScreenCode = first.name === likely.name ? likelyCode : deps.preload?.(first);
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
   deps.prefetch?.(first);
+  const firstScreenCode =
+    first.name === likely.name && likelyCode ? likelyCode : deps.preload?.(first);
   // The splash stays until the first screen can be drawn at once.
   await Promise.all([firstScreenCode, likelyCode]);
   // 6.

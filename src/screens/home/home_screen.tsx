@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '../../ionic/ion_content';
 import { IonRefresher } from '../../ionic/ion_refresher';
 import { IonRefresherContent } from '../../ionic/ion_refresher_content';
@@ -40,6 +40,9 @@ import {
   type Tile,
 } from './home_tiles';
 import './home_screen.css';
+
+/** How many cards the first frame draws: those above the fold of a phone's screen. */
+const FIRST_CARDS = 5;
 
 /** One line that shrinks to fit its width instead of being cut. */
 function FitLine({ text, className }: { text: string; className: string }) {
@@ -137,6 +140,20 @@ export default function HomeScreen() {
   // Pull-to-refresh is set up once the dashboard has been drawn: nobody pulls in the first
   // frames, and the gesture's elements would otherwise double the first draw's work.
   const pullReady = useWhenIdle();
+  // The cards a phone shows without scrolling are drawn first; the rest follow once that
+  // frame is on screen.
+  const [allCards, setAllCards] = useState(false);
+  useEffect(() => {
+    if (loading || allCards) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllCards(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading, allCards]);
 
   const onTap = (t: Tile) => {
     const a = t.action;
@@ -193,9 +210,11 @@ export default function HomeScreen() {
               </IonRefresher>
             )}
             <div ref={column} className="home-column">
-              {homeCards(state).map((id) => (
-                <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
-              ))}
+              {homeCards(state)
+                .slice(0, allCards ? undefined : FIRST_CARDS)
+                .map((id) => (
+                  <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
+                ))}
               <div className="home-end" />
             </div>
           </>
