@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Dialogs, closeDialogsWithStack } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
@@ -68,6 +69,9 @@ export function KestrovaApp(flags: AppFlags) {
 export function mountApp(flags: AppFlags): void {
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(<KestrovaApp {...flags} />);
+  // Drawn now, in this task: the first screen's code is here, and a scheduled render would
+  // wait behind whatever else the page has queued.
+  const root = createRoot(el);
+  flushSync(() => root.render(<KestrovaApp {...flags} />));
   whenIdle(() => void import('./ionic/setup').then((m) => m.setupIonic()), 2000);
 }
