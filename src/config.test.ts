@@ -14,6 +14,10 @@ describe('config', () => {
       adminBaseUrl: 'http://127.0.0.1:9100/admin/',
       webSiteBaseUrl: 'http://127.0.0.1:9100/site/',
     });
+    // Anything but plain path segments is left to the URL parser.
+    expect(buildConfig({ VITE_API_BASE_URL: '/a/../b' }, 'http://h:1', false).apiBaseUrl).toBe(
+      'http://h:1/b/',
+    );
   });
 
   it.each([

@@ -24,6 +24,10 @@ function withSlash(url: string): string {
 
 function resolve(url: string, origin: string | undefined): string {
   if (/^[a-z]+:\/\//i.test(url) || origin === undefined) return withSlash(url);
+  // A path from the root, the usual relative base: no URL parsing on the start-up path.
+  if (/^\/(?:[\w~-]+\/?)*$/.test(url) && /^[a-z]+:\/\/[^/]+$/i.test(origin)) {
+    return withSlash(`${origin}${url}`);
+  }
   return withSlash(new URL(url, origin).toString());
 }
 
