@@ -16,7 +16,7 @@ import { buildServer } from '../sandbox/server';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserBannerAds, type ImageLoader } from './ads';
+import { BrowserBannerAds, type ImageLoader, type Later } from './ads';
 
-function setup() {
+function setup(later: Later = (task) => (task(), () => undefined)) {
   const images: ImageLoader[] = [];
-  const ads = new BrowserBannerAds('http://svc.test/', () => {
-    const img = { onload: null, onerror: null, src: '' } as ImageLoader;
-    images.push(img);
-    return img;
-  });
+  const ads = new BrowserBannerAds(
+    'http://svc.test/',
+    () => {
+      const img = { onload: null, onerror: null, src: '' } as ImageLoader;
+      images.push(img);
+      return img;
+    },
+    later,
+  );
   const listener = { onLoaded: vi.fn(), onFailed: vi.fn() };
   return { ads, images, listener };
 }
@@ -31,6 +35,29 @@ describe('BrowserBannerAds', () => {
     expect([img?.width, img?.height]).toEqual([320, 50]);
     banner.attach(null);
     expect(box.childElementCount).toBe(0);
+  });
+
+  it('fetches the creative only once the page is idle, and not at all if released first', () => {
+    const queued: (() => void)[] = [];
+    const cancelled: number[] = [];
+    const { ads, images, listener } = setup((task) => {
+      queued.push(task);
+      const n = queued.length;
+      return () => void cancelled.push(n);
+    });
+    const first = ads.createBanner('u', listener);
+    first.load();
+    first.load();
+    expect(queued).toHaveLength(1);
+    expect(images).toHaveLength(0);
+    queued[0]!();
+    expect(images).toHaveLength(1);
+    const second = ads.createBanner('u', listener);
+    second.load();
+    second.release();
+    expect(cancelled).toEqual([2]);
+    queued[1]!();
+    expect(images).toHaveLength(1);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/idle';
 import type { BannerAd, BannerAds, BannerListener } from '../ads';
 
 export const BANNER_WIDTH = 320;
@@ -5,6 +6,12 @@ export const BANNER_HEIGHT = 50;
 
 /** The few Image members used, so tests can decide the outcome of a load. */
 export type ImageLoader = Pick<HTMLImageElement, 'onload' | 'onerror' | 'src'>;
+
+/** Runs a task later; answers a cancel. */
+export type Later = (task: () => void) => () => void;
+
+// The creative is fetched once the page is idle: an ad never delays the screen it sits on.
+const whenPageIdle: Later = (task) => whenIdle(task, 1500);
 
 export function bannerUrl(apiBaseUrl: string, adUnitId: string): string {
   return `${apiBaseUrl}ads/banner?unit=${encodeURIComponent(adUnitId)}`;
@@ -16,6 +23,7 @@ export class BrowserBanner implements BannerAd {
   private released = false;
   private image: HTMLImageElement | undefined;
   private loader: ImageLoader | undefined;
+  private cancelLoad: (() => void) | undefined;
   readonly url: string;
 
   constructor(
@@ -23,11 +31,17 @@ export class BrowserBanner implements BannerAd {
     private readonly adUnitId: string,
     private readonly listener: BannerListener,
     private readonly newImage: () => ImageLoader = () => new Image(),
+    private readonly later: Later = whenPageIdle,
   ) {
     this.url = bannerUrl(apiBaseUrl, adUnitId);
   }
 
   load(): void {
+    if (this.released || this.loader || this.cancelLoad) return;
+    this.cancelLoad = this.later(() => this.fetchCreative());
+  }
+
+  private fetchCreative(): void {
     if (this.released || this.loader) return;
     const img = this.newImage();
     this.loader = img;
@@ -65,6 +79,7 @@ export class BrowserBanner implements BannerAd {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.cancelLoad?.();
     this.image?.remove();
     this.image = undefined;
     if (this.loader) {
@@ -79,11 +94,12 @@ export class BrowserBannerAds implements BannerAds {
   constructor(
     private readonly apiBaseUrl: string,
     private readonly newImage?: () => ImageLoader,
+    private readonly later?: Later,
   ) {}
 
   async initialize(): Promise<void> {}
 
   createBanner(adUnitId: string, listener: BannerListener): BannerAd {
-    return new BrowserBanner(this.apiBaseUrl, adUnitId, listener, this.newImage);
+    return new BrowserBanner(this.apiBaseUrl, adUnitId, listener, this.newImage, this.later);
   }
 }
