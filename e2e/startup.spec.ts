@@ -1,4 +1,5 @@
 import { test, expect, seedPreferences } from './support/fixtures';
+import { signIn } from './support/auth';
 
 const topRoute = '.route-top';
 
@@ -9,6 +10,42 @@ test('a fresh start opens the login screen', async ({ page, sandbox }) => {
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   await expect(page).toHaveTitle('kestrova');
+});
+
+test('the login screen needs the entry, the shell and one stylesheet; Ionic follows', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  const code: string[] = [];
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType())) {
+      code.push(new URL(r.url()).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1'));
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
+  expect(new Set(code)).toEqual(
+    new Set(['/assets/start.js', '/assets/boot.js', '/assets/start.css']),
+  );
+  // Set up once the screen is drawn: the root becomes Ionic's app element.
+  await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
+  await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b|\bmd\b/);
+});
+
+test("a signed-in start asks for the dashboard's figures once, ahead of its code", async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await signIn(page, sandbox);
+  await page.reload();
+  await expect(page.locator(`${topRoute} [data-testid="wallet-balance"]`)).toHaveText(
+    /^₹ \d+\.\d\d$/,
+  );
+  await expect(page.locator(`${topRoute} .home-tile`).first()).toBeVisible();
+  // One "home" for the sign-in, one for the restart: the start-up request was taken over.
+  expect(await sandbox.bodies('home')).toHaveLength(2);
 });
 
 test('a session idle for more than 24 hours is erased and re-authentication opens', async ({
