@@ -17,20 +17,34 @@ test('the login screen needs the entry, the shell and one stylesheet; Ionic foll
   sandbox,
 }) => {
   void sandbox;
-  const code: string[] = [];
-  page.on('request', (r) => {
-    if (['script', 'stylesheet'].includes(r.resourceType())) {
-      code.push(new URL(r.url()).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1'));
-    }
+  // When the LOGIN button first appears; what was fetched before it is the screen's cost.
+  await page.addInitScript(() => {
+    const mo = new MutationObserver(() => {
+      const login = [...document.querySelectorAll('button')].some(
+        (b) => b.textContent?.trim() === 'LOGIN',
+      );
+      if (!login) return;
+      (window as { loginAt?: number }).loginAt = performance.now();
+      mo.disconnect();
+    });
+    mo.observe(document, { subtree: true, childList: true });
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
-  expect(new Set(code)).toEqual(
+  const early = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= ((window as { loginAt?: number }).loginAt ?? 0))
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p))
+      .map((p) => p.replace(/-[\w-]{8}\.(js|css)$/, '.$1')),
+  );
+  expect(new Set(early)).toEqual(
     new Set(['/assets/start.js', '/assets/boot.js', '/assets/start.css']),
   );
   // Set up once the screen is drawn: the root becomes Ionic's app element.
   await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
-  await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b|\bmd\b/);
+  await expect(page.locator('ion-app')).toHaveClass(/\bmd\b/);
 });
 
 test("a signed-in start asks for the dashboard's figures once, ahead of its code", async ({
