@@ -49,6 +49,8 @@ test('a distributor sees Manage User after the figures and no retail cards', asy
   sandbox,
 }) => {
   await signIn(page, sandbox, DEMO.distributor);
+  // The ad's creative is fetched once the page is idle; its card shows when it has arrived.
+  await expect(dashboard(page).getByTestId('admob-banner')).toBeVisible();
   expect(await cardNames(page)).toEqual(['News', 'Balance', 'Today', 'Manage User', 'Ad', ...TAIL]);
   const row = dashboard(page).locator('[data-card="Manage User"] .home-tile');
   await expect(row).toHaveText(['Add User', 'User List', 'Fund']);
