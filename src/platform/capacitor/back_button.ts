@@ -10,13 +10,19 @@ interface BackButtonEvent extends Event {
 
 /**
  * The Android back button, as Ionic reports it. The plugin sends the press to the page only
- * while someone listens to it natively, hence the empty listener.
+ * while someone listens to it natively. Ionic is set up once the first screen is drawn; a press
+ * before that (no `ion-app` element defined yet) is taken from the plugin directly.
  */
 export class CapacitorBackButton implements BackButton {
   private handler: (() => void) | undefined;
 
-  constructor(doc: Document = document) {
-    void App.addListener('backButton', () => {});
+  constructor(
+    doc: Document = document,
+    ionicReady: () => boolean = () => customElements.get('ion-app') !== undefined,
+  ) {
+    void App.addListener('backButton', () => {
+      if (!ionicReady()) this.press();
+    });
     doc.addEventListener('ionBackButton', (e) => {
       (e as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => this.press());
     });
