@@ -458,6 +458,16 @@ describe('ApiService.prefetch', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('an answer that the session expired is handed over after the erase it caused', async () => {
+    await storeSession();
+    respond = async () => new Response('{"type":"session_expired"}');
+    ApiService.prefetch(home, {});
+    await vi.waitFor(() => expect(ApiService.session.loginKey).toBe(''));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await ApiService.call(home, {})).toMatchObject({ ok: false, type: 'session_expired' });
+    expect(sent).toHaveLength(1);
+  });
+
   it('is not used once stale, for another endpoint or after the session changed', async () => {
     await storeSession();
     ApiService.prefetch(home, {});

@@ -77,6 +77,16 @@ class TimeoutError extends Error {
 /** How long a prefetched reply waits for the call it was sent for. */
 const PREFETCH_LIFETIME_MS = 10_000;
 
+interface EarlyReply {
+  at: number;
+  /** The session it was sent for. */
+  generation: number;
+  reply: Promise<Result<unknown>>;
+  settled?: Result<unknown>;
+}
+
+const earlyKey = (ep: AnyEndpoint, input: unknown) => `${ep.name} ${JSON.stringify(input)}`;
+
 export class ApiService {
   /** Filled by start-up; called after an expired session has been erased. */
   static onSessionExpired: (() => void) | null = null;
@@ -99,10 +109,7 @@ export class ApiService {
     return ApiService.d.session;
   }
 
-  private static early = new Map<
-    string,
-    { at: number; reply: Promise<Result<unknown>>; settled?: Result<unknown> }
-  >();
+  private static early = new Map<string, EarlyReply>();
 
   /**
    * Sends now a request the first screen is about to make, so its reply is on the way while
@@ -110,21 +117,33 @@ export class ApiService {
    * within a few seconds and for the same session, takes this reply over: nothing is sent twice.
    */
   static prefetch<E extends AnyEndpoint>(ep: E, input: InputOf<E>): void {
-    const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
+    const key = earlyKey(ep, input);
     if (ApiService.early.has(key)) return;
-    const entry: { at: number; reply: Promise<Result<unknown>>; settled?: Result<unknown> } = {
+    const entry: EarlyReply = {
       at: ApiService.d.now(),
+      generation: ApiService.d.session.generation,
       reply: ApiService.request(ep, input),
     };
     void entry.reply.then((r) => (entry.settled = r));
     ApiService.early.set(key, entry);
   }
 
+  /**
+   * The prefetched reply `key` if it still answers for now: fresh, and for the session there is
+   * now, or the answer that this session had expired (which erased it).
+   */
+  private static usable(key: string): EarlyReply | undefined {
+    const e = ApiService.early.get(key);
+    if (!e || ApiService.d.now() - e.at >= PREFETCH_LIFETIME_MS) return undefined;
+    const sameSession = e.generation === ApiService.d.session.generation;
+    return sameSession || e.settled?.type === 'session_expired' ? e : undefined;
+  }
+
   static arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined {
-    const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
-    const early = ApiService.early.get(key);
-    // Anything but a fresh success stays for `call`, which handles it as any reply.
-    if (!early?.settled?.ok || ApiService.d.now() - early.at >= PREFETCH_LIFETIME_MS) return;
+    const key = earlyKey(ep, input);
+    const early = ApiService.usable(key);
+    // Anything but a success stays for `call`, which handles it as any reply.
+    if (!early?.settled?.ok) return undefined;
     ApiService.early.delete(key);
     return early.settled as Result<OutputOf<E>>;
   }
@@ -132,16 +151,14 @@ export class ApiService {
   /** Sends one contract endpoint and reads its reply; never rejects. */
   static call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
     if (ApiService.early.size > 0) {
-      const key = `${ApiService.d.session.generation} ${ep.name} ${JSON.stringify(input)}`;
-      const now = ApiService.d.now();
-      const early = ApiService.early.get(key);
+      const key = earlyKey(ep, input);
+      const early = ApiService.usable(key);
       ApiService.early.delete(key);
+      const now = ApiService.d.now();
       for (const [k, e] of ApiService.early) {
         if (now - e.at >= PREFETCH_LIFETIME_MS) ApiService.early.delete(k);
       }
-      if (early && now - early.at < PREFETCH_LIFETIME_MS) {
-        return early.reply as Promise<Result<OutputOf<E>>>;
-      }
+      if (early) return early.reply as Promise<Result<OutputOf<E>>>;
     }
     return ApiService.request(ep, input);
   }
