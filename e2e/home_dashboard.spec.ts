@@ -211,6 +211,8 @@ test('the page scrolls even when the cards are short, so pull-to-refresh can sta
       return { scroll: scroller.scrollHeight, client: scroller.clientHeight };
     });
   expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  // Set up once the dashboard has been drawn.
+  await expect(dashboard(page).locator('ion-refresher')).toHaveCount(1);
   await expect(dashboard(page).locator('.home-mobile')).toHaveCount(0);
   await expect(dashboard(page).getByRole('button', { name: 'ADD BALANCE' })).toHaveCount(0);
 });

@@ -1,7 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { IonContent } from '../../ionic/ion_content';
-import { IonRefresher } from '../../ionic/ion_refresher';
-import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { route } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { R } from '../../utils/responsive';
@@ -40,6 +46,9 @@ import {
   type Tile,
 } from './home_tiles';
 import './home_screen.css';
+
+// Its code too comes after the first draw.
+const HomeRefresher = lazy(() => import('./home_refresher'));
 
 /** How many cards the first frame draws: those above the fold of a phone's screen. */
 const FIRST_CARDS = 5;
@@ -199,15 +208,9 @@ export default function HomeScreen() {
         ) : (
           <>
             {pullReady && (
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(e) => {
-                  void logic._loadHome();
-                  void e.detail.complete();
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <Suspense fallback={null}>
+                <HomeRefresher onRefresh={() => void logic._loadHome()} />
+              </Suspense>
             )}
             <div ref={column} className="home-column">
               {homeCards(state)
