@@ -35,17 +35,7 @@ export function animationUrl(name: StatusAnimationName): string {
  * recharge receipt, "₹" on the bill and report receipts.
  */
 export function receiptRows(
-  r: {
-    provider_name: string;
-    number: string;
-    amount: string;
-    commission: string;
-    total_amount: string;
-    order_id: string;
-    operator_id: string;
-    status: string;
-    date_time: string;
-  },
+  r: Omit<ReceiptRecord, 'user_details'>,
   rupee: string,
 ): { label: string; value: string }[] {
   return [
