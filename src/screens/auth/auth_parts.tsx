@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import '../../widgets/float_field.css';
 
 type Keyboard = 'text' | 'tel' | 'email' | 'numeric';
 
@@ -41,10 +42,10 @@ export function CustomField({
   return (
     <div className={`auth-field auth-field-${fill}${disabled ? ' auth-field-disabled' : ''}`}>
       {start && <span className="auth-field-start">{start}</span>}
-      <span className="auth-field-box">
+      <span className="auth-field-box float-box">
         <input
           id={id}
-          className="auth-field-input"
+          className="auth-field-input float-input"
           // An e-mail keyboard, but a plain text value: an email input would trim what was typed.
           type={type ?? (keyboard === 'tel' ? 'tel' : 'text')}
           inputMode={keyboard}
@@ -59,7 +60,7 @@ export function CustomField({
           value={value}
           onChange={(e) => onChange(e.currentTarget.value)}
         />
-        <label htmlFor={id} className="auth-field-label">
+        <label htmlFor={id} className="auth-field-label float-label">
           {label}
         </label>
       </span>

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { IonButton } from '../../ionic/ion_button';
 import { BRAND } from '../../theme/palette';
 import { Icon } from '../../widgets/icon';
+import '../../widgets/float_field.css';
 import './money_transfer_screen.css';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
@@ -36,10 +37,10 @@ export function FormField({
   return (
     <div className={`tx-field tx-field-${variant}`}>
       {icon && <Icon name={icon} color={BRAND} className="tx-field-icon" />}
-      <span className="tx-field-box">
+      <span className="tx-field-box float-box">
         <input
           id={id}
-          className={`tx-field-input${placeholder ? ' tx-field-hinted' : ''}`}
+          className={`tx-field-input float-input${placeholder ? ' tx-field-hinted' : ''}`}
           // Plain text inputs: an email or number input would trim or reject what was typed.
           type={obscure ? 'password' : keyboard === 'tel' ? 'tel' : 'text'}
           inputMode={keyboard}
@@ -50,7 +51,7 @@ export function FormField({
           value={value}
           onChange={(e) => onChange(e.currentTarget.value)}
         />
-        <label htmlFor={id} className="tx-field-label">
+        <label htmlFor={id} className="tx-field-label float-label">
           {label}
         </label>
       </span>
