@@ -6,23 +6,14 @@
 //   twenty times more, then a forced garbage collection; the JS heap, timers and listeners
 //   before and after the twenty.
 // `npm run bench:screens`. Figures only, never assertions.
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { buildServer } from '../sandbox/server';
+import type { Page } from '@playwright/test';
 import { DEMO } from '../e2e/support/fixtures';
 import { signIn } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
+import { startBenchApp } from './bench_app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const fmt = (xs: number[]) =>
@@ -269,23 +260,7 @@ async function heapObjects(page: Page): Promise<number> {
   return total;
 }
 
-process.env.VITE_API_BASE_URL = '/';
-process.env.VITE_ADMIN_BASE_URL = '/admin/';
-process.env.VITE_WEB_BASE_URL = '/site/';
-await build({
-  logLevel: 'warn',
-  mode: 'production',
-  build: { outDir: 'dist-bench', emptyOutDir: true },
-});
-const sandbox = await buildServer({
-  dbPath: ':memory:',
-  testMode: true,
-  port: 0,
-  distDir: 'dist-bench',
-  quiet: true,
-});
-const url = await sandbox.listen();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { url, browser, close } = await startBenchApp();
 try {
   for (const who of [DEMO.retailer, DEMO.distributor]) {
     const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
@@ -366,6 +341,5 @@ try {
     await ctx.close();
   }
 } finally {
-  await browser.close();
-  await sandbox.close();
+  await close();
 }

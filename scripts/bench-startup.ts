@@ -5,25 +5,17 @@
 // its balance drawn. Prints medians and the ratio at 1× and 4× CPU, then the slow-network start.
 // `npm run bench:startup` builds the app itself, with the service addresses relative to the
 // sandbox that serves it (as the browser tests do).
-import { execSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
-import { buildServer } from '../sandbox/server';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
+import { startBenchApp } from './bench_app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -193,25 +185,9 @@ async function sideBySide(
   );
 }
 
-process.env.VITE_API_BASE_URL = '/';
-process.env.VITE_ADMIN_BASE_URL = '/admin/';
-process.env.VITE_WEB_BASE_URL = '/site/';
-await build({
-  logLevel: 'warn',
-  mode: 'production',
-  build: { outDir: 'dist-bench', emptyOutDir: true },
-});
 const blankDir = await buildBlankPage();
 const blank = await serveStatic(blankDir);
-const sandbox = await buildServer({
-  dbPath: ':memory:',
-  testMode: true,
-  port: 0,
-  distDir: 'dist-bench',
-  quiet: true,
-});
-const appUrl = await sandbox.listen();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const { url: appUrl, browser, close } = await startBenchApp();
 try {
   console.log('Start-up, files local (as packaged), medians of interleaved runs:');
   for (const cpu of [1, 4]) {
@@ -230,7 +206,6 @@ try {
   }
   console.log(`  median ${median(ms).toFixed(0)} ms, ${median(kb).toFixed(0)} kB transferred`);
 } finally {
-  await browser.close();
-  await sandbox.close();
+  await close();
   blank.server.close();
 }
