@@ -8,8 +8,7 @@ import {
   Choice,
   InputRow,
   OperatorLogo,
-  PlanSearch,
-  PlanTabs,
+  PlansStep,
   PrimaryButton,
   ProviderGrid,
   RechargeFrame,
@@ -70,51 +69,40 @@ function _buildInputScreen(s: DthState, logic: L) {
 
 function _buildPlansScreen(s: DthState, logic: L) {
   return (
-    <section className="rc-plans" aria-label="Plans">
-      <PlanTabs
-        tabs={s.planTabs}
-        selected={s.selectedPlanTab}
-        onSelect={(t) => logic._selectPlanTab(t)}
-        tone="orange"
-      />
-      <PlanSearch
-        hint="Search Plan Name"
-        value={s.planSearch}
-        onChange={(v) => logic.setPlanSearch(v)}
-      />
-      {s.shownPlans.length === 0 ? (
-        <p className="rc-empty">No plans found</p>
-      ) : (
-        s.shownPlans.map((p, i) => (
-          <article key={i} className="rc-card rc-dth-plan">
-            <h3 className="rc-dth-plan-title">
-              {p.planName} - {s.selectedPlanTab}
-            </h3>
-            {(p.pictureQuality !== '' || p.languages !== '') && (
-              <p className="rc-plan-meta">
-                {p.pictureQuality} - {p.languages}
-              </p>
-            )}
-            {p.description !== '' && <p className="rc-plan-meta">{p.description}</p>}
-            {p.prices.length > 0 && (
-              <div className="rc-price-chips">
-                {p.prices.map((o, j) => (
-                  <button
-                    key={j}
-                    type="button"
-                    className="rc-price-chip"
-                    onClick={() => logic._useAmount(o.amount)}
-                  >
-                    <span className="rc-price-validity">{o.validity}</span>
-                    <span className="rc-price-amount">₹{o.amount ?? ''}</span>
-                  </button>
-                ))}
-              </div>
-            )}
-          </article>
-        ))
+    <PlansStep
+      state={s}
+      logic={logic}
+      tone="orange"
+      hint="Search Plan Name"
+      renderPlan={(p, i) => (
+        <article key={i} className="rc-card rc-dth-plan">
+          <h3 className="rc-dth-plan-title">
+            {p.planName} - {s.selectedPlanTab}
+          </h3>
+          {(p.pictureQuality !== '' || p.languages !== '') && (
+            <p className="rc-plan-meta">
+              {p.pictureQuality} - {p.languages}
+            </p>
+          )}
+          {p.description !== '' && <p className="rc-plan-meta">{p.description}</p>}
+          {p.prices.length > 0 && (
+            <div className="rc-price-chips">
+              {p.prices.map((o, j) => (
+                <button
+                  key={j}
+                  type="button"
+                  className="rc-price-chip"
+                  onClick={() => logic._useAmount(o.amount)}
+                >
+                  <span className="rc-price-validity">{o.validity}</span>
+                  <span className="rc-price-amount">₹{o.amount ?? ''}</span>
+                </button>
+              ))}
+            </div>
+          )}
+        </article>
       )}
-    </section>
+    />
   );
 }
 

@@ -13,8 +13,7 @@ import {
   Choice,
   InputRow,
   OperatorLogo,
-  PlanSearch,
-  PlanTabs,
+  PlansStep,
   PriceBadge,
   PrimaryButton,
   ProviderGrid,
@@ -106,35 +105,24 @@ function _buildStateScreen(s: PrepaidState, logic: L) {
 
 function _buildPlansScreen(s: PrepaidState, logic: L) {
   return (
-    <section className="rc-plans" aria-label="Plans">
-      <PlanTabs
-        tabs={s.planTabs}
-        selected={s.selectedPlanTab}
-        onSelect={(t) => logic._selectPlanTab(t)}
-        tone="green"
-      />
-      <PlanSearch
-        hint="Search Plan"
-        value={s.planSearch}
-        onChange={(v) => logic.setPlanSearch(v)}
-      />
-      {s.shownPlans.length === 0 ? (
-        <p className="rc-empty">No plans found</p>
-      ) : (
-        s.shownPlans.map((p, i) => (
-          <article key={i} className="rc-card rc-plan">
-            <div className="rc-plan-text">
-              <h3 className="rc-plan-title">{p.title}</h3>
-              {p.talktime !== '' && p.talktime !== '0' && (
-                <p className="rc-plan-meta">Talktime: ₹{p.talktime}</p>
-              )}
-              {p.validity !== '' && <p className="rc-plan-meta">Validity: {p.validity}</p>}
-            </div>
-            <PriceBadge price={p.amount ?? ''} onPress={() => logic._useAmount(p.amount)} />
-          </article>
-        ))
+    <PlansStep
+      state={s}
+      logic={logic}
+      tone="green"
+      hint="Search Plan"
+      renderPlan={(p, i) => (
+        <article key={i} className="rc-card rc-plan">
+          <div className="rc-plan-text">
+            <h3 className="rc-plan-title">{p.title}</h3>
+            {p.talktime !== '' && p.talktime !== '0' && (
+              <p className="rc-plan-meta">Talktime: ₹{p.talktime}</p>
+            )}
+            {p.validity !== '' && <p className="rc-plan-meta">Validity: {p.validity}</p>}
+          </div>
+          <PriceBadge price={p.amount ?? ''} onPress={() => logic._useAmount(p.amount)} />
+        </article>
       )}
-    </section>
+    />
   );
 }
 

@@ -234,7 +234,7 @@ export function ProviderGrid({
 }
 
 /** The tab chips of a plan catalogue; `tone` is the accent (green or orange). */
-export function PlanTabs({
+function PlanTabs({
   tabs,
   selected,
   onSelect,
@@ -264,7 +264,7 @@ export function PlanTabs({
   );
 }
 
-export function PlanSearch({
+function PlanSearch({
   hint,
   value,
   onChange,
@@ -287,6 +287,41 @@ export function PlanSearch({
         onChange={(e) => onChange(e.currentTarget.value)}
       />
     </div>
+  );
+}
+
+/**
+ * The plans sub-screen of both recharges: the category tabs, the search and the plans of the
+ * chosen tab that match it (`renderPlan` draws one), or "No plans found".
+ */
+export function PlansStep<P>({
+  state,
+  logic,
+  tone,
+  hint,
+  renderPlan,
+}: {
+  state: { planTabs: string[]; selectedPlanTab: string; planSearch: string; shownPlans: P[] };
+  logic: { _selectPlanTab(name: string): void; setPlanSearch(v: string): void };
+  tone: 'green' | 'orange';
+  hint: string;
+  renderPlan: (plan: P, index: number) => ReactNode;
+}) {
+  return (
+    <section className="rc-plans" aria-label="Plans">
+      <PlanTabs
+        tabs={state.planTabs}
+        selected={state.selectedPlanTab}
+        onSelect={(t) => logic._selectPlanTab(t)}
+        tone={tone}
+      />
+      <PlanSearch hint={hint} value={state.planSearch} onChange={(v) => logic.setPlanSearch(v)} />
+      {state.shownPlans.length === 0 ? (
+        <p className="rc-empty">No plans found</p>
+      ) : (
+        state.shownPlans.map(renderPlan)
+      )}
+    </section>
   );
 }
 
