@@ -6,25 +6,7 @@ import { Session } from '../services/session';
 import { authEndpoints, SIGN_IN_ENDPOINTS } from './auth';
 import type { AnyEndpoint } from './endpoint';
 import { allEndpoints } from './index';
-
-/**
- * An input that answers any field: a text for text fields, itself for nested ones, so every
- * endpoint's body can be built without knowing its input type.
- */
-function anyInput(): unknown {
-  const handler: ProxyHandler<() => void> = {
-    get(_t, p) {
-      if (p === Symbol.toPrimitive || p === 'toJSON' || p === 'toString') return () => 'v';
-      if (p === 'length') return 0;
-      if (p === Symbol.iterator) return function* () {};
-      if (typeof p === 'symbol') return undefined;
-      return proxy;
-    },
-    apply: () => proxy,
-  };
-  const proxy: unknown = new Proxy(() => undefined, handler);
-  return proxy;
-}
+import { anyInput } from '../test/any_input';
 
 let sent: { url: string; body: Record<string, unknown> }[];
 

@@ -11,6 +11,7 @@ import { Session } from '../services/session';
 import { isObj, type Obj } from './decode';
 import type { AnyEndpoint, Result } from './endpoint';
 import { allEndpoints } from './index';
+import { anyInput } from '../test/any_input';
 
 const SEED = Number(process.env.FUZZ_SEED ?? '') || 20261220;
 /** Totals over all endpoints, whatever their number. */
@@ -210,22 +211,6 @@ function sameKinds(def: unknown, got: unknown, path: string): string | null {
     }
   }
   return null;
-}
-
-/** An input that answers any field, so every body can be built without knowing its type. */
-function anyInput(): unknown {
-  const handler: ProxyHandler<() => void> = {
-    get(_t, p) {
-      if (p === Symbol.toPrimitive || p === 'toJSON' || p === 'toString') return () => 'v';
-      if (p === 'length') return 0;
-      if (p === Symbol.iterator) return function* () {};
-      if (typeof p === 'symbol') return undefined;
-      return proxy;
-    },
-    apply: () => proxy,
-  };
-  const proxy: unknown = new Proxy(() => undefined, handler);
-  return proxy;
 }
 
 // ---- bodies the gate may receive ----

@@ -191,6 +191,16 @@ export function receiptRecord(out: ReceiptReply, outlet: 'recharge' | 'bill'): R
   if (outlet === 'recharge') user += ` | Email : ${t('email_address')}`;
   return {
     provider_name: out.providerName ?? '',
+    ...orderFields(d),
+    date_time: t('created_at'),
+    user_details: user,
+  };
+}
+
+/** The order's own figures, as both receipts show them; a missing commission is "0". */
+function orderFields(d: Obj) {
+  const t = (k: string) => text(d[k]);
+  return {
     number: t('number'),
     amount: t('amount'),
     commission: text(d.commission, '0'),
@@ -198,8 +208,6 @@ export function receiptRecord(out: ReceiptReply, outlet: 'recharge' | 'bill'): R
     order_id: t('order_id'),
     operator_id: t('operator_id'),
     status: t('status'),
-    date_time: t('created_at'),
-    user_details: user,
   };
 }
 
@@ -222,13 +230,7 @@ export function reportReceiptRecord(out: ReceiptReply): ReportReceipt {
   const dateTime = textOrNull(d.date_time) ?? t('created_at');
   return {
     provider_name: out.providerName ?? t('provider_name'),
-    number: t('number'),
-    amount: t('amount'),
-    commission: text(d.commission, '0'),
-    total_amount: t('total_amount'),
-    order_id: t('order_id'),
-    operator_id: t('operator_id'),
-    status: t('status'),
+    ...orderFields(d),
     date_time: dateTime,
     user_details: `Name: ${t('first_name')} ${t('middle_name')} ${t('last_name')} | Mobile: ${t('mobile_number')} | Outlet: ${t('outlet_name')}`,
     company_domain: t('company_domain'),
