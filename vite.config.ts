@@ -1,8 +1,9 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildConfig, isAllowedInRelease } from './src/config';
 import { contentSecurityPolicy } from './scripts/csp';
 import { BUILD_INFO, type BuildInfo } from './scripts/release-guard';
+import { SIGNED_IN_FILES } from './src/core/warm_files';
 
 /**
  * What a build carries besides the app: `build-info.json`, which the Android release build
@@ -103,6 +104,9 @@ function bootChunk(mode: string) {
   };
 }
 
+/** The first screen of a signed-in start; its files are announced only when it is likely. */
+const signedInScreen = /src\/screens\/home\/home_screen\.tsx$/;
+
 function firstScreenPreload(mode: string): Plugin {
   const targets = firstScreenModules(mode);
   return {
@@ -116,35 +120,67 @@ function firstScreenPreload(mode: string): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
+        // What the page already loads; each list below names only files not listed before it.
         const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
-        const files: string[] = [];
-        const styles: string[] = [];
-        const walk = (file: string) => {
-          if (seen.has(file)) return;
-          seen.add(file);
-          files.push(file);
-          const c = byFile.get(file);
-          if (!c || c.type !== 'chunk') return;
-          styles.push(...(c.viteMetadata?.importedCss ?? []));
-          for (const i of c.imports) walk(i);
+        const linksFor = (roots: string[]): HtmlTagDescriptor[] => {
+          const files: string[] = [];
+          const styles: string[] = [];
+          const walk = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            files.push(file);
+            const c = byFile.get(file);
+            if (!c || c.type !== 'chunk') return;
+            styles.push(...(c.viteMetadata?.importedCss ?? []));
+            for (const i of c.imports) walk(i);
+          };
+          roots.forEach(walk);
+          return [
+            ...files.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            })),
+            ...styles.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+            })),
+          ];
         };
-        for (const c of chunks) {
-          if (c.name === 'boot' || targets.some((t) => t.test(c.facadeModuleId ?? ''))) {
-            walk(c.fileName);
-          }
-        }
-        return [
-          ...files.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const firstScreen = linksFor(
+          chunks
+            .filter((c) => c.name === 'boot' || targets.some((t) => t.test(c.facadeModuleId ?? '')))
+            .map((c) => c.fileName),
+        ).map((t) => ({ ...t, injectTo: 'head' as const }));
+        // A signed-in start's dashboard and its icon font, listed apart in a template (inert):
+        // the entry moves them into the head when the device says it is signed in, so they
+        // arrive while the session is read.
+        const home = chunks.filter((c) => signedInScreen.test(c.facadeModuleId ?? ''));
+        const font = Object.values(bundle).find((a) =>
+          /material-icons-[^/]*\.woff2$/.test(a.fileName),
+        );
+        const signedIn: HtmlTagDescriptor = {
+          tag: 'template',
+          attrs: { id: SIGNED_IN_FILES },
+          children: [
+            ...linksFor(home.map((c) => c.fileName)),
+            ...(font
+              ? [
+                  {
+                    tag: 'link',
+                    attrs: {
+                      rel: 'preload',
+                      as: 'font',
+                      type: 'font/woff2',
+                      crossorigin: true,
+                      href: `/${font.fileName}`,
+                    },
+                  },
+                ]
+              : []),
+          ],
+          injectTo: 'body',
+        };
+        return [...firstScreen, signedIn];
       },
     },
   };

@@ -12,7 +12,11 @@ if (!existsSync(htmlPath)) {
   console.error(`No ${htmlPath}: build first`);
   process.exit(1);
 }
-const html = readFileSync(htmlPath, 'utf8');
+const page = readFileSync(htmlPath, 'utf8');
+// A signed-in start's files are listed in a template, announced only when the device is
+// signed in: they are not the login screen's.
+const signedIn = page.match(/<template id="signed-in-files">([\s\S]*?)<\/template>/)?.[1] ?? '';
+const html = page.replace(/<template[\s\S]*?<\/template>/g, '');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+\.js)"/g))
   files.add(m[1]);
@@ -42,5 +46,11 @@ if (lazyScreens.length === 0 || eager.length > 0) {
   console.error(
     `Screens on the first screen's path: ${eager.map(([k]) => k).join(', ') || 'none found lazy'}`,
   );
+  process.exit(1);
+}
+// The dashboard's list must name the dashboard itself, or a signed-in start fetches it late.
+const home = manifest['src/screens/home/home_screen.tsx'];
+if (!home || !signedIn.includes(`/${home.file}"`)) {
+  console.error("The signed-in start's file list does not name the dashboard's code");
   process.exit(1);
 }

@@ -6,6 +6,7 @@ import { home } from './api/home';
 import { loadPlatform } from './platform';
 import { ApiService } from './services/api_service';
 import { startUp } from './startup';
+import { SIGNED_IN_FILES, warmFiles } from './core/warm_files';
 
 document.title = 'kestrova';
 
@@ -21,6 +22,9 @@ void (async () => {
     // The dashboard's figures are requested while its code loads.
     prefetch: (first) => {
       if (first.name === 'HomeScreen') ApiService.prefetch(home, {});
+    },
+    warm: (likely) => {
+      if (likely.name === 'HomeScreen') warmFiles(SIGNED_IN_FILES);
     },
     initializePush: async () => {
       const { FCMService } = await import('./services/fcm_service');

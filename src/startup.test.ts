@@ -40,7 +40,9 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
 
 describe('startUp', () => {
   it.each([
-    ['signed in', true, ['HomeScreen']],
+    // A signed-in start fetches the dashboard's files before the session is read, and runs
+    // its code only once the session says it is the first screen.
+    ['signed in', true, ['warm HomeScreen', 'HomeScreen']],
     ['signed out', false, ['LoginScreen']],
   ])(
     '%s: the first screen’s code is asked for during start-up and the splash waits for it',
@@ -53,6 +55,7 @@ describe('startUp', () => {
         run: () => undefined,
         initializePush: async () => undefined,
         schedule: () => undefined,
+        warm: (r) => void names.push(`warm ${r.name}`),
         preload: (r) => {
           names.push(r.name);
           return new Promise<void>((resolve) => arrivals.push(resolve));

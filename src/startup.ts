@@ -35,6 +35,8 @@ export interface StartUpDeps {
   preload?: (first: RouteSpec) => Promise<void>;
   /** Sends the first screen's first request while its code loads. */
   prefetch?: (first: RouteSpec) => void;
+  /** Fetches the likely first screen's files, without running them, while the session is read. */
+  warm?: (likely: RouteSpec) => void;
 }
 
 /** Push and ads wait until the main thread is idle, so they never delay the first screen. */
@@ -62,6 +64,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
     : null;
   const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
+  if (signedInHint) deps.warm?.(likely);
   const likelyCode = signedInHint ? undefined : deps.preload?.(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
   await ApiService.session.restore().catch(() => undefined);
