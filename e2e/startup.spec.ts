@@ -60,6 +60,19 @@ test("a signed-in start asks for the dashboard's figures once, ahead of its code
   await expect(page.locator(`${topRoute} .home-tile`).first()).toBeVisible();
   // One "home" for the sign-in, one for the restart: the start-up request was taken over.
   expect(await sandbox.bodies('home')).toHaveLength(2);
+  // The dashboard's code and icon font were fetched while the session was read, before the
+  // figures could be asked for.
+  const started = await page.evaluate(() => {
+    const first: Record<string, number> = {};
+    for (const e of performance.getEntriesByType('resource')) {
+      const path = new URL(e.name).pathname.replace(/-[\w-]{8}\./, '.');
+      first[path] ??= e.startTime;
+    }
+    return first;
+  });
+  const figures = Object.entries(started).find(([p]) => p.endsWith('/home'))![1];
+  expect(started['/assets/home_screen.js']).toBeLessThan(figures);
+  expect(started['/assets/material-icons.woff2']).toBeLessThan(figures);
 });
 
 test('a session idle for more than 24 hours is erased and re-authentication opens', async ({
