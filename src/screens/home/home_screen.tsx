@@ -47,8 +47,10 @@ import {
 } from './home_tiles';
 import './home_screen.css';
 
-// Its code too comes after the first draw.
-const HomeRefresher = lazy(() => import('./home_refresher'));
+// Pull-to-refresh's code too comes after the first draw.
+const PullRefresher = lazy(() =>
+  import('../../widgets/pull_refresher').then((m) => ({ default: m.PullRefresher })),
+);
 
 /** How many cards the first frame draws: those above the fold of a phone's screen. */
 const FIRST_CARDS = 5;
@@ -209,7 +211,7 @@ export default function HomeScreen() {
           <>
             {pullReady && (
               <Suspense fallback={null}>
-                <HomeRefresher onRefresh={() => void logic._loadHome()} />
+                <PullRefresher onRefresh={() => void logic._loadHome()} />
               </Suspense>
             )}
             <div ref={column} className="home-column">

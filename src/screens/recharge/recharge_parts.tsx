@@ -8,6 +8,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
+import { ModalBox } from '../../widgets/modal_box';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
@@ -347,19 +348,12 @@ export function ScreenModal({
   onScrim?: () => void;
 }) {
   return (
-    <div
-      className="dialog-scrim rc-modal"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onScrim?.();
-      }}
-    >
-      <div className="dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="dialog-title rc-modal-title">
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+    <ModalBox labelledBy={titleId} onDismiss={onScrim} scrimClassName="rc-modal">
+      <h2 id={titleId} className="dialog-title rc-modal-title">
+        {title}
+      </h2>
+      {children}
+    </ModalBox>
   );
 }
 

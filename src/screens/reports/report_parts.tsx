@@ -1,12 +1,12 @@
 // The visual pieces every report shares: app bar, body states, the filter dialog, chips, rows
 // and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
 // the same records redraws nothing and a list of 50 renders in one frame's work.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonContent } from '../../ionic/ion_content';
-import { IonRefresher } from '../../ionic/ion_refresher';
-import { IonRefresherContent } from '../../ionic/ion_refresher_content';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
+import { ModalBox } from '../../widgets/modal_box';
+import { PullRefresher } from '../../widgets/pull_refresher';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import { Icon } from '../../widgets/icon';
 import type { DateEnd } from './report_screen_logic';
@@ -90,17 +90,7 @@ export function ReportContent({
 }) {
   return (
     <IonContent className={`report-content ${className}`}>
-      {onRefresh && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            onRefresh();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {onRefresh && <PullRefresher onRefresh={onRefresh} />}
       {children}
     </IonContent>
   );
@@ -170,7 +160,7 @@ export function ComplaintButton({ busy, onPress }: { busy: boolean; onPress: () 
   );
 }
 
-/** A modal of the screen's own (focus moves in, Escape closes it). */
+/** A modal of the screen's own, with its title and actions. */
 export function ScreenModal({
   title,
   titleId,
@@ -184,37 +174,14 @@ export function ScreenModal({
   children: ReactNode;
   actions: ReactNode;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const back = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus();
-    return () => back?.focus();
-  }, []);
   return (
-    <div
-      className="dialog-scrim"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
-    >
-      <div
-        ref={box}
-        className="dialog report-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onDismiss();
-        }}
-      >
-        <h2 id={titleId} className="dialog-title">
-          {title}
-        </h2>
-        {children}
-        <div className="dialog-actions">{actions}</div>
-      </div>
-    </div>
+    <ModalBox labelledBy={titleId} onDismiss={onDismiss} className="report-dialog">
+      <h2 id={titleId} className="dialog-title">
+        {title}
+      </h2>
+      {children}
+      <div className="dialog-actions">{actions}</div>
+    </ModalBox>
   );
 }
 
