@@ -40,7 +40,6 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
-      'dist-bench/**',
       'android/**',
       'node_modules/**',
       '.sandbox/**',

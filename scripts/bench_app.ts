@@ -1,8 +1,7 @@
-// What both browser benches start from: the production build with the service addresses
-// relative to the sandbox that serves it (as the browser tests have it), that sandbox, and
-// Debian's Chromium.
+// What both browser benches start from: the browser tests' production build (the service
+// addresses relative to the sandbox that serves it), that sandbox, and Debian's Chromium.
 import { chromium, type Browser } from '@playwright/test';
-import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import { buildServer } from '../sandbox/server';
 import { chromiumPath } from './chromium_path';
 
@@ -11,19 +10,13 @@ export async function startBenchApp(): Promise<{
   browser: Browser;
   close: () => Promise<void>;
 }> {
-  process.env.VITE_API_BASE_URL = '/';
-  process.env.VITE_ADMIN_BASE_URL = '/admin/';
-  process.env.VITE_WEB_BASE_URL = '/site/';
-  await build({
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir: 'dist-bench', emptyOutDir: true },
-  });
+  // The browser tests' own build (and its first-screen budget check).
+  execFileSync(process.execPath, ['scripts/build-e2e.mjs'], { stdio: 'inherit' });
   const sandbox = await buildServer({
     dbPath: ':memory:',
     testMode: true,
     port: 0,
-    distDir: 'dist-bench',
+    distDir: 'dist-e2e',
     quiet: true,
   });
   const url = await sandbox.listen();
