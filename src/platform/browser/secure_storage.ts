@@ -1,6 +1,7 @@
 import type { SecureStorage } from '../secure_storage';
 import { removePrefixed } from './preferences';
 import { webStorage } from './web_storage';
+import { fromBase64, toBase64 } from '../base64';
 
 export const SECURE_PREFIX = 'kestrova.secure.';
 export const KEY_DB_NAME = 'kestrova-secure';
@@ -10,19 +11,6 @@ const IV_BYTES = 12;
 
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 /**
  * Encrypts one value. The entry's name is bound in as associated data, so a ciphertext copied

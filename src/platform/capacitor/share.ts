@@ -1,15 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { toBase64 } from '../base64';
 import type { ShareOutcome, ShareService, SharedFile } from '../share';
-
-/** Base64 of `bytes`, in slices small enough for the argument limit of `fromCharCode`. */
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(s);
-}
 
 /**
  * The Android share sheet. The plugin shares files by address, so the file is written to the

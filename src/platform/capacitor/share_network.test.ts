@@ -36,7 +36,8 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-const { CapacitorShare, toBase64 } = await import('./share');
+const { CapacitorShare } = await import('./share');
+const { toBase64 } = await import('../base64');
 const { CapacitorNetwork } = await import('./network');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
