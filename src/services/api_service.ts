@@ -70,10 +70,6 @@ class TimeoutError extends Error {
   }
 }
 
-/**
- * The one gate to the service: every request, the session fields it carries, and the
- * session store as a whole.
- */
 /** How long a prefetched reply waits for the call it was sent for. */
 const PREFETCH_LIFETIME_MS = 10_000;
 
@@ -87,6 +83,10 @@ interface EarlyReply {
 
 const earlyKey = (ep: AnyEndpoint, input: unknown) => `${ep.name} ${JSON.stringify(input)}`;
 
+/**
+ * The one gate to the service: every request, the session fields it carries, and the
+ * session store as a whole.
+ */
 export class ApiService {
   /** Filled by start-up; called after an expired session has been erased. */
   static onSessionExpired: (() => void) | null = null;

@@ -61,13 +61,13 @@ export function canCheckStatus(status: string): boolean {
   return status === 'Pending';
 }
 
+/** Rows of the retailer's own business, left off the picture that goes to the customer. */
+export const RETAILER_ONLY_ROWS: ReadonlySet<string> = new Set(['Margin', 'Total Amount']);
+
 /**
  * The shared picture of an order receipt: the rows and outlet line it shows, in its status
  * colour. `lines` are the company lines of a report receipt.
  */
-/** Rows of the retailer's own business, left off the picture that goes to the customer. */
-export const RETAILER_ONLY_ROWS: ReadonlySet<string> = new Set(['Margin', 'Total Amount']);
-
 export function receiptImage(r: ReceiptRecord, rupee: string, lines?: string[]): ReceiptImage {
   return {
     title: 'Transaction Details',

@@ -213,9 +213,10 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     });
     if (!r?.open) return;
     const v = r.value;
-    if (v.ok) this.shownReceiptId = receiptId(id);
-    if (v.ok) this.setState({ receiptReply: v.raw });
-    else if (v.type !== 'session_expired') this._showAlert(v.message ?? '');
+    if (v.ok) {
+      this.shownReceiptId = receiptId(id);
+      this.setState({ receiptReply: v.raw });
+    } else if (v.type !== 'session_expired') this._showAlert(v.message ?? '');
   }
 
   /**
