@@ -1,6 +1,6 @@
-// Start-up, measured side by side with a blank React page: the production build served by a
-// sandbox, and a page of React alone with the same heading, two inputs and a button, loaded in
-// turn in Chromium. "Ready" is detected inside the page on every frame (a poll from outside would
+// Start-up, measured side by side with baselines: the production build served by a sandbox; a
+// page of React alone with the same heading, two inputs and a button; and, for the signed-in
+// start, the least-work dashboard (least-work-dashboard.ts), loaded in turn in Chromium. "Ready" is detected inside the page on every frame (a poll from outside would
 // add its own delay): the heading laid out with an enabled LOGIN button, or the dashboard with
 // its balance drawn. Prints medians and the ratio at 1× and 4× CPU, then the slow-network start.
 // `npm run bench:startup` builds the app itself, with the service addresses relative to the
@@ -12,8 +12,9 @@ import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
-import { SandboxControls } from '../e2e/support/fixtures';
+import { DEMO, SandboxControls } from '../e2e/support/fixtures';
 import { startBenchApp } from './bench_app';
+import { sealSession, startLeastWorkDashboard, type SectionSizes } from './least-work-dashboard';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -149,50 +150,89 @@ async function timeOnce(
   return { ms, kb: bytes / 1024 };
 }
 
-/** Signs the demo retailer in once, so later pages of the context start on the dashboard. */
-async function signIn(ctx: BrowserContext, url: string): Promise<void> {
+/**
+ * Signs the demo retailer in once, so later pages of the context start on the dashboard, and
+ * answers how many tiles each of its sections shows once it has settled.
+ */
+async function signIn(ctx: BrowserContext, url: string): Promise<SectionSizes> {
   const page = await ctx.newPage();
   await page.goto(url);
   await signInThroughUi(page, new SandboxControls(url.replace(/\/$/, ''), ctx.request));
+  await page.waitForLoadState('networkidle');
+  const sizes = await page
+    .locator('.route-top .home-card')
+    .evaluateAll((cards) => cards.map((c) => c.querySelectorAll('.home-tile').length));
   await page.close();
+  return sizes;
+}
+
+interface Baseline {
+  name: string;
+  url: string;
+  what: 'login' | 'dashboard';
+  /** Prepares the baseline's context once (the least-work page seals its session there). */
+  prepare?: (ctx: BrowserContext) => Promise<void>;
 }
 
 async function sideBySide(
   browser: Browser,
   appUrl: string,
-  blankUrl: string,
+  baselines: Baseline[],
   what: 'login' | 'dashboard',
   cpu: number,
 ): Promise<void> {
   const app: number[] = [];
-  const blank: number[] = [];
   const appCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
-  const blankCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
   if (what === 'dashboard') await signIn(appCtx, appUrl);
-  // One unmeasured load each, so both start from the same warm file cache.
+  const base = await Promise.all(
+    baselines.map(async (b) => {
+      const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+      await b.prepare?.(ctx);
+      return { ...b, ctx, ms: [] as number[] };
+    }),
+  );
+  // One unmeasured load each, so all start from the same warm file cache.
   await timeOnce(appCtx, appUrl, what, cpu);
-  await timeOnce(blankCtx, blankUrl, 'login', cpu);
+  for (const b of base) await timeOnce(b.ctx, b.url, b.what, cpu);
   for (let i = 0; i < RUNS; i++) {
-    blank.push((await timeOnce(blankCtx, blankUrl, 'login', cpu)).ms);
+    for (const b of base) b.ms.push((await timeOnce(b.ctx, b.url, b.what, cpu)).ms);
     app.push((await timeOnce(appCtx, appUrl, what, cpu)).ms);
   }
   await appCtx.close();
-  await blankCtx.close();
   const a = median(app);
-  const b = median(blank);
+  const label = what === 'login' ? 'login screen' : 'dashboard (signed in)';
+  const against = base.map((b) => {
+    const m = median(b.ms);
+    return `${b.name} ${m.toFixed(0)} ms, ratio ${(a / m).toFixed(2)}×`;
+  });
+  for (const b of base) await b.ctx.close();
   console.log(
-    `  ${what === 'login' ? 'login screen' : 'dashboard (signed in)'} at ${cpu}× CPU: app ${a.toFixed(0)} ms, blank React ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}× (runs ${RUNS}, app ${app.map((x) => x.toFixed(0)).join('/')})`,
+    `  ${label} at ${cpu}× CPU: app ${a.toFixed(0)} ms; ${against.join('; ')} (runs ${RUNS}, app ${app.map((x) => x.toFixed(0)).join('/')})`,
   );
 }
 
 const blankDir = await buildBlankPage();
 const blank = await serveStatic(blankDir);
 const { url: appUrl, browser, close } = await startBenchApp();
+// The least-work page draws as many tiles, in as many sections, as the app's dashboard.
+const countCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+const sections = await signIn(countCtx, appUrl);
+await countCtx.close();
+const leastWork = await startLeastWorkDashboard(sections);
+const blankPage: Baseline = { name: 'blank React', url: blank.url, what: 'login' };
+const leastWorkPage: Baseline = {
+  name: 'least-work dashboard',
+  url: leastWork.url,
+  what: 'dashboard',
+  prepare: (ctx) => sealSession(ctx, leastWork.url, DEMO.retailer),
+};
 try {
-  console.log('Start-up, files local (as packaged), medians of interleaved runs:');
+  console.log(
+    `Start-up, files local (as packaged), medians of interleaved runs (least-work page: ${sections.length} sections, ${sections.reduce((a, b) => a + b, 0)} tiles):`,
+  );
   for (const cpu of [1, 4]) {
-    await sideBySide(browser, appUrl, blank.url, 'login', cpu);
-    await sideBySide(browser, appUrl, blank.url, 'dashboard', cpu);
+    await sideBySide(browser, appUrl, [blankPage], 'login', cpu);
+    await sideBySide(browser, appUrl, [blankPage, leastWorkPage], 'dashboard', cpu);
   }
   console.log('Start-up to the login screen, CPU 4× slower, 1.6 Mbit/s, 150 ms, cold cache:');
   const ms: number[] = [];
@@ -207,5 +247,6 @@ try {
   console.log(`  median ${median(ms).toFixed(0)} ms, ${median(kb).toFixed(0)} kB transferred`);
 } finally {
   await close();
+  await leastWork.close();
   blank.server.close();
 }
