@@ -3,7 +3,7 @@
 // warning that points to the bill report.
 import type { Page } from '@playwright/test';
 import { dismissAlert, expectOnly } from './support/auth';
-import { reportWatch, loseReply, shiftServiceClock } from './support/faults';
+import { reportWatch, loseReply, shiftServiceClock, tapTwiceAtOnce } from './support/faults';
 import { DEMO, expect, test } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
@@ -79,4 +79,14 @@ test('reloading the app while a payment is in flight loses nothing', async ({
   const [row] = await bills.added();
   expect(await walletBalance(page)).toBe(row?.closing_balance);
   expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+});
+
+test('a double tap on "Pay Bill" sends one payment', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await toConfirmation(page, '9876543211');
+  await tapTwiceAtOnce(screen(page).getByRole('button', { name: 'Pay Bill' }));
+  await expect(step(page)).toHaveAttribute('data-screen', 'receipt');
+  await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  expect(await sandbox.bodies('recharge-reciept')).toHaveLength(1);
 });

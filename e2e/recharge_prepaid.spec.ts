@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
 import { dismissAlert } from './support/auth';
+import { tapTwiceAtOnce } from './support/faults';
 import { test, expect, DEMO, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
@@ -161,8 +162,9 @@ test('a double tap sends one order', async ({ page, sandbox }) => {
   await fillAndProceed(page, '9876543211');
   const s = screen(page);
   await s.getByLabel('Enter PIN').fill('1234');
-  await s.getByRole('button', { name: 'CONFIRM TO RECHARGE' }).dblclick();
+  await tapTwiceAtOnce(s.getByRole('button', { name: 'CONFIRM TO RECHARGE' }));
   await expect(body(page)).toHaveAttribute('data-screen', 'receipt');
+  await expect(s.getByTestId('receipt-status')).toHaveText('Success');
   expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
 });
 

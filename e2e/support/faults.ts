@@ -1,6 +1,6 @@
 // What the service recorded, read behind the app's back: fault tests compare it with what the
 // screen showed when a reply was lost.
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, type SandboxControls } from './fixtures';
 
 export type ReportRow = Record<string, unknown> & { order_id: string };
@@ -82,4 +82,15 @@ export async function loseReply(
       await page.clock.fastForward('01:01');
     },
   };
+}
+
+/**
+ * Two taps on `button` within one task, before the page can draw again: the second arrives
+ * while the button is still enabled, so only the screen's own guard can stop it.
+ */
+export async function tapTwiceAtOnce(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
 }

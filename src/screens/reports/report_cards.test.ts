@@ -197,6 +197,61 @@ describe('cards', () => {
     ]);
   });
 
+  it('transfer card: each line from its own field', () => {
+    expect(
+      transferCard({
+        amount: 500.5,
+        opening_balance: '5000.00',
+        closing_balance: '4499.50',
+        number: '123456789011',
+        optional_1: 'SBIN0001234',
+        optional_2: 'ROHIT MEENA',
+        api_operator_id: '309812765401',
+        order_id: 'DMT7',
+        created_at: '2026-12-20 10:15:00',
+        status: 'Success',
+      }),
+    ).toEqual({
+      amount: 'Rs.500.5',
+      status: 'Success',
+      statusColor: GREEN,
+      rows: [
+        ['account_balance', 'Account', '123456789011'],
+        ['code', 'IFSC', 'SBIN0001234'],
+        ['person', 'Beneficiary', 'ROHIT MEENA'],
+        ['confirmation_num', 'UTR', '309812765401'],
+        ['receipt', 'Order ID', 'DMT7'],
+        ['calendar_today', 'Date', '2026-12-20 10:15:00'],
+      ],
+      opening: 'Opening: Rs.5000.00',
+      closing: 'Closing: Rs.4499.50',
+      canComplain: true,
+    });
+  });
+
+  it('day book tiles: each figure on its own tile', () => {
+    const summary = {
+      rc_pending_amount: '11.10',
+      rc_success_amount: '22.20',
+      rc_failed_amount: '33.30',
+      rc_refund_amount: '44.40',
+      rc_commission: '55.50',
+      rc_receive_amount: '66.60',
+      rc_complaint_hit: 7,
+      wallet_balance: '88.80',
+    };
+    expect(DAY_TILES.map((t) => `${t.label} ${dayTileValue(summary, t)}`)).toEqual([
+      'Pending ₹11.10',
+      'Success ₹22.20',
+      'Failed ₹33.30',
+      'Refund ₹44.40',
+      'Margin ₹55.50',
+      'Receive Money ₹66.60',
+      'Open Complaint 7',
+      'Wallet Balance ₹88.80',
+    ]);
+  });
+
   it('day book tiles: "₹" and two decimals by default, the complaint count bare', () => {
     expect(DAY_TILES.map((t) => dayTileValue({ rc_success_amount: 12 }, t))).toEqual([
       '₹0.00',

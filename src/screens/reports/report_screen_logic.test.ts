@@ -422,6 +422,30 @@ describe('the day book', () => {
     expect(api.sent('daybook-reports')[0]).toBe(`{"from_date":"${TODAY}","to_date":"${TODAY}"}`);
   });
 
+  it('shows the figures of the newest range when an older reply comes in last', async () => {
+    const api = new FakeApi()
+      .hold('daybook-reports')
+      .reply('daybook-reports', { type: 'success', data: { rc_success_amount: '40.00' } });
+    const { logic, picker } = open((d) => new DaybookScreenLogic(d), api);
+    logic._showFilter();
+    const pick = logic._pickDate('start');
+    picker.answer(new Date(2026, 11, 1));
+    await pick;
+    logic._search();
+    await flush();
+    expect(logic.state.summary).toEqual({ rc_success_amount: '40.00' });
+    api.release({ type: 'success', data: { rc_success_amount: '12.00' } });
+    await flush();
+    expect(logic.state).toMatchObject({
+      isLoading: false,
+      summary: { rc_success_amount: '40.00' },
+    });
+    expect(api.sent('daybook-reports')).toEqual([
+      `{"from_date":"${TODAY}","to_date":"${TODAY}"}`,
+      `{"from_date":"2026-12-01","to_date":"${TODAY}"}`,
+    ]);
+  });
+
   it.each([[[]], ['x'], [null]])('reads a "data" of %j as no figures', async (data) => {
     const api = new FakeApi().reply('daybook-reports', { type: 'success', data });
     const { logic } = open((d) => new DaybookScreenLogic(d), api);
@@ -439,6 +463,19 @@ describe('the money transfer report', () => {
     expect(api.sent('money-transfer/reports')).toEqual(['{}', '{}']);
     expect(logic.state.rows).toEqual(ROWS.data);
     expect(dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error']);
+  });
+
+  it('keeps the cards of a refresh when the reply to the opening comes in after it', async () => {
+    const api = new FakeApi()
+      .hold('money-transfer/reports')
+      .reply('money-transfer/reports', { type: 'success', data: [{ id: 'new' }] });
+    const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
+    await logic._fetchReports();
+    expect(logic.state.rows).toEqual([{ id: 'new' }]);
+    api.release({ type: 'success', data: [{ id: 'old' }] });
+    await flush();
+    expect(logic.state).toMatchObject({ isLoading: false, rows: [{ id: 'new' }] });
+    expect(dialogs.dialogs).toEqual([]);
   });
 });
 
