@@ -47,3 +47,35 @@ test('a screen whose code cannot be fetched offline says so, and opens once onli
   await top.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(top).toHaveAttribute('data-route', 'HomeScreen');
 });
+
+test('a first screen whose code cannot be fetched: the splash goes and its page says so', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  await page.route(/\/assets\/home_screen-[\w-]+\.js$/, (r) => r.abort());
+  await page.reload();
+  const top = page.locator(TOP);
+  await expect(top.getByText(FAILED)).toBeVisible();
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  await expect(top).toHaveAttribute('data-route', 'HomeScreen');
+  // Nothing to go back to from the first screen.
+  await expect(top.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  await expectNoSeriousA11y(page);
+  await page.unroute(/\/assets\/home_screen-[\w-]+\.js$/);
+  await top.getByRole('button', { name: 'Try again' }).click();
+  await expect(dashboard(page).locator('[data-card="More Activities"]')).toBeVisible();
+});
+
+test('when the app itself cannot be fetched, the splash goes and a plain page says so', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/boot-[\w-]+\.js$/, (r) => r.abort());
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(`${FAILED}Try again`);
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  await expectNoSeriousA11y(page);
+  await page.unroute(/\/assets\/boot-[\w-]+\.js$/);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'LoginScreen');
+});
