@@ -41,10 +41,9 @@ export function loadScreen(
   if (ready.has(name)) return Promise.resolve();
   const running = inFlight.get(name);
   if (running) return running;
-  const load = resolve(name);
   const attempt = async () => {
     await refetchFailedStyles();
-    ready.set(name, (await load()).default);
+    ready.set(name, (await resolve(name)()).default);
   };
   const p = attempt()
     .catch(async () => {
