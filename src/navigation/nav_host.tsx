@@ -12,8 +12,6 @@ import { loadScreen, loadedScreen, type ScreenResolver } from './lazy_screen';
 import { RouteContext } from './route_context';
 import type { Navigator, Route } from './navigator';
 
-export type { ScreenResolver } from './lazy_screen';
-
 /** The route's screen; without its code, the fetch's failure is thrown to the route's boundary. */
 function RouteScreen({ route, failure }: { route: Route; failure: unknown }) {
   const screen = loadedScreen(route.spec.name);
