@@ -54,6 +54,8 @@ test('verify an account, transfer, read the receipt and go home', async ({ page,
   await expect(card.locator('.tx-info-row dd').nth(5)).toHaveText('ACTIVE');
   const holder = await card.locator('.tx-info-row dd').first().textContent();
   await expectNoSeriousA11y(page);
+  // The PIN is offered no SMS code by the keyboard.
+  await expect(top(page).getByLabel('Transaction PIN')).toHaveAttribute('autocomplete', 'off');
 
   await send(page, ' 500 ');
   await expect(top(page)).toHaveAttribute('data-route', 'MoneyTransferReceiptScreen');

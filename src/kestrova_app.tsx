@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { Dialogs, closeDialogsWithStack } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
 import { DialogHost } from './navigation/dialog_host';
-import { NavHost, loadScreen } from './navigation/nav_host';
+import { NavHost } from './navigation/nav_host';
+import { loadScreen } from './navigation/lazy_screen';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
@@ -13,6 +14,7 @@ import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
 import { whenIdle } from './core/idle';
+import { RootErrorBoundary } from './widgets/root_error_boundary';
 
 const resolveScreen = (name: string) => {
   const load = (
@@ -72,6 +74,12 @@ export function mountApp(flags: AppFlags): void {
   // Drawn now, in this task: the first screen's code is here, and a scheduled render would
   // wait behind whatever else the page has queued.
   const root = createRoot(el);
-  flushSync(() => root.render(<KestrovaApp {...flags} />));
+  flushSync(() =>
+    root.render(
+      <RootErrorBoundary>
+        <KestrovaApp {...flags} />
+      </RootErrorBoundary>,
+    ),
+  );
   whenIdle(() => void import('./ionic/setup').then((m) => m.setupIonic()), 2000);
 }

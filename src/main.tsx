@@ -5,20 +5,28 @@ import './theme/app.css';
 import { home } from './api/home';
 import { loadPlatform } from './platform';
 import { ApiService } from './services/api_service';
+import { debugLog, errorText } from './services/debug_log';
+import { installErrorLog } from './services/error_log';
 import { startUp } from './startup';
 import { SIGNED_IN_FILES, warmFiles } from './core/warm_files';
+import { showStartFailedPage } from './widgets/start_failed_page';
 
 document.title = 'kestrova';
+installErrorLog();
 
 // The entry stays small so the platform and the session are read while the shell (React and
 // the navigation) is still being fetched and compiled; the first screen's code loads beside it.
 const shell = import('./kestrova_app');
+// A shell that cannot be fetched is reported where start-up waits for it.
+shell.catch(() => undefined);
 
 void (async () => {
+  const platform = await loadPlatform();
   await startUp({
-    platform: await loadPlatform(),
+    platform,
     preload: async (first) => (await shell).preloadScreen(first),
-    run: (flags) => void shell.then((m) => m.mountApp(flags)),
+    run: async (flags) => (await shell).mountApp(flags),
+    failed: () => showStartFailedPage(),
     // The dashboard's figures are requested while its code loads.
     prefetch: (first) => {
       if (first.name === 'HomeScreen') ApiService.prefetch(home, {});
@@ -30,5 +38,10 @@ void (async () => {
       const { FCMService } = await import('./services/fcm_service');
       await FCMService.initialize();
     },
+  }).catch(async (err: unknown) => {
+    // Whatever stopped start-up, the splash goes and the page says so.
+    debugLog(`Start-up: ${errorText(err)}`);
+    await platform.splash.hide().catch(() => undefined);
+    showStartFailedPage();
   });
 })();

@@ -4,6 +4,7 @@ import { ApiService, IDLE_LIMIT_MS } from './services/api_service';
 import { clearDebugLines, debugLines } from './services/debug_log';
 import { Navigator, navigatorKey } from './navigation/navigator';
 import { route } from './navigation/routes';
+import { showStartFailedPage } from './widgets/start_failed_page';
 import {
   backgroundServices,
   firstScreen,
@@ -169,6 +170,47 @@ describe('start-up with the first screen loading ahead', () => {
     expect(after).toEqual(['run (splash hidden: true)', 'queued']);
     queued?.();
     await vi.waitFor(() => expect(events.slice(-2)).toEqual(['firebase', 'push']));
+  });
+});
+
+describe('start-up when the first screen cannot be drawn', () => {
+  it.each([
+    // The screen's code did not arrive: the app still runs, and the route says so itself.
+    ['its code cannot be fetched', 'code', ['run'], 'Start-up: Failed to fetch'],
+    // The root itself did not arrive: a plain page says so.
+    ['the root cannot be drawn', 'root', ['run', 'plain page'], 'Start-up: Failed to fetch'],
+  ])('%s: the splash is hidden all the same', async (_name, failing, expected, logged) => {
+    const events: string[] = [];
+    const flags = await startUp({
+      platform: fake.platform,
+      preload: async () => {
+        if (failing === 'code') throw new TypeError('Failed to fetch');
+      },
+      run: async () => {
+        events.push('run');
+        if (failing === 'root') throw new TypeError('Failed to fetch');
+      },
+      failed: () => void events.push('plain page'),
+      initializePush: async () => undefined,
+      schedule: () => undefined,
+    });
+    expect(fake.splash.hidden).toBe(true);
+    expect(events).toEqual(expected);
+    expect(flags).toEqual({ isLoggedIn: false, sessionTimedOut: false });
+    expect(debugLines()).toEqual([logged]);
+  });
+
+  it('the plain page says the screen could not be opened, and Try again starts anew', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const restart = vi.fn();
+    showStartFailedPage(document, restart);
+    const root = document.getElementById('root')!;
+    expect(root.querySelector('[role="alert"] p')?.textContent).toBe(
+      'This screen could not be opened.',
+    );
+    root.querySelector('button')?.click();
+    expect(restart).toHaveBeenCalledTimes(1);
+    document.body.innerHTML = '';
   });
 });
 

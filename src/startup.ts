@@ -1,6 +1,6 @@
 import { ApiService } from './services/api_service';
 import { SessionKeys } from './services/session';
-import { debugLog } from './services/debug_log';
+import { debugLog, errorText } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
@@ -26,7 +26,9 @@ export function sessionExpiredHook(): void {
 export interface StartUpDeps {
   platform: Platform;
   /** Builds and shows the root with the flags. */
-  run: (flags: AppFlags) => void;
+  run: (flags: AppFlags) => void | Promise<void>;
+  /** Shows a plain page saying the app could not start (the root could not be drawn). */
+  failed?: () => void;
   /** Push messaging set-up, loaded on demand so it stays off the first screen's path. */
   initializePush: () => Promise<void>;
   /** Queues the background task; by default once the first screen has had time to draw. */
@@ -55,6 +57,9 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   } catch (err) {
     debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
   }
+  // Code that cannot be fetched holds nothing up: the route's own page says so once drawn.
+  const preload = (r: RouteSpec) =>
+    deps.preload?.(r).catch((err: unknown) => debugLog(`Start-up: ${errorText(err)}`));
   // 3–4. Restore the session, erasing one idle past the limit.
   // A signed-out start loads the login's code while the session is read. A signed-in one
   // reads the session first: its key store answers only between other work on the page, and
@@ -65,7 +70,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     : null;
   const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
   if (signedInHint) deps.warm?.(likely);
-  const likelyCode = signedInHint ? undefined : deps.preload?.(likely);
+  const likelyCode = signedInHint ? undefined : preload(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
   await ApiService.session.restore().catch(() => undefined);
   const isLogin = ApiService.session.isLogin;
@@ -81,14 +86,18 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // 5.
   ApiService.onSessionExpired = sessionExpiredHook;
   deps.prefetch?.(first);
-  const firstScreenCode =
-    first.name === likely.name && likelyCode ? likelyCode : deps.preload?.(first);
+  const firstScreenCode = first.name === likely.name && likelyCode ? likelyCode : preload(first);
   // The splash stays until the first screen can be drawn at once.
   await Promise.all([firstScreenCode, likelyCode]);
   // 6.
   await p.splash.hide().catch(() => undefined);
-  // 7.
-  deps.run(flags);
+  // 7. A root that cannot be drawn leaves a plain page that says so, never a blank one.
+  try {
+    await deps.run(flags);
+  } catch (err) {
+    debugLog(`Start-up: ${errorText(err)}`);
+    deps.failed?.();
+  }
   // 8. Push, then ads, in the background; neither failure stops the app.
   const schedule = deps.schedule ?? afterFirstScreen;
   schedule(() => {

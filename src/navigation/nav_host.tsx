@@ -1,43 +1,22 @@
 import {
   Suspense,
   createElement,
-  lazy,
   useEffect,
   useMemo,
   useReducer,
+  useState,
   useSyncExternalStore,
-  type ComponentType,
 } from 'react';
+import { RouteErrorBoundary } from '../widgets/route_error_boundary';
+import { loadScreen, loadedScreen, type ScreenResolver } from './lazy_screen';
 import { RouteContext } from './route_context';
 import type { Navigator, Route } from './navigator';
 
-/** Route name → its screen module, loaded on demand; given by the app root. */
-export type ScreenResolver = (name: string) => () => Promise<{ default: ComponentType<object> }>;
-
-/** Screens whose code has arrived, drawn directly (no Suspense, so no fallback and no delay). */
-const ready = new Map<string, ComponentType<object>>();
-/** Screens whose code failed to load: drawn lazily, so the failure shows where it happened. */
-const failed = new Set<string>();
-const lazyCache = new Map<string, ComponentType<object>>();
-
-/** Loads a screen's code and keeps it, so the route can be drawn the moment it is shown. */
-export async function loadScreen(name: string, resolve: ScreenResolver): Promise<void> {
-  if (ready.has(name)) return;
-  try {
-    const m = await resolve(name)();
-    ready.set(name, m.default);
-  } catch {
-    failed.add(name);
-  }
-}
-
-function screenFor(name: string, resolve: ScreenResolver): ComponentType<object> {
-  let c = lazyCache.get(name);
-  if (!c) {
-    c = ready.get(name) ?? lazy(resolve(name));
-    lazyCache.set(name, c);
-  }
-  return c;
+/** The route's screen; without its code, the fetch's failure is thrown to the route's boundary. */
+function RouteScreen({ route, failure }: { route: Route; failure: unknown }) {
+  const screen = loadedScreen(route.spec.name);
+  if (!screen) throw failure ?? new Error(`${route.spec.name} is not loaded`);
+  return createElement(screen, route.spec.props);
 }
 
 function Loading() {
@@ -53,14 +32,14 @@ function RouteView({
   navigator,
   top,
   resolve,
+  failure,
 }: {
   route: Route;
   navigator: Navigator;
   top: boolean;
   resolve: ScreenResolver;
+  failure: unknown;
 }) {
-  // One component per screen name, cached above, so its identity is stable.
-  const screen = createElement(screenFor(route.spec.name, resolve), route.spec.props);
   const ctx = useMemo(() => ({ routeId: route.id, navigator }), [route.id, navigator]);
   return (
     // Covered routes stay mounted (their state survives) but are hidden and inert.
@@ -71,7 +50,11 @@ function RouteView({
       inert={!top}
     >
       <RouteContext.Provider value={ctx}>
-        <Suspense fallback={<Loading />}>{screen}</Suspense>
+        <RouteErrorBoundary route={route.spec} retry={() => loadScreen(route.spec.name, resolve)}>
+          <Suspense fallback={<Loading />}>
+            <RouteScreen route={route} failure={failure} />
+          </Suspense>
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -88,21 +71,29 @@ export function NavHost({ navigator, resolve }: { navigator: Navigator; resolve:
     () => navigator.routes,
   );
   const [, arrived] = useReducer((n: number) => n + 1, 0);
-  const drawable = (r: Route) =>
-    ready.has(r.spec.name) || failed.has(r.spec.name) || lazyCache.has(r.spec.name);
+  // Per route, not per name: a route opened after a failure fetches the code again.
+  const [failures] = useState(() => new Map<number, unknown>());
+  const drawable = (r: Route) => loadedScreen(r.spec.name) !== undefined || failures.has(r.id);
   const waiting = [...new Set(routes.filter((r) => !drawable(r)).map((r) => r.spec.name))].join(
     ' ',
   );
   useEffect(() => {
     if (waiting === '') return;
     let live = true;
-    void Promise.all(waiting.split(' ').map((name) => loadScreen(name, resolve))).then(() => {
-      if (live) arrived();
-    });
+    for (const name of waiting.split(' ')) {
+      loadScreen(name, resolve).then(
+        () => live && arrived(),
+        (err: unknown) => {
+          if (!live) return;
+          for (const r of navigator.routes) if (r.spec.name === name) failures.set(r.id, err);
+          arrived();
+        },
+      );
+    }
     return () => {
       live = false;
     };
-  }, [waiting, resolve]);
+  }, [waiting, resolve, navigator, failures]);
   const shown = routes.filter(drawable);
   if (shown.length === 0) return <Loading />;
   const topId = shown[shown.length - 1]?.id;
@@ -115,6 +106,7 @@ export function NavHost({ navigator, resolve }: { navigator: Navigator; resolve:
           navigator={navigator}
           top={r.id === topId}
           resolve={resolve}
+          failure={failures.get(r.id)}
         />
       ))}
     </>

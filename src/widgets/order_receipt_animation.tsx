@@ -1,6 +1,7 @@
 import { lazy, Suspense, useRef } from 'react';
 import type { LottieHandle } from 'lottie-react';
 import { animationUrl, type StatusAnimationName } from './order_receipt_logic';
+import { QuietBoundary } from './quiet_boundary';
 
 // The player is large; it loads only when a receipt is first shown. The light build suffices:
 // the status animations use no expressions.
@@ -36,21 +37,23 @@ export function StatusAnimation({
       style={{ width: size, height: size }}
       aria-hidden="true"
     >
-      <Suspense fallback={null}>
-        <Player
-          key={`${name}-${String(loop)}`}
-          src={animationUrl(name)}
-          loop={loop}
-          autoplay
-          lottieRef={anim}
-          subscriptions={{
-            ready: () => {
-              if (reducedMotion()) anim.current?.seek({ percent: 100 });
-            },
-          }}
-          style={{ width: size, height: size }}
-        />
-      </Suspense>
+      <QuietBoundary part="status animation">
+        <Suspense fallback={null}>
+          <Player
+            key={`${name}-${String(loop)}`}
+            src={animationUrl(name)}
+            loop={loop}
+            autoplay
+            lottieRef={anim}
+            subscriptions={{
+              ready: () => {
+                if (reducedMotion()) anim.current?.seek({ percent: 100 });
+              },
+            }}
+            style={{ width: size, height: size }}
+          />
+        </Suspense>
+      </QuietBoundary>
     </div>
   );
 }

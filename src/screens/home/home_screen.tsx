@@ -14,6 +14,7 @@ import { R } from '../../utils/responsive';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
+import { QuietBoundary } from '../../widgets/quiet_boundary';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
@@ -210,9 +211,11 @@ export default function HomeScreen() {
         ) : (
           <>
             {pullReady && (
-              <Suspense fallback={null}>
-                <PullRefresher onRefresh={() => void logic._loadHome()} />
-              </Suspense>
+              <QuietBoundary part="pull-to-refresh">
+                <Suspense fallback={null}>
+                  <PullRefresher onRefresh={() => void logic._loadHome()} />
+                </Suspense>
+              </QuietBoundary>
             )}
             <div ref={column} className="home-column">
               {homeCards(state)

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
+import { QuietBoundary } from '../../widgets/quiet_boundary';
 import { ActionButton } from './money_transfer_screen_parts';
 import {
   MoneyTransferReceiptScreenLogic,
@@ -31,9 +32,11 @@ export default function MoneyTransferReceiptScreen({
         <div className="tx-page">
           <section className="tx-card mtr-card" data-status={r.status}>
             <div className="mtr-animation" data-animation={r.animation} data-loop={r.loop}>
-              <Suspense fallback={null}>
-                <ReceiptAnimation key={r.animation} src={r.animation} loop={r.loop} />
-              </Suspense>
+              <QuietBoundary part="status animation">
+                <Suspense fallback={null}>
+                  <ReceiptAnimation key={r.animation} src={r.animation} loop={r.loop} />
+                </Suspense>
+              </QuietBoundary>
             </div>
             <h2 className="mtr-heading" style={{ color: r.colour }}>
               {r.heading}

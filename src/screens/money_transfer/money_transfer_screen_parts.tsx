@@ -44,7 +44,8 @@ export function FormField({
           // Plain text inputs: an email or number input would trim or reject what was typed.
           type={obscure ? 'password' : keyboard === 'tel' ? 'tel' : 'text'}
           inputMode={keyboard}
-          autoComplete={obscure ? 'one-time-code' : 'off'}
+          // A PIN is no SMS code: the keyboard must not offer one in its place.
+          autoComplete="off"
           autoCapitalize={autoCapitalize}
           spellCheck={false}
           placeholder={placeholder ?? ' '}
