@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeApi, flush } from '../test/fake_api';
 import { clearDebugLines, debugLines, debugLog, forgetSecrets } from './debug_log';
 import { CHANNEL, FCMService, firebaseMessagingBackgroundHandler } from './fcm_service';
+import { saveFcmToken } from '../api/notifications';
 
 let fake: FakePlatform;
 let api: FakeApi;
@@ -11,7 +12,7 @@ let api: FakeApi;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake.platform);
-  api = new FakeApi().reply('save-fcm-token', { type: 'success' });
+  api = new FakeApi().reply(saveFcmToken, { type: 'success' });
   FCMService.api = api;
   clearDebugLines();
   forgetSecrets();
@@ -37,7 +38,7 @@ describe('initialize', () => {
       },
     ]);
     expect(fake.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
-    expect(api.sent('save-fcm-token')).toEqual([
+    expect(api.sent(saveFcmToken)).toEqual([
       '{"fcm_token":"device-token-abc123","device_type":"android"}',
     ]);
     expect(debugLines()).toEqual(['FCM Token saved']);
@@ -48,7 +49,7 @@ describe('initialize', () => {
     fake.push.permission = 'denied';
     await FCMService.initialize();
     expect(fake.notifications.channels).toHaveLength(1);
-    expect(api.sent('save-fcm-token')).toHaveLength(1);
+    expect(api.sent(saveFcmToken)).toHaveLength(1);
   });
 
   it.each([
@@ -61,13 +62,13 @@ describe('initialize', () => {
   ])('logs %s and still listens for messages', async (_name, arrange, line) => {
     arrange();
     await FCMService.initialize();
-    expect(api.sent('save-fcm-token')).toEqual([]);
+    expect(api.sent(saveFcmToken)).toEqual([]);
     expect(debugLines()).toEqual([line]);
     expect(fake.push.listenerCount).toEqual({ token: 1, message: 1 });
   });
 
   it('"FCM Token saved" follows whatever the server answered', async () => {
-    api.reply('save-fcm-token', { type: 'error', message: 'nope' });
+    api.reply(saveFcmToken, { type: 'error', message: 'nope' });
     await FCMService._saveToken();
     expect(debugLines()).toEqual(['FCM Token saved']);
   });
@@ -84,7 +85,7 @@ describe('initialize', () => {
     clearDebugLines();
     fake.push.emitTokenRefresh('refreshed-token-999');
     await flush();
-    expect(api.sent('save-fcm-token').at(-1)).toBe(
+    expect(api.sent(saveFcmToken).at(-1)).toBe(
       '{"fcm_token":"refreshed-token-999","device_type":"android"}',
     );
     expect(debugLines()).toEqual([]);
