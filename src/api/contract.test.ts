@@ -29,9 +29,33 @@ beforeEach(() => {
   });
 });
 
+/** Every module of the contract, by file, as the app imports it. */
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], {
+  eager: true,
+});
+
+const isEndpoint = (v: unknown): v is AnyEndpoint =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as AnyEndpoint).name === 'string' &&
+  typeof (v as AnyEndpoint).session === 'boolean' &&
+  typeof (v as AnyEndpoint).body === 'function' &&
+  typeof (v as AnyEndpoint).decode === 'function';
+
 const lastKeys = (body: Record<string, unknown>) => Object.keys(body).slice(-2);
 
 describe('the contract', () => {
+  it('lists every endpoint a module exports in allEndpoints, the list every check walks', () => {
+    const listed = new Set<unknown>(allEndpoints);
+    const exported = Object.entries(modules).flatMap(([file, mod]) =>
+      Object.entries(mod)
+        .filter(([, v]) => isEndpoint(v))
+        .map(([name, v]) => ({ at: `${file} ${name}`, v })),
+    );
+    expect(exported.length).toBeGreaterThan(0);
+    expect(exported.filter((e) => !listed.has(e.v)).map((e) => e.at)).toEqual([]);
+  });
+
   it('names each endpoint once', () => {
     const names = allEndpoints.map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
