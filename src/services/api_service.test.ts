@@ -210,17 +210,6 @@ describe('ApiService.post: what the caller receives', () => {
   });
 });
 
-describe('ApiService.providerLogoUrl', () => {
-  it.each([
-    ['', ''],
-    ['https://cdn.example.in/jio.png', 'https://cdn.example.in/jio.png'],
-    ['http://x/y.png', 'http://x/y.png'],
-    ['jio.png', 'http://127.0.0.1:8787/admin/provider_logo/jio.png'],
-  ])('%j → %j', (name, url) => {
-    expect(ApiService.providerLogoUrl(name)).toBe(url);
-  });
-});
-
 describe('session store', () => {
   const record = {
     user_id: 57,

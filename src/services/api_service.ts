@@ -11,6 +11,7 @@ import { config as appConfig, type AppConfig } from '../config';
 import { platform } from '../platform';
 import { debugLog, registerSecret } from './debug_log';
 import { Session } from './session';
+import { endpointUrl } from './urls';
 
 /** A reply object: "type", "message" and the endpoint's own fields. */
 export type ApiReply = { type: string; message?: unknown; [field: string]: unknown };
@@ -202,7 +203,7 @@ export class ApiService {
         payload[SessionKeys.userId] = userId;
       }
 
-      decoded = await ApiService.send(`${d.config.apiBaseUrl}api/v1/${endpoint}`, payload);
+      decoded = await ApiService.send(endpointUrl(endpoint, d.config), payload);
     } catch (err) {
       return { type: 'error', message: `Network error: ${failureText(err)}` };
     }
@@ -264,12 +265,6 @@ export class ApiService {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  static providerLogoUrl(name: string): string {
-    if (name === '') return '';
-    if (name.startsWith('http')) return name;
-    return `${ApiService.d.config.adminBaseUrl}provider_logo/${name}`;
   }
 
   /**
