@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { ApiService, IDLE_LIMIT_MS } from './services/api_service';
+import { ApiService } from './services/api_service';
+import { IDLE_LIMIT_MS, Session } from './services/session';
 import { clearDebugLines, debugLines } from './services/debug_log';
 import { Navigator, navigatorKey } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -17,8 +18,13 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  ApiService.configure({ now: () => NOW });
-  ApiService.onSessionExpired = null;
+  ApiService.configure({
+    session: new Session({
+      preferences: () => fake.preferences,
+      secureStorage: () => fake.secureStorage,
+      now: () => NOW,
+    }),
+  });
   navigatorKey.current = null;
   clearDebugLines();
 });
@@ -29,7 +35,7 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
     platform: fake.platform,
     run: () => {
       events.push(
-        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!ApiService.onSessionExpired})`,
+        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!ApiService.session.onExpired})`,
       );
     },
     initializePush: async () => void events.push('push'),
@@ -147,7 +153,7 @@ describe('start-up with the first screen loading ahead', () => {
         return code;
       },
       prefetch: (first) =>
-        void events.push(`prefetch ${first.name} (hook: ${!!ApiService.onSessionExpired})`),
+        void events.push(`prefetch ${first.name} (hook: ${!!ApiService.session.onExpired})`),
       run: () => void events.push(`run (splash hidden: ${fake.splash.hidden})`),
       initializePush: async () => void events.push('push'),
       schedule: (task) => {
@@ -155,7 +161,7 @@ describe('start-up with the first screen loading ahead', () => {
         queued = task;
       },
     });
-    await vi.waitFor(() => expect(ApiService.onSessionExpired).not.toBeNull());
+    await vi.waitFor(() => expect(ApiService.session.onExpired).not.toBeNull());
     // The session is known, the hook is in place and the dashboard's figures are asked for
     // while the splash still covers the wait.
     await new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,4 @@
 import { ApiService } from './services/api_service';
-import { SessionKeys } from './services/session';
 import { debugLog } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -60,18 +59,17 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // reads the session first: its key store answers only between other work on the page, and
   // the dashboard's figures (asked for as soon as the session is known) should be back by the
   // time its code has run.
-  const signedInHint = deps.preload
-    ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
-    : null;
+  const session = ApiService.session;
+  const signedInHint = deps.preload ? await session.storedSignIn() : null;
   const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
   if (signedInHint) deps.warm?.(likely);
   const likelyCode = signedInHint ? undefined : deps.preload?.(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
-  await ApiService.session.restore().catch(() => undefined);
-  const isLogin = ApiService.session.isLogin;
+  await session.restore().catch(() => undefined);
+  const isLogin = session.isLogin;
   let timedOut = false;
-  if (isLogin && ApiService.isSessionTimedOut()) {
-    await ApiService.logout().catch((err: unknown) => {
+  if (isLogin && session.isTimedOut()) {
+    await session.clear().catch((err: unknown) => {
       debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
     });
     timedOut = true;
@@ -79,7 +77,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
   const first = firstScreen(flags);
   // 5.
-  ApiService.onSessionExpired = sessionExpiredHook;
+  session.onExpired = sessionExpiredHook;
   deps.prefetch?.(first);
   const firstScreenCode =
     first.name === likely.name && likelyCode ? likelyCode : deps.preload?.(first);

@@ -16,12 +16,12 @@ beforeEach(() => {
   const session = new Session({
     preferences: () => fake.preferences,
     secureStorage: () => fake.secureStorage,
+    now: () => 0,
   });
   Object.assign(session, { loginKey: 'k-1', userId: '57' });
   ApiService.configure({
     config: DEFAULT_CONFIG,
     session,
-    now: () => 0,
     fetch: async (url, init) => {
       sent.push({ url: String(url), body: JSON.parse(String(init?.body)) });
       return new Response('{"type":"error","message":"no"}');

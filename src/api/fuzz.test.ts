@@ -315,12 +315,11 @@ beforeAll(() => {
   const session = new Session({
     preferences: () => fake.preferences,
     secureStorage: () => fake.secureStorage,
+    now: () => 1_700_000_000_000,
   });
-  ApiService.onSessionExpired = null;
   ApiService.configure({
     config: DEFAULT_CONFIG,
     session,
-    now: () => 1_700_000_000_000,
     timeoutMs: 60_000,
     fetch: () => respondNext(),
   });

@@ -4,13 +4,14 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DEFAULT_CONFIG } from '../config';
 import { home } from '../api/home';
 import { myCommission } from '../api/profile';
-import { ApiService, IDLE_LIMIT_MS } from './api_service';
-import { Session } from './session';
+import { ApiService } from './api_service';
+import { IDLE_LIMIT_MS, Session } from './session';
 
 let fake: FakePlatform;
 let now: number;
 let sent: { url: string; body: string; headers: Record<string, string> }[];
 let respond: () => Promise<Response>;
+let session: Session;
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -18,14 +19,14 @@ beforeEach(() => {
   now = 1_700_000_000_000;
   sent = [];
   respond = async () => new Response('{"type":"success"}');
-  ApiService.onSessionExpired = null;
+  session = new Session({
+    preferences: () => fake.preferences,
+    secureStorage: () => fake.secureStorage,
+    now: () => now,
+  });
   ApiService.configure({
     config: DEFAULT_CONFIG,
-    session: new Session({
-      preferences: () => fake.preferences,
-      secureStorage: () => fake.secureStorage,
-    }),
-    now: () => now,
+    session,
     timeoutMs: 60_000,
     fetch: async (url, init) => {
       sent.push({
@@ -42,7 +43,7 @@ beforeEach(() => {
 const storeSession = async () => {
   fake.secure.set('login_key', 'k-123');
   fake.prefs.set('user_id', '57');
-  await ApiService.session.restore();
+  await session.restore();
 };
 
 describe('ApiService.post: what is sent', () => {
@@ -127,7 +128,7 @@ describe('ApiService.post: what the caller receives', () => {
 
   it('reads no device storage per request: a store that fails after start-up changes nothing', async () => {
     await storeSession();
-    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
     const reply = await ApiService.post('home');
     expect(reply.type).toBe('success');
     expect(sent.map((s) => s.body)).toEqual(['{"login_key":"k-123","user_id":"57"}']);
@@ -135,8 +136,8 @@ describe('ApiService.post: what the caller receives', () => {
 
   it('a store that cannot be read at start-up counts as no session', async () => {
     fake.secure.set('login_key', 'k-123');
-    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
-    await ApiService.session.restore();
+    session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    await session.restore();
     await ApiService.post('home');
     expect(sent.map((s) => s.body)).toEqual(['{"login_key":"","user_id":""}']);
   });
@@ -192,7 +193,7 @@ describe('ApiService.post: what the caller receives', () => {
         // The store is already empty when the hook runs.
         expect(fake.prefs.size + fake.secure.size).toBe(0);
       });
-      ApiService.onSessionExpired = hook;
+      session.onExpired = hook;
       respond = async () => new Response(JSON.stringify(body));
       expect(await ApiService.post('home')).toEqual({ type: 'session_expired', message });
       expect(hook).toHaveBeenCalledOnce();
@@ -201,7 +202,7 @@ describe('ApiService.post: what the caller receives', () => {
 
   it('sends the session signed in meanwhile with the next request', async () => {
     await ApiService.post('home');
-    await ApiService.saveSession({ login_key: 'k-123', user_id: 57 });
+    await session.save({ login_key: 'k-123', user_id: 57 });
     await ApiService.post('home');
     expect(sent.map((s) => s.body)).toEqual([
       '{"login_key":"","user_id":""}',
@@ -210,7 +211,7 @@ describe('ApiService.post: what the caller receives', () => {
   });
 });
 
-describe('session store', () => {
+describe('Session: the store', () => {
   const record = {
     user_id: 57,
     role_id: '6',
@@ -221,7 +222,7 @@ describe('session store', () => {
     mobile: '9000000006',
   };
 
-  it('saveSession writes every key in order, as text, lists as JSON ("[]" when absent)', async () => {
+  it('save writes every key in order, as text, lists as JSON ("[]" when absent)', async () => {
     const order: string[] = [];
     const wrap = <T extends object>(o: T) =>
       new Proxy(o, {
@@ -231,13 +232,12 @@ describe('session store', () => {
           return (k: string, val: unknown) => (order.push(k), v.call(t, k, val));
         },
       });
-    ApiService.configure({
-      session: new Session({
-        preferences: () => wrap(fake.preferences),
-        secureStorage: () => wrap(fake.secureStorage),
-      }),
+    session = new Session({
+      preferences: () => wrap(fake.preferences),
+      secureStorage: () => wrap(fake.secureStorage),
+      now: () => now,
     });
-    expect(await ApiService.saveSession(record)).toBe(true);
+    expect(await session.save(record)).toBe(true);
     expect(order).toEqual([
       'user_id',
       'role_id',
@@ -276,13 +276,13 @@ describe('session store', () => {
       '9811122222',
     ],
   ])('text forms: %j stores %s = %s', async (data, key, value) => {
-    await ApiService.saveSession(data);
+    await session.save(data);
     expect(fake.prefs.get(key)).toBe(value);
   });
 
   it('keeps a previously stored mobile when the record has none', async () => {
     fake.prefs.set('mobile', '9000000001');
-    await ApiService.saveSession({ ...record, mobile: undefined });
+    await session.save({ ...record, mobile: undefined });
     expect(fake.prefs.get('mobile')).toBe('9000000001');
   });
 
@@ -291,17 +291,16 @@ describe('session store', () => {
     ['a numeric login_key', { ...record, login_key: 12345 }],
     ['not an object', 'oops'],
   ])('with %s nothing at all is written', async (_n, data) => {
-    expect(await ApiService.saveSession(data)).toBe(false);
+    expect(await session.save(data)).toBe(false);
     expect(fake.prefs.size + fake.secure.size).toBe(0);
   });
 
   it('logout erases both areas, the remembered login included', async () => {
-    await ApiService.saveSession(record);
+    await session.save(record);
     fake.secure.set('saved_password', 'pw');
     fake.prefs.set('remember_password', true);
-    await ApiService.logout();
+    await session.clear();
     expect(fake.prefs.size + fake.secure.size).toBe(0);
-    expect(await ApiService.getSavedMobile()).toBe('');
   });
 
   it.each([
@@ -311,8 +310,8 @@ describe('session store', () => {
     [IDLE_LIMIT_MS + 1, true],
   ])('idle for %s ms → timed out %s', async (idle, expected) => {
     if (idle !== undefined) fake.prefs.set('last_active', idle === 0 ? 0 : now - idle);
-    await ApiService.session.restore();
-    expect(await ApiService.isSessionTimedOut()).toBe(expected);
+    await session.restore();
+    expect(session.isTimedOut()).toBe(expected);
   });
 });
 
@@ -336,10 +335,10 @@ describe('ApiService.post: the session a reply speaks for', () => {
     let answer: (r: Response) => void = () => undefined;
     respond = () => new Promise<Response>((resolve) => (answer = resolve));
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
+    session.onExpired = hook;
     const pending = ApiService.post('home');
     // The user signs in again while the old request is out.
-    expect(await ApiService.saveSession({ login_key: 'k-new', user_id: 57 })).toBe(true);
+    expect(await session.save({ login_key: 'k-new', user_id: 57 })).toBe(true);
     answer(new Response('{"type":"session_expired"}'));
     expect(await pending).toEqual({
       type: 'session_expired',
@@ -347,7 +346,7 @@ describe('ApiService.post: the session a reply speaks for', () => {
     });
     expect(hook).not.toHaveBeenCalled();
     expect(fake.secure.get('login_key')).toBe('k-new');
-    expect(ApiService.session.loginKey).toBe('k-new');
+    expect(session.loginKey).toBe('k-new');
   });
 
   it('of two expired answers to the same session, only the first erases and calls the hook', async () => {
@@ -355,7 +354,7 @@ describe('ApiService.post: the session a reply speaks for', () => {
     const answers: ((r: Response) => void)[] = [];
     respond = () => new Promise<Response>((resolve) => answers.push(resolve));
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
+    session.onExpired = hook;
     const a = ApiService.post('home');
     const b = ApiService.post('get-notifications');
     await vi.waitFor(() => expect(answers).toHaveLength(2));
@@ -369,13 +368,13 @@ describe('ApiService.post: the session a reply speaks for', () => {
     await storeSession();
     failWrite(fake.preferences, 'clear');
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
+    session.onExpired = hook;
     respond = async () => new Response('{"type":"session_expired","message":"Gone"}');
     expect(await ApiService.post('home')).toEqual({ type: 'session_expired', message: 'Gone' });
     expect(hook).toHaveBeenCalledOnce();
     // The other area is erased all the same, and nothing signed in is left in memory.
     expect(fake.secure.size).toBe(0);
-    expect(ApiService.session.isLogin).toBe(false);
+    expect(session.isLogin).toBe(false);
   });
 
   it('a "success" whose "last_active" cannot be written is still a success', async () => {
@@ -385,7 +384,7 @@ describe('ApiService.post: the session a reply speaks for', () => {
   });
 });
 
-describe('saveSession: all or nothing', () => {
+describe('Session.save: all or nothing', () => {
   const record = {
     user_id: 57,
     role_id: '6',
@@ -407,15 +406,15 @@ describe('saveSession: all or nothing', () => {
     fake.prefs.set('mobile', '9000000001');
     fake.prefs.set('remember_password', true);
     failWrite(key === 'login_key' ? fake.secureStorage : fake.preferences, method, key);
-    const generation = ApiService.session.generation;
-    expect(await ApiService.saveSession(record)).toBe(false);
+    const generation = session.generation;
+    expect(await session.save(record)).toBe(false);
     // Only what was there before is left: the remembered number and its flag.
     expect(Object.fromEntries(fake.prefs)).toEqual({
       mobile: '9000000001',
       remember_password: true,
     });
     expect(fake.secure.size).toBe(0);
-    expect(ApiService.session).toMatchObject({ isLogin: false, loginKey: '', generation });
+    expect(session).toMatchObject({ isLogin: false, loginKey: '', generation });
   });
 });
 
@@ -451,7 +450,7 @@ describe('ApiService.prefetch', () => {
     await storeSession();
     respond = async () => new Response('{"type":"session_expired"}');
     ApiService.prefetch(home, {});
-    await vi.waitFor(() => expect(ApiService.session.loginKey).toBe(''));
+    await vi.waitFor(() => expect(session.loginKey).toBe(''));
     await new Promise((r) => setTimeout(r, 0));
     expect(await ApiService.call(home, {})).toMatchObject({ ok: false, type: 'session_expired' });
     expect(sent).toHaveLength(1);
@@ -471,7 +470,7 @@ describe('ApiService.prefetch', () => {
     expect(sent).toHaveLength(4);
 
     ApiService.prefetch(home, {});
-    await ApiService.session.restore();
+    await session.restore();
     await ApiService.call(home, {});
     expect(sent).toHaveLength(6);
   });

@@ -1,6 +1,7 @@
 import { SIGN_IN_ENDPOINTS } from '../api/auth';
 import { keepReplySource } from '../api/decode';
 import {
+  SESSION_FIELDS,
   toResult,
   type AnyEndpoint,
   type InputOf,
@@ -28,18 +29,16 @@ export interface Api {
   arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined;
 }
 
-import { SessionKeys } from './session';
 export { SessionKeys, textForm } from './session';
 export { SIGN_IN_ENDPOINTS };
 
 export const REQUEST_TIMEOUT_MS = 60_000;
-export const IDLE_LIMIT_MS = 86_400_000;
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please verify OTP.';
 
 export interface ApiDeps {
   fetch: typeof fetch;
+  /** The session every request speaks for; its clock is the gate's too. */
   session: Session;
-  now: () => number;
   config: AppConfig;
   timeoutMs: number;
 }
@@ -50,7 +49,6 @@ const defaultDeps = (): ApiDeps => ({
     preferences: () => platform().preferences,
     secureStorage: () => platform().secureStorage,
   }),
-  now: () => Date.now(),
   config: appConfig,
   timeoutMs: REQUEST_TIMEOUT_MS,
 });
@@ -89,9 +87,6 @@ const earlyKey = (ep: AnyEndpoint, input: unknown) => `${ep.name} ${JSON.stringi
  * session store as a whole.
  */
 export class ApiService {
-  /** Filled by start-up; called after an expired session has been erased. */
-  static onSessionExpired: (() => void) | null = null;
-
   private static deps: ApiDeps | undefined;
 
   /** Tests and start-up replace parts of what the client talks to. */
@@ -121,7 +116,7 @@ export class ApiService {
     const key = earlyKey(ep, input);
     if (ApiService.early.has(key)) return;
     const entry: EarlyReply = {
-      at: ApiService.d.now(),
+      at: ApiService.d.session.now(),
       generation: ApiService.d.session.generation,
       reply: ApiService.request(ep, input),
     };
@@ -135,7 +130,7 @@ export class ApiService {
    */
   private static usable(key: string): EarlyReply | undefined {
     const e = ApiService.early.get(key);
-    if (!e || ApiService.d.now() - e.at >= PREFETCH_LIFETIME_MS) return undefined;
+    if (!e || ApiService.d.session.now() - e.at >= PREFETCH_LIFETIME_MS) return undefined;
     const sameSession = e.generation === ApiService.d.session.generation;
     return sameSession || e.settled?.type === 'session_expired' ? e : undefined;
   }
@@ -155,7 +150,7 @@ export class ApiService {
       const key = earlyKey(ep, input);
       const early = ApiService.usable(key);
       ApiService.early.delete(key);
-      const now = ApiService.d.now();
+      const now = ApiService.d.session.now();
       for (const [k, e] of ApiService.early) {
         if (now - e.at >= PREFETCH_LIFETIME_MS) ApiService.early.delete(k);
       }
@@ -197,10 +192,10 @@ export class ApiService {
         // The session fields go after the caller's, replacing any the caller set.
         payload = {};
         for (const [k, v] of Object.entries(body)) {
-          if (k !== SessionKeys.loginKey && k !== SessionKeys.userId) payload[k] = v;
+          if (k !== SESSION_FIELDS.loginKey && k !== SESSION_FIELDS.userId) payload[k] = v;
         }
-        payload[SessionKeys.loginKey] = loginKey;
-        payload[SessionKeys.userId] = userId;
+        payload[SESSION_FIELDS.loginKey] = loginKey;
+        payload[SESSION_FIELDS.userId] = userId;
       }
 
       decoded = await ApiService.send(endpointUrl(endpoint, d.config), payload);
@@ -211,21 +206,12 @@ export class ApiService {
     const reply = decoded as ApiReply;
     if (reply.type === 'session_expired') {
       const message = reply.message ?? SESSION_EXPIRED_MESSAGE;
-      // A late answer to a request from before the latest sign-in (or erase) leaves the
-      // session that exists now alone.
-      if (d.session.generation === generation) {
-        try {
-          await ApiService._clearSession();
-        } catch (err) {
-          debugLog(`Session not erased: ${failureText(err)}`);
-        }
-        ApiService.onSessionExpired?.();
-      }
+      await d.session.expire(generation);
       return { type: 'session_expired', message };
     }
     if (reply.type === 'success') {
       try {
-        await d.session.touch(d.now());
+        await d.session.touch();
       } catch (err) {
         // The operation went through: reporting it as failed would invite doing it twice.
         debugLog(`last_active not stored: ${failureText(err)}`);
@@ -265,34 +251,6 @@ export class ApiService {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  /**
-   * Stores the signed-in user's record. A record without a text "login_key" stores nothing
-   * at all and answers false, so no half-written session can be left behind.
-   */
-  static saveSession(data: unknown): Promise<boolean> {
-    const d = ApiService.d;
-    return d.session.save(data, d.now());
-  }
-
-  static async _clearSession(): Promise<void> {
-    await ApiService.d.session.clear();
-  }
-
-  static async logout(): Promise<void> {
-    await ApiService._clearSession();
-  }
-
-  static isSessionTimedOut(): boolean {
-    const d = ApiService.d;
-    const last = d.session.lastActive;
-    if (last === 0) return false;
-    return d.now() - last > IDLE_LIMIT_MS;
-  }
-
-  static async getSavedMobile(): Promise<string> {
-    return (await ApiService.d.session.preferences.getString(SessionKeys.mobile)) ?? '';
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fake_api';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_common';
 import { LoginScreenLogic } from './login_screen_logic';
-import { SIGNED_IN, authHarness } from './test_kit';
+import { SIGNED_IN, SIGN_IN_AT, authHarness } from './test_kit';
 import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
 import { saveFcmToken } from '../../api/notifications';
 
@@ -91,6 +91,7 @@ describe('LOGIN', () => {
     expect(h.device.secure.get('login_key')).toBe('key-abc');
     expect(h.device.prefs.get('user_id')).toBe('57');
     expect(h.device.prefs.get('is_login')).toBe(true);
+    expect(h.device.prefs.get('last_active')).toBe(SIGN_IN_AT);
     expect(h.routeNames()).toEqual(['HomeScreen']);
     expect(h.alerts()).toEqual([]);
   });
