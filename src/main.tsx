@@ -4,7 +4,6 @@ import './theme/theme.generated.css';
 import './theme/app.css';
 import { home } from './api/home';
 import { loadPlatform } from './platform';
-import { ApiService } from './services/api_service';
 import { startUp } from './startup';
 import { SIGNED_IN_FILES, warmFiles } from './core/warm_files';
 
@@ -18,17 +17,17 @@ void (async () => {
   await startUp({
     platform: await loadPlatform(),
     preload: async (first) => (await shell).preloadScreen(first),
-    run: (flags) => void shell.then((m) => m.mountApp(flags)),
+    run: (flags, services) => void shell.then((m) => m.mountApp(flags, services)),
     // The dashboard's figures are requested while its code loads.
-    prefetch: (first) => {
-      if (first.name === 'HomeScreen') ApiService.prefetch(home, {});
+    prefetch: (first, api) => {
+      if (first.name === 'HomeScreen') api.prefetch(home, {});
     },
     warm: (likely) => {
       if (likely.name === 'HomeScreen') warmFiles(SIGNED_IN_FILES);
     },
-    initializePush: async () => {
+    initializePush: async (api) => {
       const { FCMService } = await import('./services/fcm_service');
-      await FCMService.initialize();
+      await FCMService.initialize(api);
     },
   });
 })();

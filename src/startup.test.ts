@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { ApiService } from './services/api_service';
-import { IDLE_LIMIT_MS, Session } from './services/session';
+import { IDLE_LIMIT_MS } from './services/session';
 import { clearDebugLines, debugLines } from './services/debug_log';
 import { Navigator, navigatorKey } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -18,13 +17,6 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  ApiService.configure({
-    session: new Session({
-      preferences: () => fake.preferences,
-      secureStorage: () => fake.secureStorage,
-      now: () => NOW,
-    }),
-  });
   navigatorKey.current = null;
   clearDebugLines();
 });
@@ -33,9 +25,10 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
   const events: string[] = [];
   const flags = await startUp({
     platform: fake.platform,
-    run: () => {
+    now: () => NOW,
+    run: (_flags, services) => {
       events.push(
-        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!ApiService.session.onExpired})`,
+        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!services.session.onExpired})`,
       );
     },
     initializePush: async () => void events.push('push'),
@@ -58,6 +51,7 @@ describe('startUp', () => {
       const arrivals: (() => void)[] = [];
       const done = startUp({
         platform: fake.platform,
+        now: () => NOW,
         run: () => undefined,
         initializePush: async () => undefined,
         schedule: () => undefined,
@@ -148,12 +142,13 @@ describe('start-up with the first screen loading ahead', () => {
     );
     const started = startUp({
       platform: fake.platform,
+      now: () => NOW,
       preload: (first) => {
         events.push(`preload ${first.name}`);
         return code;
       },
-      prefetch: (first) =>
-        void events.push(`prefetch ${first.name} (hook: ${!!ApiService.session.onExpired})`),
+      prefetch: (first, api) =>
+        void events.push(`prefetch ${first.name} (hook: ${!!api.session.onExpired})`),
       run: () => void events.push(`run (splash hidden: ${fake.splash.hidden})`),
       initializePush: async () => void events.push('push'),
       schedule: (task) => {
@@ -161,7 +156,7 @@ describe('start-up with the first screen loading ahead', () => {
         queued = task;
       },
     });
-    await vi.waitFor(() => expect(ApiService.session.onExpired).not.toBeNull());
+    await vi.waitFor(() => expect(events).toContain('prefetch HomeScreen (hook: true)'));
     // The session is known, the hook is in place and the dashboard's figures are asked for
     // while the splash still covers the wait.
     await new Promise((r) => setTimeout(r, 0));

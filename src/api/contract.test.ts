@@ -9,6 +9,7 @@ import { allEndpoints } from './index';
 import { anyInput } from '../test/any_input';
 
 let sent: { url: string; body: Record<string, unknown> }[];
+let api: ApiService;
 
 beforeEach(() => {
   sent = [];
@@ -19,7 +20,7 @@ beforeEach(() => {
     now: () => 0,
   });
   Object.assign(session, { loginKey: 'k-1', userId: '57' });
-  ApiService.configure({
+  api = new ApiService({
     config: DEFAULT_CONFIG,
     session,
     fetch: async (url, init) => {
@@ -84,7 +85,7 @@ describe('the contract', () => {
       } catch {
         input = {};
       }
-      await ApiService.call(ep, input);
+      await api.call(ep, input);
       expect(sent).toHaveLength(1);
       const { url, body } = sent[0]!;
       expect(url).toBe(`${DEFAULT_CONFIG.apiBaseUrl}api/v1/${name}`);

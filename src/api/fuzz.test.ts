@@ -309,6 +309,7 @@ const perEndpoint = (total: number) => Math.ceil(total / Math.max(1, endpoints.l
 let decoderRuns = 0;
 let gateRuns = 0;
 let respondNext: () => Promise<Response> = async () => new Response('{}');
+let api: ApiService;
 
 beforeAll(() => {
   const fake = createFakePlatform();
@@ -317,7 +318,7 @@ beforeAll(() => {
     secureStorage: () => fake.secureStorage,
     now: () => 1_700_000_000_000,
   });
-  ApiService.configure({
+  api = new ApiService({
     config: DEFAULT_CONFIG,
     session,
     timeoutMs: 60_000,
@@ -360,7 +361,7 @@ describe.each(endpoints.map((e) => [e.ep.name, e] as const))('%s', (_name, { ep,
     for (let i = 0; i < perEndpoint(GATE_CASES); i++) {
       const x = exchange(rng, fields);
       respondNext = x.respond;
-      const r: Result<unknown> = await ApiService.call(ep, input);
+      const r: Result<unknown> = await api.call(ep, input);
       expect(typeof r.ok).toBe('boolean');
       expect(typeof r.type).toBe('string');
       expect(r.message === null || typeof r.message === 'string').toBe(true);

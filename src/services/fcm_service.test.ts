@@ -21,7 +21,7 @@ beforeEach(() => {
 describe('initialize', () => {
   it('asks permission, sets up the channel and registers the token without logging it', async () => {
     fake.push.setToken('device-token-abc123');
-    await FCMService.initialize();
+    await FCMService.initialize(api);
 
     expect(fake.push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(fake.notifications.defaultIcon).toBe('ic_launcher');
@@ -47,7 +47,7 @@ describe('initialize', () => {
 
   it('goes on when permission is refused', async () => {
     fake.push.permission = 'denied';
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     expect(fake.notifications.channels).toHaveLength(1);
     expect(api.sent(saveFcmToken)).toHaveLength(1);
   });
@@ -61,7 +61,7 @@ describe('initialize', () => {
     ],
   ])('logs %s and still listens for messages', async (_name, arrange, line) => {
     arrange();
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     expect(api.sent(saveFcmToken)).toEqual([]);
     expect(debugLines()).toEqual([line]);
     expect(fake.push.listenerCount).toEqual({ token: 1, message: 1 });
@@ -75,13 +75,13 @@ describe('initialize', () => {
 
   it('fails as a whole when push itself is unavailable, before touching notifications', async () => {
     fake.push.failInitialize(new Error('Push is unavailable'));
-    await expect(FCMService.initialize()).rejects.toThrow('Push is unavailable');
+    await expect(FCMService.initialize(api)).rejects.toThrow('Push is unavailable');
     expect(fake.notifications.channels).toEqual([]);
     expect(fake.push.listenerCount).toEqual({ token: 0, message: 0 });
   });
 
   it('re-registers a refreshed token silently, and masks it in any later line', async () => {
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     clearDebugLines();
     fake.push.emitTokenRefresh('refreshed-token-999');
     await flush();
@@ -96,7 +96,7 @@ describe('initialize', () => {
 
 describe('foreground messages', () => {
   beforeEach(async () => {
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     clearDebugLines();
   });
 
