@@ -120,7 +120,7 @@ const transactionBody = (f: ReportFilter) => ({
 });
 
 /** Fund request and account ledger: the search value is the order id. */
-const orderBody = (f: ReportFilter) => ({
+const searchByOrderIdBody = (f: ReportFilter) => ({
   page: PAGE,
   limit: LIMIT,
   number: '',
@@ -173,14 +173,14 @@ export const walletFundReports = endpoint<{ data: WalletFundRowWire[] }>()({
 export const fundRequestReports = endpoint<{ data: FundRequestRowWire[] }>()({
   name: 'fund-request-reports',
   session: true,
-  body: orderBody,
+  body: searchByOrderIdBody,
   decode: rowsOf,
 });
 
 export const accountReports = endpoint<{ data: AccountRowWire[] }>()({
   name: 'account-reports',
   session: true,
-  body: orderBody,
+  body: searchByOrderIdBody,
   decode: rowsOf,
 });
 
