@@ -4,7 +4,10 @@
 import { endpoint } from './endpoint';
 import { int, obj, objects, text, type Obj } from './decode';
 
-/** A date-ranged list request: the search value (already trimmed) and the two local dates. */
+/**
+ * A date-ranged list request: the search value (already trimmed) and the two local days, as
+ * `formatWireDate` (`dates.ts`) writes them.
+ */
 export interface ReportFilter {
   search: string;
   from: string;
