@@ -165,7 +165,7 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
     if (!ep) return errorReply(`Unknown endpoint: ${endpoint.slice(0, 100)}`);
     const at = now();
     let user;
-    if (ep.auth) {
+    if (ep.auth === true) {
       user = sessionUser(db, body.login_key, body.user_id, at);
       if (!user) return SESSION_EXPIRED;
     }

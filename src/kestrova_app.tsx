@@ -10,7 +10,6 @@ import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator'
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
 import { screenRegistry } from './screen_registry';
-import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
 import { whenIdle } from './core/idle';
@@ -29,8 +28,14 @@ export function preloadScreen(route: RouteSpec): Promise<void> {
   return loadScreen(route.name, resolveScreen);
 }
 
+export interface AppProps {
+  flags: AppFlags;
+  /** The services start-up built: every screen reaches the API gate and the session here. */
+  services: AppServices;
+}
+
 /** The root: one navigation stack, the dialogs over it, sizes measured before any screen. */
-export function KestrovaApp(flags: AppFlags) {
+export function KestrovaApp({ flags, services }: AppProps) {
   const [shell] = useState(() => {
     const navigator = new Navigator(firstScreen(flags));
     const dialogs = new Dialogs();
@@ -40,7 +45,6 @@ export function KestrovaApp(flags: AppFlags) {
     platform().backButton.setHandler(() => {
       if (!dialogs.dismissTop()) navigator.handleBack();
     });
-    const services: AppServices = { api, session: ApiService.session, platform: platform() };
     return { navigator, dialogs, services };
   });
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -68,7 +72,7 @@ export function KestrovaApp(flags: AppFlags) {
  * Draws the app into `#root`. Ionic follows once the first screen is up, so a first screen
  * without Ionic elements (the login) never waits for it.
  */
-export function mountApp(flags: AppFlags): void {
+export function mountApp(flags: AppFlags, services: AppServices): void {
   const el = document.getElementById('root');
   if (!el) return;
   // Drawn now, in this task: the first screen's code is here, and a scheduled render would
@@ -77,7 +81,7 @@ export function mountApp(flags: AppFlags): void {
   flushSync(() =>
     root.render(
       <RootErrorBoundary>
-        <KestrovaApp {...flags} />
+        <KestrovaApp flags={flags} services={services} />
       </RootErrorBoundary>,
     ),
   );

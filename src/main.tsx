@@ -4,7 +4,6 @@ import './theme/theme.generated.css';
 import './theme/app.css';
 import { home } from './api/home';
 import { loadPlatform } from './platform';
-import { ApiService } from './services/api_service';
 import { debugLog, errorText } from './services/debug_log';
 import { installErrorLog } from './services/error_log';
 import { startUp } from './startup';
@@ -25,18 +24,18 @@ void (async () => {
   await startUp({
     platform,
     preload: async (first) => (await shell).preloadScreen(first),
-    run: async (flags) => (await shell).mountApp(flags),
+    run: async (flags, services) => (await shell).mountApp(flags, services),
     failed: () => showStartFailedPage(),
     // The dashboard's figures are requested while its code loads.
-    prefetch: (first) => {
-      if (first.name === 'HomeScreen') ApiService.prefetch(home, {});
+    prefetch: (first, api) => {
+      if (first.name === 'HomeScreen') api.prefetch(home, {});
     },
     warm: (likely) => {
       if (likely.name === 'HomeScreen') warmFiles(SIGNED_IN_FILES);
     },
-    initializePush: async () => {
+    initializePush: async (api) => {
       const { FCMService } = await import('./services/fcm_service');
-      await FCMService.initialize();
+      await FCMService.initialize(api);
     },
   }).catch(async (err: unknown) => {
     // Whatever stopped start-up, the splash goes and the page says so.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { ApiService, IDLE_LIMIT_MS } from './services/api_service';
+import { IDLE_LIMIT_MS } from './services/session';
 import { clearDebugLines, debugLines } from './services/debug_log';
 import { Navigator, navigatorKey } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -18,8 +18,6 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  ApiService.configure({ now: () => NOW });
-  ApiService.onSessionExpired = null;
   navigatorKey.current = null;
   clearDebugLines();
 });
@@ -28,9 +26,10 @@ async function start(): Promise<{ flags: AppFlags; events: string[] }> {
   const events: string[] = [];
   const flags = await startUp({
     platform: fake.platform,
-    run: () => {
+    now: () => NOW,
+    run: (_flags, services) => {
       events.push(
-        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!ApiService.onSessionExpired})`,
+        `run (splash hidden: ${fake.splash.hidden}, hook: ${!!services.session.onExpired})`,
       );
     },
     initializePush: async () => void events.push('push'),
@@ -53,6 +52,7 @@ describe('startUp', () => {
       const arrivals: (() => void)[] = [];
       const done = startUp({
         platform: fake.platform,
+        now: () => NOW,
         run: () => undefined,
         initializePush: async () => undefined,
         schedule: () => undefined,
@@ -143,12 +143,13 @@ describe('start-up with the first screen loading ahead', () => {
     );
     const started = startUp({
       platform: fake.platform,
+      now: () => NOW,
       preload: (first) => {
         events.push(`preload ${first.name}`);
         return code;
       },
-      prefetch: (first) =>
-        void events.push(`prefetch ${first.name} (hook: ${!!ApiService.onSessionExpired})`),
+      prefetch: (first, api) =>
+        void events.push(`prefetch ${first.name} (hook: ${!!api.session.onExpired})`),
       run: () => void events.push(`run (splash hidden: ${fake.splash.hidden})`),
       initializePush: async () => void events.push('push'),
       schedule: (task) => {
@@ -156,7 +157,7 @@ describe('start-up with the first screen loading ahead', () => {
         queued = task;
       },
     });
-    await vi.waitFor(() => expect(ApiService.onSessionExpired).not.toBeNull());
+    await vi.waitFor(() => expect(events).toContain('prefetch HomeScreen (hook: true)'));
     // The session is known, the hook is in place and the dashboard's figures are asked for
     // while the splash still covers the wait.
     await new Promise((r) => setTimeout(r, 0));

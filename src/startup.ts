@@ -1,5 +1,6 @@
-import { ApiService } from './services/api_service';
-import { SessionKeys } from './services/session';
+import { ApiService, type Api } from './services/api_service';
+import { Session } from './services/session';
+import type { AppServices } from './core/services_context';
 import { debugLog, errorText } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
@@ -25,20 +26,22 @@ export function sessionExpiredHook(): void {
 
 export interface StartUpDeps {
   platform: Platform;
-  /** Builds and shows the root with the flags. */
-  run: (flags: AppFlags) => void | Promise<void>;
+  /** Builds and shows the root with the flags and the services built here. */
+  run: (flags: AppFlags, services: AppServices) => void | Promise<void>;
   /** Shows a plain page saying the app could not start (the root could not be drawn). */
   failed?: () => void;
   /** Push messaging set-up, loaded on demand so it stays off the first screen's path. */
-  initializePush: () => Promise<void>;
+  initializePush: (api: Api) => Promise<void>;
   /** Queues the background task; by default once the first screen has had time to draw. */
   schedule?: (task: () => void) => void;
   /** Loads the first screen's code while the rest of start-up runs; the splash waits for it. */
   preload?: (first: RouteSpec) => Promise<void>;
   /** Sends the first screen's first request while its code loads. */
-  prefetch?: (first: RouteSpec) => void;
+  prefetch?: (first: RouteSpec, api: ApiService) => void;
   /** Fetches the likely first screen's files, without running them, while the session is read. */
   warm?: (likely: RouteSpec) => void;
+  /** The session's clock; the device's when not given. */
+  now?: () => number;
 }
 
 /** Push and ads wait until the main thread is idle, so they never delay the first screen. */
@@ -51,6 +54,14 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   const { platform: p } = deps;
   // 1. The launch splash is held by the shell until step 6.
   installPlatform(p);
+  // The session and the gate every screen is handed; nothing reaches them any other way.
+  const session = new Session({
+    preferences: () => p.preferences,
+    secureStorage: () => p.secureStorage,
+    now: deps.now,
+  });
+  const api = new ApiService({ session });
+  const services: AppServices = { api, session, platform: p };
   // 2. System bars: both shown, brand-coloured status bar with light icons.
   try {
     await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });
@@ -65,18 +76,16 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // reads the session first: its key store answers only between other work on the page, and
   // the dashboard's figures (asked for as soon as the session is known) should be back by the
   // time its code has run.
-  const signedInHint = deps.preload
-    ? await p.preferences.getBool(SessionKeys.isLogin).catch(() => null)
-    : null;
+  const signedInHint = deps.preload ? await session.storedSignIn() : null;
   const likely = signedInHint ? route('HomeScreen', {}) : route('LoginScreen', {});
   if (signedInHint) deps.warm?.(likely);
   const likelyCode = signedInHint ? undefined : preload(likely);
   // A store that cannot be read counts as no session, so the app still opens (on the login).
-  await ApiService.session.restore().catch(() => undefined);
-  const isLogin = ApiService.session.isLogin;
+  await session.restore().catch(() => undefined);
+  const isLogin = session.isLogin;
   let timedOut = false;
-  if (isLogin && ApiService.isSessionTimedOut()) {
-    await ApiService.logout().catch((err: unknown) => {
+  if (isLogin && session.isTimedOut()) {
+    await session.clear().catch((err: unknown) => {
       debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
     });
     timedOut = true;
@@ -84,8 +93,8 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   const flags: AppFlags = { isLoggedIn: isLogin && !timedOut, sessionTimedOut: timedOut };
   const first = firstScreen(flags);
   // 5.
-  ApiService.onSessionExpired = sessionExpiredHook;
-  deps.prefetch?.(first);
+  session.onExpired = sessionExpiredHook;
+  deps.prefetch?.(first, api);
   const firstScreenCode = first.name === likely.name && likelyCode ? likelyCode : preload(first);
   // The splash stays until the first screen can be drawn at once.
   await Promise.all([firstScreenCode, likelyCode]);
@@ -93,7 +102,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   await p.splash.hide().catch(() => undefined);
   // 7. A root that cannot be drawn leaves a plain page that says so, never a blank one.
   try {
-    await deps.run(flags);
+    await deps.run(flags, services);
   } catch (err) {
     debugLog(`Start-up: ${errorText(err)}`);
     deps.failed?.();
@@ -101,7 +110,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   // 8. Push, then ads, in the background; neither failure stops the app.
   const schedule = deps.schedule ?? afterFirstScreen;
   schedule(() => {
-    void backgroundServices(p, deps.initializePush);
+    void backgroundServices(p, () => deps.initializePush(api));
   });
   return flags;
 }

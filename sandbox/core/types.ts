@@ -45,8 +45,14 @@ export interface EndpointCtx {
 }
 
 export interface Endpoint {
+  /** The contract endpoint's name; a test holds it and `auth` to the app's contract. */
   name: string;
-  auth: boolean;
+  /**
+   * Whether the request carries the session fields (the contract's `session`): true when they
+   * must name a live session, else "session_expired" is answered before the handler runs;
+   * 'optional' when both may be empty and the handler checks them itself; false for sign-in.
+   */
+  auth: boolean | 'optional';
   handler: (ctx: EndpointCtx) => Reply | Promise<Reply>;
 }
 

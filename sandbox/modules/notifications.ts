@@ -152,7 +152,7 @@ const endpoints: Endpoint[] = [
     // answering "session_expired" there would throw a signed-out user onto the OTP screen.
     // A session that is given but dead is refused as everywhere else.
     name: 'save-fcm-token',
-    auth: false,
+    auth: 'optional',
     handler: ({ body, db, now }) => {
       const noSession =
         (body.login_key === '' || body.login_key === undefined) &&

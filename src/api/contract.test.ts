@@ -9,6 +9,7 @@ import { allEndpoints } from './index';
 import { anyInput } from '../test/any_input';
 
 let sent: { url: string; body: Record<string, unknown> }[];
+let api: ApiService;
 
 beforeEach(() => {
   sent = [];
@@ -16,12 +17,12 @@ beforeEach(() => {
   const session = new Session({
     preferences: () => fake.preferences,
     secureStorage: () => fake.secureStorage,
+    now: () => 0,
   });
   Object.assign(session, { loginKey: 'k-1', userId: '57' });
-  ApiService.configure({
+  api = new ApiService({
     config: DEFAULT_CONFIG,
     session,
-    now: () => 0,
     fetch: async (url, init) => {
       sent.push({ url: String(url), body: JSON.parse(String(init?.body)) });
       return new Response('{"type":"error","message":"no"}');
@@ -29,9 +30,33 @@ beforeEach(() => {
   });
 });
 
+/** Every module of the contract, by file, as the app imports it. */
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], {
+  eager: true,
+});
+
+const isEndpoint = (v: unknown): v is AnyEndpoint =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as AnyEndpoint).name === 'string' &&
+  typeof (v as AnyEndpoint).session === 'boolean' &&
+  typeof (v as AnyEndpoint).body === 'function' &&
+  typeof (v as AnyEndpoint).decode === 'function';
+
 const lastKeys = (body: Record<string, unknown>) => Object.keys(body).slice(-2);
 
 describe('the contract', () => {
+  it('lists every endpoint a module exports in allEndpoints, the list every check walks', () => {
+    const listed = new Set<unknown>(allEndpoints);
+    const exported = Object.entries(modules).flatMap(([file, mod]) =>
+      Object.entries(mod)
+        .filter(([, v]) => isEndpoint(v))
+        .map(([name, v]) => ({ at: `${file} ${name}`, v })),
+    );
+    expect(exported.length).toBeGreaterThan(0);
+    expect(exported.filter((e) => !listed.has(e.v)).map((e) => e.at)).toEqual([]);
+  });
+
   it('names each endpoint once', () => {
     const names = allEndpoints.map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
@@ -60,7 +85,7 @@ describe('the contract', () => {
       } catch {
         input = {};
       }
-      await ApiService.call(ep, input);
+      await api.call(ep, input);
       expect(sent).toHaveLength(1);
       const { url, body } = sent[0]!;
       expect(url).toBe(`${DEFAULT_CONFIG.apiBaseUrl}api/v1/${name}`);

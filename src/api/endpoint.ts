@@ -24,6 +24,12 @@ export type BodyOf<E> = E extends Endpoint<never, infer B, object, unknown> ? B 
 export type WireOf<E> = E extends Endpoint<never, object, infer W, unknown> ? W : never;
 export type OutputOf<E> = E extends Endpoint<never, object, object, infer O> ? O : never;
 
+/**
+ * The session fields of a request with `session`: they go after the endpoint's own fields,
+ * replacing any of the same name.
+ */
+export const SESSION_FIELDS = { loginKey: 'login_key', userId: 'user_id' } as const;
+
 /** A reply envelope as the server sends it: "type", "message" and the endpoint's fields. */
 export type ReplyOf<E> = { type: string; message?: string } & Partial<WireOf<E>>;
 

@@ -309,18 +309,18 @@ const perEndpoint = (total: number) => Math.ceil(total / Math.max(1, endpoints.l
 let decoderRuns = 0;
 let gateRuns = 0;
 let respondNext: () => Promise<Response> = async () => new Response('{}');
+let api: ApiService;
 
 beforeAll(() => {
   const fake = createFakePlatform();
   const session = new Session({
     preferences: () => fake.preferences,
     secureStorage: () => fake.secureStorage,
+    now: () => 1_700_000_000_000,
   });
-  ApiService.onSessionExpired = null;
-  ApiService.configure({
+  api = new ApiService({
     config: DEFAULT_CONFIG,
     session,
-    now: () => 1_700_000_000_000,
     timeoutMs: 60_000,
     fetch: () => respondNext(),
   });
@@ -361,7 +361,7 @@ describe.each(endpoints.map((e) => [e.ep.name, e] as const))('%s', (_name, { ep,
     for (let i = 0; i < perEndpoint(GATE_CASES); i++) {
       const x = exchange(rng, fields);
       respondNext = x.respond;
-      const r: Result<unknown> = await ApiService.call(ep, input);
+      const r: Result<unknown> = await api.call(ep, input);
       expect(typeof r.ok).toBe('boolean');
       expect(typeof r.type).toBe('string');
       expect(r.message === null || typeof r.message === 'string').toBe(true);

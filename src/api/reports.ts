@@ -4,7 +4,10 @@
 import { endpoint } from './endpoint';
 import { int, obj, objects, text, type Obj } from './decode';
 
-/** A date-ranged list request: the search value (already trimmed) and the two local dates. */
+/**
+ * A date-ranged list request: the search value (already trimmed) and the two local days, as
+ * `formatWireDate` (`dates.ts`) writes them.
+ */
 export interface ReportFilter {
   search: string;
   from: string;
@@ -120,7 +123,7 @@ const transactionBody = (f: ReportFilter) => ({
 });
 
 /** Fund request and account ledger: the search value is the order id. */
-const orderBody = (f: ReportFilter) => ({
+const searchByOrderIdBody = (f: ReportFilter) => ({
   page: PAGE,
   limit: LIMIT,
   number: '',
@@ -173,14 +176,14 @@ export const walletFundReports = endpoint<{ data: WalletFundRowWire[] }>()({
 export const fundRequestReports = endpoint<{ data: FundRequestRowWire[] }>()({
   name: 'fund-request-reports',
   session: true,
-  body: orderBody,
+  body: searchByOrderIdBody,
   decode: rowsOf,
 });
 
 export const accountReports = endpoint<{ data: AccountRowWire[] }>()({
   name: 'account-reports',
   session: true,
-  body: orderBody,
+  body: searchByOrderIdBody,
   decode: rowsOf,
 });
 

@@ -2,7 +2,9 @@ import { bench, describe } from 'vitest';
 import { DEFAULT_CONFIG } from '../config';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { home } from '../api/home';
 import { ApiService } from '../services/api_service';
+import { Session } from '../services/session';
 import { formatBalance, homeCards } from '../screens/home/home_data';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
 
@@ -17,14 +19,20 @@ const homeReply = JSON.stringify({
   day_book: { rc_success_amount: '3748.86' },
   company_data: { payment_gateway: '1', admob_banner_id: 'unit' },
 });
-ApiService.configure({
+const session = new Session({
+  preferences: () => fake.preferences,
+  secureStorage: () => fake.secureStorage,
+});
+await session.restore();
+const api = new ApiService({
   config: DEFAULT_CONFIG,
+  session,
   fetch: async () => new Response(homeReply),
 });
 
 describe('API client', () => {
-  bench('post "home" (session fields, encode, decode, activity time)', async () => {
-    await ApiService.post('home', {});
+  bench('call "home" (session fields, encode, decode, activity time)', async () => {
+    await api.call(home, {});
   });
 });
 

@@ -9,6 +9,10 @@ import { BbpsScreenLogic } from './bbps/bbps_screen_logic';
 import { MoneyTransferScreenLogic } from './money_transfer/money_transfer_screen_logic';
 import { PrepaidScreenLogic } from './recharge/prepaid_screen_logic';
 
+import { checkNumber } from '../api/recharge';
+import { rechargeReceipt, runRecharge } from '../api/orders';
+import { fetchParamsProvider, fetchProvider } from '../api/bbps';
+import { moneyTransfer, verifyAccount } from '../api/transfer';
 /** Found nowhere else in the orders below (numbers, amounts, ids). */
 const PIN = '4826';
 
@@ -38,7 +42,7 @@ const OUTCOMES: [string, ApiReply][] = [
 ];
 
 async function prepaid(api: FakeApi): Promise<string[]> {
-  api.reply('check-number', {
+  api.reply(checkNumber, {
     type: 'success',
     provider_id: 3,
     provider_name: 'Airtel',
@@ -53,17 +57,15 @@ async function prepaid(api: FakeApi): Promise<string[]> {
   logic._rechargeNow();
   logic.setPin(PIN);
   await logic._rechargeConfirmNow();
-  return api.sent('run-recharge-api');
+  return api.sent(runRecharge);
 }
 
 async function bill(api: FakeApi): Promise<string[]> {
   const mseb = { id: 103, provider_name: 'Maharashtra State Electricity' };
-  api
-    .reply('fetch-provider', { type: 'success', data: [mseb] })
-    .reply('bbps/fetch-params-provider', {
-      type: 'success',
-      biller: { biller_data: { input_count: 1, data: { label_1: 'Consumer Number' } } },
-    });
+  api.reply(fetchProvider, { type: 'success', data: [mseb] }).reply(fetchParamsProvider, {
+    type: 'success',
+    biller: { biller_data: { input_count: 1, data: { label_1: 'Consumer Number' } } },
+  });
   const logic = new BbpsScreenLogic(screenDeps(api).deps, { serviceId: 3, title: 'Electricity' });
   logic.open();
   await flush();
@@ -73,15 +75,15 @@ async function bill(api: FakeApi): Promise<string[]> {
   logic._proceed();
   logic._setPin(PIN);
   await logic._payBill();
-  return api.sent('run-recharge-api');
+  return api.sent(runRecharge);
 }
 
 async function transfer(api: FakeApi, reply: ApiReply): Promise<string[]> {
-  api.reply('money-transfer/verify-account', {
+  api.reply(verifyAccount, {
     type: 'success',
     data: { beneficiary_name: 'ROHIT MEENA', bank_name: 'State Bank of India' },
   });
-  api.reply('money-transfer/transfer', reply.type === 'success' ? { type: 'success' } : reply);
+  api.reply(moneyTransfer, reply.type === 'success' ? { type: 'success' } : reply);
   const logic = new MoneyTransferScreenLogic(screenDeps(api).deps);
   logic.open();
   logic.setAccountNo('123456789012');
@@ -90,7 +92,7 @@ async function transfer(api: FakeApi, reply: ApiReply): Promise<string[]> {
   logic.setAmount('500');
   logic.setPin(PIN);
   await logic._transfer();
-  return api.sent('money-transfer/transfer');
+  return api.sent(moneyTransfer);
 }
 
 describe('the PIN of an order is written to no log', () => {
@@ -101,7 +103,7 @@ describe('the PIN of an order is written to no log', () => {
       (api: FakeApi) => transfer(api, reply),
     ];
     for (const flow of flows) {
-      const api = new FakeApi().reply('run-recharge-api', reply).reply('recharge-reciept', RECEIPT);
+      const api = new FakeApi().reply(runRecharge, reply).reply(rechargeReceipt, RECEIPT);
       const sent = await flow(api);
       expect(sent).toEqual([expect.stringContaining(`"pin":"${PIN}"`)]);
     }

@@ -2,15 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DEFAULT_CONFIG } from '../config';
+import { authEndpoints, login } from '../api/auth';
+import { endpoint, type AnyEndpoint } from '../api/endpoint';
 import { home } from '../api/home';
+import { getNotifications } from '../api/notifications';
 import { myCommission } from '../api/profile';
-import { ApiService, IDLE_LIMIT_MS } from './api_service';
+import { anyInput } from '../test/any_input';
+import { ApiService, type ApiBody } from './api_service';
 import { Session } from './session';
+import { failWrite } from '../test/store_faults';
 
 let fake: FakePlatform;
 let now: number;
 let sent: { url: string; body: string; headers: Record<string, string> }[];
 let respond: () => Promise<Response>;
+let session: Session;
+let api: ApiService;
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -18,14 +25,14 @@ beforeEach(() => {
   now = 1_700_000_000_000;
   sent = [];
   respond = async () => new Response('{"type":"success"}');
-  ApiService.onSessionExpired = null;
-  ApiService.configure({
-    config: DEFAULT_CONFIG,
-    session: new Session({
-      preferences: () => fake.preferences,
-      secureStorage: () => fake.secureStorage,
-    }),
+  session = new Session({
+    preferences: () => fake.preferences,
+    secureStorage: () => fake.secureStorage,
     now: () => now,
+  });
+  api = new ApiService({
+    config: DEFAULT_CONFIG,
+    session,
     timeoutMs: 60_000,
     fetch: async (url, init) => {
       sent.push({
@@ -38,17 +45,24 @@ beforeEach(() => {
   });
 });
 
+/** An endpoint that sends the body it is given and keeps the reply's fields as they came. */
+const raw = (name: string) =>
+  endpoint()({ name, session: true, body: (b: ApiBody) => b, decode: (r) => r });
+
+/** One request through the gate; answers the reply object the caller's result was read from. */
+const post = async (ep: AnyEndpoint = home, input: unknown = {}) => (await api.call(ep, input)).raw;
+
 /** A session on the device, read the way start-up reads it. */
 const storeSession = async () => {
   fake.secure.set('login_key', 'k-123');
   fake.prefs.set('user_id', '57');
-  await ApiService.session.restore();
+  await session.restore();
 };
 
-describe('ApiService.post: what is sent', () => {
+describe('ApiService: what is sent', () => {
   it('adds the session fields after the caller’s, replacing any the caller set', async () => {
     await storeSession();
-    await ApiService.post('run-recharge-api', { login_key: 'x', number: '98', amount: '10' });
+    await post(raw('run-recharge-api'), { login_key: 'x', number: '98', amount: '10' });
     expect(sent[0]).toEqual({
       url: 'http://127.0.0.1:8787/api/v1/run-recharge-api',
       body: '{"number":"98","amount":"10","login_key":"k-123","user_id":"57"}',
@@ -57,32 +71,34 @@ describe('ApiService.post: what is sent', () => {
   });
 
   it('sends an empty body as exactly the two session fields, "" when none is stored', async () => {
-    await ApiService.post('home', {});
+    await post(home);
     expect(sent[0]?.body).toBe('{"login_key":"","user_id":""}');
   });
 
-  it.each([
-    'login',
-    'login-otp',
-    'reset-password',
-    'reset-password-otp',
-    'create-account',
-    'create-account-otp',
-    'reauth-otp',
-    'reauth-verify',
-  ])('%s goes without the session fields even when a session is stored', async (endpoint) => {
+  it.each(authEndpoints.map((e) => [e.name, e] as const))(
+    '%s goes without the session fields even when a session is stored',
+    async (_name, ep) => {
+      await storeSession();
+      await post(ep, anyInput());
+      const body = JSON.parse(sent[0]?.body ?? '') as object;
+      expect(body).not.toHaveProperty('login_key');
+      expect(body).not.toHaveProperty('user_id');
+    },
+  );
+
+  it('sends a sign-in body exactly as the contract built it', async () => {
     await storeSession();
-    await ApiService.post(endpoint, { mobile_number: '9000000006' });
-    expect(sent[0]?.body).toBe('{"mobile_number":"9000000006"}');
+    await post(login, { mobile: '9000000006', password: 'pw' });
+    expect(sent[0]?.body).toBe('{"mobile_number":"9000000006","password":"pw"}');
   });
 
   it('keeps "/" in endpoint names', async () => {
-    await ApiService.post('bbps/fetch-bill-details', {});
+    await post(raw('bbps/fetch-bill-details'));
     expect(sent[0]?.url).toBe('http://127.0.0.1:8787/api/v1/bbps/fetch-bill-details');
   });
 });
 
-describe('ApiService.post: what the caller receives', () => {
+describe('ApiService: what the caller receives', () => {
   it.each([
     [
       'a success with HTTP 500',
@@ -100,13 +116,13 @@ describe('ApiService.post: what the caller receives', () => {
     ['text', () => new Response('"ok"'), { type: 'error', message: 'Invalid response' }],
   ])('%s', async (_name, make, expected) => {
     respond = async () => make();
-    expect(await ApiService.post('home')).toEqual(expected);
+    expect(await post(raw('home'))).toEqual(expected);
   });
 
   it('a reply keeps the order its text gave keys that are plain numbers', async () => {
     respond = async () =>
       new Response('{"type":"success","data":{"Mobile":[[]],"12":[[]],"DTH":[],"3":[[{}]]}}');
-    const r = await ApiService.call(myCommission, {});
+    const r = await api.call(myCommission, {});
     expect(r.ok && r.data.map((s) => [s.name, s.slabs.length])).toEqual([
       ['Mobile', 0],
       ['12', 0],
@@ -120,24 +136,24 @@ describe('ApiService.post: what the caller receives', () => {
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s becomes a "Network error: " reply', async (_name, make) => {
     respond = make;
-    const reply = await ApiService.post('home');
+    const reply = await post();
     expect(reply.type).toBe('error');
     expect(String(reply.message)).toMatch(/^Network error: .+/);
   });
 
   it('reads no device storage per request: a store that fails after start-up changes nothing', async () => {
     await storeSession();
-    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
-    const reply = await ApiService.post('home');
+    session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    const reply = await post();
     expect(reply.type).toBe('success');
     expect(sent.map((s) => s.body)).toEqual(['{"login_key":"k-123","user_id":"57"}']);
   });
 
   it('a store that cannot be read at start-up counts as no session', async () => {
     fake.secure.set('login_key', 'k-123');
-    ApiService.session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
-    await ApiService.session.restore();
-    await ApiService.post('home');
+    session.secureStorage.get = () => Promise.reject(new Error('keystore unavailable'));
+    await session.restore();
+    await post();
     expect(sent.map((s) => s.body)).toEqual(['{"login_key":"","user_id":""}']);
   });
 
@@ -145,13 +161,15 @@ describe('ApiService.post: what the caller receives', () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
     let answer: (r: Response) => void = () => undefined;
-    ApiService.configure({
+    api = new ApiService({
+      config: DEFAULT_CONFIG,
+      session,
       fetch: (_url, init) => {
         signal = init?.signal ?? undefined;
         return new Promise<Response>((resolve) => (answer = resolve));
       },
     });
-    const pending = ApiService.post('home');
+    const pending = post();
     await vi.advanceTimersByTimeAsync(59_999);
     let settled = false;
     void pending.then(() => (settled = true));
@@ -171,11 +189,11 @@ describe('ApiService.post: what the caller receives', () => {
   it('renews "last_active" only on "success"', async () => {
     for (const type of ['otp_verify', 'error', 'Success']) {
       respond = async () => new Response(JSON.stringify({ type }));
-      await ApiService.post('login');
+      await post(login, { mobile: '9000000006', password: 'pw' });
     }
     expect(fake.prefs.has('last_active')).toBe(false);
     respond = async () => new Response('{"type":"success"}');
-    await ApiService.post('home');
+    await post();
     expect(fake.prefs.get('last_active')).toBe(now);
   });
 
@@ -192,17 +210,17 @@ describe('ApiService.post: what the caller receives', () => {
         // The store is already empty when the hook runs.
         expect(fake.prefs.size + fake.secure.size).toBe(0);
       });
-      ApiService.onSessionExpired = hook;
+      session.onExpired = hook;
       respond = async () => new Response(JSON.stringify(body));
-      expect(await ApiService.post('home')).toEqual({ type: 'session_expired', message });
+      expect(await post()).toEqual({ type: 'session_expired', message });
       expect(hook).toHaveBeenCalledOnce();
     },
   );
 
   it('sends the session signed in meanwhile with the next request', async () => {
-    await ApiService.post('home');
-    await ApiService.saveSession({ login_key: 'k-123', user_id: 57 });
-    await ApiService.post('home');
+    await post();
+    await session.save({ login_key: 'k-123', user_id: 57 });
+    await post();
     expect(sent.map((s) => s.body)).toEqual([
       '{"login_key":"","user_id":""}',
       '{"login_key":"k-123","user_id":"57"}',
@@ -210,147 +228,15 @@ describe('ApiService.post: what the caller receives', () => {
   });
 });
 
-describe('ApiService.providerLogoUrl', () => {
-  it.each([
-    ['', ''],
-    ['https://cdn.example.in/jio.png', 'https://cdn.example.in/jio.png'],
-    ['http://x/y.png', 'http://x/y.png'],
-    ['jio.png', 'http://127.0.0.1:8787/admin/provider_logo/jio.png'],
-  ])('%j → %j', (name, url) => {
-    expect(ApiService.providerLogoUrl(name)).toBe(url);
-  });
-});
-
-describe('session store', () => {
-  const record = {
-    user_id: 57,
-    role_id: '6',
-    parent_id: 3,
-    login_key: 'key-abc',
-    states: [{ id: 1, state_name: 'Rajasthan' }],
-    mobile_provider: [{ id: '2', provider_name: 'Jio', provider_logo: 'jio.png' }],
-    mobile: '9000000006',
-  };
-
-  it('saveSession writes every key in order, as text, lists as JSON ("[]" when absent)', async () => {
-    const order: string[] = [];
-    const wrap = <T extends object>(o: T) =>
-      new Proxy(o, {
-        get(t, p, r) {
-          const v = Reflect.get(t, p, r);
-          if (typeof v !== 'function' || !/^set/.test(String(p))) return v;
-          return (k: string, val: unknown) => (order.push(k), v.call(t, k, val));
-        },
-      });
-    ApiService.configure({
-      session: new Session({
-        preferences: () => wrap(fake.preferences),
-        secureStorage: () => wrap(fake.secureStorage),
-      }),
-    });
-    expect(await ApiService.saveSession(record)).toBe(true);
-    expect(order).toEqual([
-      'user_id',
-      'role_id',
-      'parent_id',
-      'login_key',
-      'states',
-      'mobile_provider',
-      'postpaid_provider',
-      'dth_provider',
-      'is_login',
-      'mobile',
-      'last_active',
-    ]);
-    expect(Object.fromEntries(fake.prefs)).toEqual({
-      user_id: '57',
-      role_id: '6',
-      parent_id: '3',
-      states: '[{"id":1,"state_name":"Rajasthan"}]',
-      mobile_provider: '[{"id":"2","provider_name":"Jio","provider_logo":"jio.png"}]',
-      postpaid_provider: '[]',
-      dth_provider: '[]',
-      is_login: true,
-      mobile: '9000000006',
-      last_active: now,
-    });
-    expect(fake.secure.get('login_key')).toBe('key-abc');
-    expect(fake.prefs.has('login_key')).toBe(false);
-  });
-
-  it.each([
-    [{ ...record, role_id: undefined }, 'role_id', 'null'],
-    [{ ...record, mobile: undefined, phone: 9800011111 }, 'mobile', '9800011111'],
-    [
-      { ...record, mobile: undefined, mobile_number: '9811122222', phone: '1' },
-      'mobile',
-      '9811122222',
-    ],
-  ])('text forms: %j stores %s = %s', async (data, key, value) => {
-    await ApiService.saveSession(data);
-    expect(fake.prefs.get(key)).toBe(value);
-  });
-
-  it('keeps a previously stored mobile when the record has none', async () => {
-    fake.prefs.set('mobile', '9000000001');
-    await ApiService.saveSession({ ...record, mobile: undefined });
-    expect(fake.prefs.get('mobile')).toBe('9000000001');
-  });
-
-  it.each([
-    ['no login_key', { ...record, login_key: undefined }],
-    ['a numeric login_key', { ...record, login_key: 12345 }],
-    ['not an object', 'oops'],
-  ])('with %s nothing at all is written', async (_n, data) => {
-    expect(await ApiService.saveSession(data)).toBe(false);
-    expect(fake.prefs.size + fake.secure.size).toBe(0);
-  });
-
-  it('logout erases both areas, the remembered login included', async () => {
-    await ApiService.saveSession(record);
-    fake.secure.set('saved_password', 'pw');
-    fake.prefs.set('remember_password', true);
-    await ApiService.logout();
-    expect(fake.prefs.size + fake.secure.size).toBe(0);
-    expect(await ApiService.getSavedMobile()).toBe('');
-  });
-
-  it.each([
-    [undefined, false],
-    [0, false],
-    [IDLE_LIMIT_MS, false],
-    [IDLE_LIMIT_MS + 1, true],
-  ])('idle for %s ms → timed out %s', async (idle, expected) => {
-    if (idle !== undefined) fake.prefs.set('last_active', idle === 0 ? 0 : now - idle);
-    await ApiService.session.restore();
-    expect(await ApiService.isSessionTimedOut()).toBe(expected);
-  });
-});
-
-/** Makes one write of the device store fail, for the key named; the others go through. */
-function failWrite(
-  store: object,
-  method: 'setString' | 'setBool' | 'setInt' | 'set' | 'clear',
-  key?: string,
-): void {
-  const target = store as Record<string, (...a: unknown[]) => Promise<void>>;
-  const real = target[method]!.bind(store);
-  vi.spyOn(target, method).mockImplementation((...args: unknown[]) =>
-    key === undefined || args[0] === key
-      ? Promise.reject(new Error('storage full'))
-      : real(...args),
-  );
-}
-
-describe('ApiService.post: the session a reply speaks for', () => {
+describe('ApiService: the session a reply speaks for', () => {
   it('a "session_expired" answer to a request of an older session erases nothing', async () => {
     let answer: (r: Response) => void = () => undefined;
     respond = () => new Promise<Response>((resolve) => (answer = resolve));
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
-    const pending = ApiService.post('home');
+    session.onExpired = hook;
+    const pending = post();
     // The user signs in again while the old request is out.
-    expect(await ApiService.saveSession({ login_key: 'k-new', user_id: 57 })).toBe(true);
+    expect(await session.save({ login_key: 'k-new', user_id: 57 })).toBe(true);
     answer(new Response('{"type":"session_expired"}'));
     expect(await pending).toEqual({
       type: 'session_expired',
@@ -358,7 +244,7 @@ describe('ApiService.post: the session a reply speaks for', () => {
     });
     expect(hook).not.toHaveBeenCalled();
     expect(fake.secure.get('login_key')).toBe('k-new');
-    expect(ApiService.session.loginKey).toBe('k-new');
+    expect(session.loginKey).toBe('k-new');
   });
 
   it('of two expired answers to the same session, only the first erases and calls the hook', async () => {
@@ -366,9 +252,9 @@ describe('ApiService.post: the session a reply speaks for', () => {
     const answers: ((r: Response) => void)[] = [];
     respond = () => new Promise<Response>((resolve) => answers.push(resolve));
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
-    const a = ApiService.post('home');
-    const b = ApiService.post('get-notifications');
+    session.onExpired = hook;
+    const a = post(home);
+    const b = post(getNotifications);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     for (const answer of answers) answer(new Response('{"type":"session_expired"}'));
     expect((await a).type).toBe('session_expired');
@@ -380,53 +266,19 @@ describe('ApiService.post: the session a reply speaks for', () => {
     await storeSession();
     failWrite(fake.preferences, 'clear');
     const hook = vi.fn();
-    ApiService.onSessionExpired = hook;
+    session.onExpired = hook;
     respond = async () => new Response('{"type":"session_expired","message":"Gone"}');
-    expect(await ApiService.post('home')).toEqual({ type: 'session_expired', message: 'Gone' });
+    expect(await post()).toEqual({ type: 'session_expired', message: 'Gone' });
     expect(hook).toHaveBeenCalledOnce();
     // The other area is erased all the same, and nothing signed in is left in memory.
     expect(fake.secure.size).toBe(0);
-    expect(ApiService.session.isLogin).toBe(false);
+    expect(session.isLogin).toBe(false);
   });
 
   it('a "success" whose "last_active" cannot be written is still a success', async () => {
     failWrite(fake.preferences, 'setInt', 'last_active');
     respond = async () => new Response('{"type":"success","id":"R1"}');
-    expect(await ApiService.post('run-recharge-api')).toEqual({ type: 'success', id: 'R1' });
-  });
-});
-
-describe('saveSession: all or nothing', () => {
-  const record = {
-    user_id: 57,
-    role_id: '6',
-    parent_id: 3,
-    login_key: 'key-abc',
-    states: [],
-    mobile: '9000000006',
-  };
-
-  it.each([
-    ['user_id', 'setString'],
-    ['parent_id', 'setString'],
-    ['login_key', 'set'],
-    ['dth_provider', 'setString'],
-    ['is_login', 'setBool'],
-    ['mobile', 'setString'],
-    ['last_active', 'setInt'],
-  ] as const)('a failed write of "%s" removes what was written', async (key, method) => {
-    fake.prefs.set('mobile', '9000000001');
-    fake.prefs.set('remember_password', true);
-    failWrite(key === 'login_key' ? fake.secureStorage : fake.preferences, method, key);
-    const generation = ApiService.session.generation;
-    expect(await ApiService.saveSession(record)).toBe(false);
-    // Only what was there before is left: the remembered number and its flag.
-    expect(Object.fromEntries(fake.prefs)).toEqual({
-      mobile: '9000000001',
-      remember_password: true,
-    });
-    expect(fake.secure.size).toBe(0);
-    expect(ApiService.session).toMatchObject({ isLogin: false, loginKey: '', generation });
+    expect(await post(raw('run-recharge-api'))).toEqual({ type: 'success', id: 'R1' });
   });
 });
 
@@ -434,56 +286,56 @@ describe('ApiService.prefetch', () => {
   it('hands its reply to the next call of the same endpoint and input, sending once', async () => {
     await storeSession();
     respond = async () => new Response('{"type":"success","wallet_balance":"12.50"}');
-    ApiService.prefetch(home, {});
+    api.prefetch(home, {});
     expect(sent).toHaveLength(1);
-    const first = await ApiService.call(home, {});
+    const first = await api.call(home, {});
     expect(first.ok && first.data.walletBalance).toBe('12.50');
     expect(sent).toHaveLength(1);
     // Taken once: a refresh asks the server again.
-    await ApiService.call(home, {});
+    await api.call(home, {});
     expect(sent).toHaveLength(2);
   });
 
   it('offers a success that has arrived once, synchronously; a failure is left to the call', async () => {
     await storeSession();
-    ApiService.prefetch(home, {});
-    expect(ApiService.arrived(home, {})).toBeUndefined();
-    await vi.waitFor(() => expect(ApiService.arrived(home, {})?.ok).toBe(true));
-    expect(ApiService.arrived(home, {})).toBeUndefined();
+    api.prefetch(home, {});
+    expect(api.arrived(home, {})).toBeUndefined();
+    await vi.waitFor(() => expect(api.arrived(home, {})?.ok).toBe(true));
+    expect(api.arrived(home, {})).toBeUndefined();
     respond = async () => new Response('{"type":"error","message":"Down"}');
-    ApiService.prefetch(home, {});
+    api.prefetch(home, {});
     await new Promise((r) => setTimeout(r, 0));
-    expect(ApiService.arrived(home, {})).toBeUndefined();
-    expect(await ApiService.call(home, {})).toMatchObject({ ok: false, message: 'Down' });
+    expect(api.arrived(home, {})).toBeUndefined();
+    expect(await api.call(home, {})).toMatchObject({ ok: false, message: 'Down' });
     expect(sent).toHaveLength(2);
   });
 
   it('an answer that the session expired is handed over after the erase it caused', async () => {
     await storeSession();
     respond = async () => new Response('{"type":"session_expired"}');
-    ApiService.prefetch(home, {});
-    await vi.waitFor(() => expect(ApiService.session.loginKey).toBe(''));
+    api.prefetch(home, {});
+    await vi.waitFor(() => expect(session.loginKey).toBe(''));
     await new Promise((r) => setTimeout(r, 0));
-    expect(await ApiService.call(home, {})).toMatchObject({ ok: false, type: 'session_expired' });
+    expect(await api.call(home, {})).toMatchObject({ ok: false, type: 'session_expired' });
     expect(sent).toHaveLength(1);
   });
 
   it('is not used once stale, for another endpoint or after the session changed', async () => {
     await storeSession();
-    ApiService.prefetch(home, {});
+    api.prefetch(home, {});
     now += 10_000;
-    await ApiService.call(home, {});
+    await api.call(home, {});
     expect(sent).toHaveLength(2);
 
-    ApiService.prefetch(home, {});
-    await ApiService.call(myCommission, {});
+    api.prefetch(home, {});
+    await api.call(myCommission, {});
     expect(sent).toHaveLength(4);
-    await ApiService.call(home, {});
+    await api.call(home, {});
     expect(sent).toHaveLength(4);
 
-    ApiService.prefetch(home, {});
-    await ApiService.session.restore();
-    await ApiService.call(home, {});
+    api.prefetch(home, {});
+    await session.restore();
+    await api.call(home, {});
     expect(sent).toHaveLength(6);
   });
 });

@@ -1,6 +1,6 @@
-import { SIGN_IN_ENDPOINTS } from '../api/auth';
 import { keepReplySource } from '../api/decode';
 import {
+  SESSION_FIELDS,
   toResult,
   type AnyEndpoint,
   type InputOf,
@@ -8,9 +8,9 @@ import {
   type Result,
 } from '../api/endpoint';
 import { config as appConfig, type AppConfig } from '../config';
-import { platform } from '../platform';
 import { debugLog, registerSecret } from './debug_log';
-import { Session } from './session';
+import type { Session } from './session';
+import { endpointUrl } from './urls';
 
 /** A reply object: "type", "message" and the endpoint's own fields. */
 export type ApiReply = { type: string; message?: unknown; [field: string]: unknown };
@@ -27,32 +27,18 @@ export interface Api {
   arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined;
 }
 
-import { SessionKeys } from './session';
-export { SessionKeys, textForm } from './session';
-export { SIGN_IN_ENDPOINTS };
-
 export const REQUEST_TIMEOUT_MS = 60_000;
-export const IDLE_LIMIT_MS = 86_400_000;
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please verify OTP.';
 
 export interface ApiDeps {
-  fetch: typeof fetch;
+  /** The session every request speaks for; its clock is the gate's too. */
   session: Session;
-  now: () => number;
-  config: AppConfig;
-  timeoutMs: number;
+  /** The device's `fetch` unless given. */
+  fetch?: typeof fetch;
+  /** The build's addresses unless given. */
+  config?: AppConfig;
+  timeoutMs?: number;
 }
-
-const defaultDeps = (): ApiDeps => ({
-  fetch: (...args) => fetch(...args),
-  session: new Session({
-    preferences: () => platform().preferences,
-    secureStorage: () => platform().secureStorage,
-  }),
-  now: () => Date.now(),
-  config: appConfig,
-  timeoutMs: REQUEST_TIMEOUT_MS,
-});
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -84,86 +70,77 @@ interface EarlyReply {
 const earlyKey = (ep: AnyEndpoint, input: unknown) => `${ep.name} ${JSON.stringify(input)}`;
 
 /**
- * The one gate to the service: every request, the session fields it carries, and the
- * session store as a whole.
+ * The one gate to the service: every request and the session fields it carries. One is built
+ * at start-up over the session and handed to the screens through the app's services.
  */
-export class ApiService {
-  /** Filled by start-up; called after an expired session has been erased. */
-  static onSessionExpired: (() => void) | null = null;
+export class ApiService implements Api {
+  /** The session every request reads; an answer that it expired ends it. */
+  readonly session: Session;
+  private readonly fetch: typeof fetch;
+  private readonly config: AppConfig;
+  private readonly timeoutMs: number;
+  private readonly early = new Map<string, EarlyReply>();
 
-  private static deps: ApiDeps | undefined;
-
-  /** Tests and start-up replace parts of what the client talks to. */
-  static configure(overrides: Partial<ApiDeps>): void {
-    ApiService.deps = { ...(ApiService.deps ?? defaultDeps()), ...overrides };
-    ApiService.early.clear();
+  constructor(deps: ApiDeps) {
+    this.session = deps.session;
+    this.fetch = deps.fetch ?? ((...args) => fetch(...args));
+    this.config = deps.config ?? appConfig;
+    this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
-
-  private static get d(): ApiDeps {
-    ApiService.deps ??= defaultDeps();
-    return ApiService.deps;
-  }
-
-  /** The session in memory, as every request reads it. */
-  static get session(): Session {
-    return ApiService.d.session;
-  }
-
-  private static early = new Map<string, EarlyReply>();
 
   /**
    * Sends now a request the first screen is about to make, so its reply is on the way while
    * the screen's code loads. The screen's own call of the same endpoint and input, if it comes
    * within a few seconds and for the same session, takes this reply over: nothing is sent twice.
    */
-  static prefetch<E extends AnyEndpoint>(ep: E, input: InputOf<E>): void {
+  prefetch<E extends AnyEndpoint>(ep: E, input: InputOf<E>): void {
     const key = earlyKey(ep, input);
-    if (ApiService.early.has(key)) return;
+    if (this.early.has(key)) return;
     const entry: EarlyReply = {
-      at: ApiService.d.now(),
-      generation: ApiService.d.session.generation,
-      reply: ApiService.request(ep, input),
+      at: this.session.now(),
+      generation: this.session.generation,
+      reply: this.request(ep, input),
     };
     void entry.reply.then((r) => (entry.settled = r));
-    ApiService.early.set(key, entry);
+    this.early.set(key, entry);
   }
 
   /**
    * The prefetched reply `key` if it still answers for now: fresh, and for the session there is
    * now, or the answer that this session had expired (which erased it).
    */
-  private static usable(key: string): EarlyReply | undefined {
-    const e = ApiService.early.get(key);
-    if (!e || ApiService.d.now() - e.at >= PREFETCH_LIFETIME_MS) return undefined;
-    const sameSession = e.generation === ApiService.d.session.generation;
+  private usable(key: string): EarlyReply | undefined {
+    const e = this.early.get(key);
+    if (!e || this.session.now() - e.at >= PREFETCH_LIFETIME_MS) return undefined;
+    const sameSession = e.generation === this.session.generation;
     return sameSession || e.settled?.type === 'session_expired' ? e : undefined;
   }
 
-  static arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined {
+  arrived<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Result<OutputOf<E>> | undefined {
     const key = earlyKey(ep, input);
-    const early = ApiService.usable(key);
+    const early = this.usable(key);
     // Anything but a success stays for `call`, which handles it as any reply.
     if (!early?.settled?.ok) return undefined;
-    ApiService.early.delete(key);
+    this.early.delete(key);
     return early.settled as Result<OutputOf<E>>;
   }
 
   /** Sends one contract endpoint and reads its reply; never rejects. */
-  static call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
-    if (ApiService.early.size > 0) {
+  call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
+    if (this.early.size > 0) {
       const key = earlyKey(ep, input);
-      const early = ApiService.usable(key);
-      ApiService.early.delete(key);
-      const now = ApiService.d.now();
-      for (const [k, e] of ApiService.early) {
-        if (now - e.at >= PREFETCH_LIFETIME_MS) ApiService.early.delete(k);
+      const early = this.usable(key);
+      this.early.delete(key);
+      const now = this.session.now();
+      for (const [k, e] of this.early) {
+        if (now - e.at >= PREFETCH_LIFETIME_MS) this.early.delete(k);
       }
       if (early) return early.reply as Promise<Result<OutputOf<E>>>;
     }
-    return ApiService.request(ep, input);
+    return this.request(ep, input);
   }
 
-  private static async request<E extends AnyEndpoint>(
+  private async request<E extends AnyEndpoint>(
     ep: E,
     input: InputOf<E>,
   ): Promise<Result<OutputOf<E>>> {
@@ -173,36 +150,36 @@ export class ApiService {
     } catch (err) {
       return { ok: false, type: 'error', message: failureText(err), raw: {} };
     }
-    const reply = await ApiService.post(ep.name, body, ep.session);
+    const reply = await this.post(ep, body);
     return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
   }
 
-  static async post(
-    endpoint: string,
-    body: ApiBody = {},
-    withSession = !SIGN_IN_ENDPOINTS.has(endpoint),
-  ): Promise<ApiReply> {
-    const d = ApiService.d;
+  /**
+   * One request with its session fields, answered with a reply object whatever happens. A body
+   * builder that gave nothing sends an empty body.
+   */
+  private async post(ep: AnyEndpoint, body: ApiBody = {}): Promise<ApiReply> {
+    const session = this.session;
     // The session this request speaks for: a reply that says it expired concerns that one only.
-    const generation = d.session.generation;
+    const generation = session.generation;
     let decoded: unknown;
     try {
-      const loginKey = d.session.loginKey;
-      const userId = d.session.userId;
+      const loginKey = session.loginKey;
+      const userId = session.userId;
       registerSecret(loginKey);
 
       let payload: ApiBody = body;
-      if (withSession) {
+      if (ep.session) {
         // The session fields go after the caller's, replacing any the caller set.
         payload = {};
         for (const [k, v] of Object.entries(body)) {
-          if (k !== SessionKeys.loginKey && k !== SessionKeys.userId) payload[k] = v;
+          if (k !== SESSION_FIELDS.loginKey && k !== SESSION_FIELDS.userId) payload[k] = v;
         }
-        payload[SessionKeys.loginKey] = loginKey;
-        payload[SessionKeys.userId] = userId;
+        payload[SESSION_FIELDS.loginKey] = loginKey;
+        payload[SESSION_FIELDS.userId] = userId;
       }
 
-      decoded = await ApiService.send(`${d.config.apiBaseUrl}api/v1/${endpoint}`, payload);
+      decoded = await this.send(endpointUrl(ep.name, this.config), payload);
     } catch (err) {
       return { type: 'error', message: `Network error: ${failureText(err)}` };
     }
@@ -210,21 +187,12 @@ export class ApiService {
     const reply = decoded as ApiReply;
     if (reply.type === 'session_expired') {
       const message = reply.message ?? SESSION_EXPIRED_MESSAGE;
-      // A late answer to a request from before the latest sign-in (or erase) leaves the
-      // session that exists now alone.
-      if (d.session.generation === generation) {
-        try {
-          await ApiService._clearSession();
-        } catch (err) {
-          debugLog(`Session not erased: ${failureText(err)}`);
-        }
-        ApiService.onSessionExpired?.();
-      }
+      await session.expire(generation);
       return { type: 'session_expired', message };
     }
     if (reply.type === 'success') {
       try {
-        await d.session.touch(d.now());
+        await session.touch();
       } catch (err) {
         // The operation went through: reporting it as failed would invite doing it twice.
         debugLog(`last_active not stored: ${failureText(err)}`);
@@ -234,19 +202,19 @@ export class ApiService {
   }
 
   /** One POST, the body read and decoded, all within the time limit. */
-  private static async send(url: string, payload: ApiBody): Promise<unknown> {
-    const d = ApiService.d;
+  private async send(url: string, payload: ApiBody): Promise<unknown> {
+    const ms = this.timeoutMs;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         // Abandon the request; whatever arrives later is dropped with it.
         controller.abort();
-        reject(new TimeoutError(d.timeoutMs));
-      }, d.timeoutMs);
+        reject(new TimeoutError(ms));
+      }, ms);
     });
     const exchange = (async () => {
-      const res = await d.fetch(url, {
+      const res = await this.fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(payload),
@@ -265,44 +233,4 @@ export class ApiService {
       clearTimeout(timer);
     }
   }
-
-  static providerLogoUrl(name: string): string {
-    if (name === '') return '';
-    if (name.startsWith('http')) return name;
-    return `${ApiService.d.config.adminBaseUrl}provider_logo/${name}`;
-  }
-
-  /**
-   * Stores the signed-in user's record. A record without a text "login_key" stores nothing
-   * at all and answers false, so no half-written session can be left behind.
-   */
-  static saveSession(data: unknown): Promise<boolean> {
-    const d = ApiService.d;
-    return d.session.save(data, d.now());
-  }
-
-  static async _clearSession(): Promise<void> {
-    await ApiService.d.session.clear();
-  }
-
-  static async logout(): Promise<void> {
-    await ApiService._clearSession();
-  }
-
-  static isSessionTimedOut(): boolean {
-    const d = ApiService.d;
-    const last = d.session.lastActive;
-    if (last === 0) return false;
-    return d.now() - last > IDLE_LIMIT_MS;
-  }
-
-  static async getSavedMobile(): Promise<string> {
-    return (await ApiService.d.session.preferences.getString(SessionKeys.mobile)) ?? '';
-  }
 }
-
-/** The shared client as screens receive it. */
-export const api: Api = {
-  call: (ep, input) => ApiService.call(ep, input),
-  arrived: (ep, input) => ApiService.arrived(ep, input),
-};

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeApi, flush } from '../test/fake_api';
 import { clearDebugLines, debugLines, debugLog, forgetSecrets } from './debug_log';
 import { CHANNEL, FCMService, firebaseMessagingBackgroundHandler } from './fcm_service';
+import { saveFcmToken } from '../api/notifications';
 
 let fake: FakePlatform;
 let api: FakeApi;
@@ -11,7 +12,7 @@ let api: FakeApi;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake.platform);
-  api = new FakeApi().reply('save-fcm-token', { type: 'success' });
+  api = new FakeApi().reply(saveFcmToken, { type: 'success' });
   FCMService.api = api;
   clearDebugLines();
   forgetSecrets();
@@ -20,7 +21,7 @@ beforeEach(() => {
 describe('initialize', () => {
   it('asks permission, sets up the channel and registers the token without logging it', async () => {
     fake.push.setToken('device-token-abc123');
-    await FCMService.initialize();
+    await FCMService.initialize(api);
 
     expect(fake.push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(fake.notifications.defaultIcon).toBe('ic_launcher');
@@ -37,7 +38,7 @@ describe('initialize', () => {
       },
     ]);
     expect(fake.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
-    expect(api.sent('save-fcm-token')).toEqual([
+    expect(api.sent(saveFcmToken)).toEqual([
       '{"fcm_token":"device-token-abc123","device_type":"android"}',
     ]);
     expect(debugLines()).toEqual(['FCM Token saved']);
@@ -46,9 +47,9 @@ describe('initialize', () => {
 
   it('goes on when permission is refused', async () => {
     fake.push.permission = 'denied';
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     expect(fake.notifications.channels).toHaveLength(1);
-    expect(api.sent('save-fcm-token')).toHaveLength(1);
+    expect(api.sent(saveFcmToken)).toHaveLength(1);
   });
 
   it.each([
@@ -60,31 +61,31 @@ describe('initialize', () => {
     ],
   ])('logs %s and still listens for messages', async (_name, arrange, line) => {
     arrange();
-    await FCMService.initialize();
-    expect(api.sent('save-fcm-token')).toEqual([]);
+    await FCMService.initialize(api);
+    expect(api.sent(saveFcmToken)).toEqual([]);
     expect(debugLines()).toEqual([line]);
     expect(fake.push.listenerCount).toEqual({ token: 1, message: 1 });
   });
 
   it('"FCM Token saved" follows whatever the server answered', async () => {
-    api.reply('save-fcm-token', { type: 'error', message: 'nope' });
+    api.reply(saveFcmToken, { type: 'error', message: 'nope' });
     await FCMService._saveToken();
     expect(debugLines()).toEqual(['FCM Token saved']);
   });
 
   it('fails as a whole when push itself is unavailable, before touching notifications', async () => {
     fake.push.failInitialize(new Error('Push is unavailable'));
-    await expect(FCMService.initialize()).rejects.toThrow('Push is unavailable');
+    await expect(FCMService.initialize(api)).rejects.toThrow('Push is unavailable');
     expect(fake.notifications.channels).toEqual([]);
     expect(fake.push.listenerCount).toEqual({ token: 0, message: 0 });
   });
 
   it('re-registers a refreshed token silently, and masks it in any later line', async () => {
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     clearDebugLines();
     fake.push.emitTokenRefresh('refreshed-token-999');
     await flush();
-    expect(api.sent('save-fcm-token').at(-1)).toBe(
+    expect(api.sent(saveFcmToken).at(-1)).toBe(
       '{"fcm_token":"refreshed-token-999","device_type":"android"}',
     );
     expect(debugLines()).toEqual([]);
@@ -95,7 +96,7 @@ describe('initialize', () => {
 
 describe('foreground messages', () => {
   beforeEach(async () => {
-    await FCMService.initialize();
+    await FCMService.initialize(api);
     clearDebugLines();
   });
 

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push';
 import { saveFcmToken } from '../api/notifications';
-import { api as defaultApi, type Api } from './api_service';
+import type { Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
 import { sendPushToken } from './push_token';
 
@@ -45,10 +45,11 @@ function idFor(message: PushMessage): number {
 
 /** Push messaging: permission, the device token, foreground messages shown as notifications. */
 export class FCMService {
-  /** Where the token goes; tests swap it. */
-  static api: Api = defaultApi;
+  /** Where the token goes: the app's API gate, as `initialize` was given it. */
+  static api: Api | undefined;
 
-  static async initialize(): Promise<void> {
+  static async initialize(api: Api): Promise<void> {
+    FCMService.api = api;
     const p = platform();
     // A refusal is not an error: the steps go on and notifications simply do not appear.
     await p.push.requestPermission({ alert: true, badge: true, sound: true });
@@ -66,13 +67,13 @@ export class FCMService {
     });
   }
 
-  private static postToken(token: string) {
-    return FCMService.api.call(saveFcmToken, { token });
+  private static async postToken(token: string) {
+    await FCMService.api?.call(saveFcmToken, { token });
   }
 
   /** Registers the device token with the service; never fails towards its caller. */
-  static _saveToken(): Promise<void> {
-    return sendPushToken(FCMService.api, platform().push);
+  static async _saveToken(): Promise<void> {
+    if (FCMService.api) await sendPushToken(FCMService.api, platform().push);
   }
 
   static async _showLocalNotification(message: PushMessage): Promise<void> {

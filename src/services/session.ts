@@ -19,6 +19,9 @@ export const SessionKeys = {
   lastActive: 'last_active',
 } as const;
 
+/** Idle longer than this since the last successful request, a stored session is over. */
+export const IDLE_LIMIT_MS = 86_400_000;
+
 /** The plain textual rendering of a stored value: text as is, numbers as digits, absent as "null". */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -50,6 +53,8 @@ function parseList(text: string | null): unknown[] {
 export interface SessionStores {
   preferences: () => PreferenceStore;
   secureStorage: () => SecureStorage;
+  /** The clock of activity times (milliseconds); the device's when not given. */
+  now?: () => number;
 }
 
 /**
@@ -71,8 +76,15 @@ export class Session {
   dthProvider: unknown[] = [];
   /** Bumped on every sign-in and erase: a reply to a request of an older session is stale. */
   generation = 0;
+  /** Filled by start-up; called after a session the server declared expired has been erased. */
+  onExpired: (() => void) | null = null;
 
   constructor(private readonly stores: SessionStores) {}
+
+  /** The session's clock. */
+  now(): number {
+    return this.stores.now ? this.stores.now() : Date.now();
+  }
 
   /** "6" (retailer) unless a role is stored. */
   get role(): string {
@@ -85,6 +97,21 @@ export class Session {
 
   get secureStorage(): SecureStorage {
     return this.stores.secureStorage();
+  }
+
+  /**
+   * Whether the device says it is signed in, read alone and before the session is (start-up
+   * uses it to choose what to load); null when the store cannot be read.
+   */
+  storedSignIn(): Promise<boolean | null> {
+    return this.preferences.getBool(SessionKeys.isLogin).catch(() => null);
+  }
+
+  /** True when the session read has been idle past the limit; never without an activity time. */
+  isTimedOut(): boolean {
+    const last = this.lastActive;
+    if (last === 0) return false;
+    return this.now() - last > IDLE_LIMIT_MS;
   }
 
   /** Reads the stored session once. A store that cannot be read counts as no session. */
@@ -124,10 +151,11 @@ export class Session {
    * Stores the signed-in user's record, all or nothing. A record without a text "login_key"
    * stores nothing at all; a write that fails removes what this call had written (a "mobile"
    * it replaced gets its old value back). Either way the answer is false, the session in
-   * memory stays as it was, and nothing is thrown.
+   * memory stays as it was, and nothing is thrown. The activity time is the session's clock.
    */
-  async save(data: unknown, now: number): Promise<boolean> {
+  async save(data: unknown): Promise<boolean> {
     if (!isObject(data) || typeof data.login_key !== 'string') return false;
+    const now = this.now();
     const loginKey = data.login_key;
     const prefs = this.preferences;
     const secure = this.secureStorage;
@@ -213,8 +241,25 @@ export class Session {
     if (failed) throw failed.reason;
   }
 
-  /** Renews the last-activity time. */
-  async touch(now: number): Promise<void> {
+  /**
+   * The server answered that the session of `generation` expired. Only if that is still the
+   * session in memory (a late answer to a request from before the latest sign-in or erase
+   * leaves the session that exists now alone) is the store erased, a refusal logged, and
+   * `onExpired` called.
+   */
+  async expire(generation: number): Promise<void> {
+    if (this.generation !== generation) return;
+    try {
+      await this.clear();
+    } catch (err) {
+      debugLog(`Session not erased: ${errorText(err)}`);
+    }
+    this.onExpired?.();
+  }
+
+  /** Renews the last-activity time, by the session's clock. */
+  async touch(): Promise<void> {
+    const now = this.now();
     this.lastActive = now;
     await this.preferences.setInt(SessionKeys.lastActive, now);
   }

@@ -19,22 +19,25 @@ interface Pending {
 
 /**
  * A scripted API for screen-logic tests: queue replies per endpoint, or hold one open to
- * test what happens while it is in flight. Every request body is recorded as sent.
+ * test what happens while it is in flight. Every request body is recorded as sent. Endpoints
+ * are the contract's objects (from src/api/), never their names typed out.
  */
 export class FakeApi implements Api {
+  /** Every request in order: the endpoint's name as it goes on the wire and the body built. */
   readonly calls: { endpoint: string; body: ApiBody }[] = [];
   private queues = new Map<string, (ApiReply | 'hold')[]>();
   private held: Pending[] = [];
+  private ready = new Map<string, ApiReply>();
 
-  /** Queues replies for `endpoint`, used one per request in order; the last one repeats. */
-  reply(endpoint: string, ...replies: ApiReply[]): this {
-    this.queues.set(endpoint, [...(this.queues.get(endpoint) ?? []), ...replies]);
+  /** Queues replies for `ep`, used one per request in order; the last one repeats. */
+  reply(ep: AnyEndpoint, ...replies: ApiReply[]): this {
+    this.queues.set(ep.name, [...(this.queues.get(ep.name) ?? []), ...replies]);
     return this;
   }
 
-  /** The next request to `endpoint` stays open until `release` answers it. */
-  hold(endpoint: string): this {
-    this.queues.set(endpoint, [...(this.queues.get(endpoint) ?? []), 'hold']);
+  /** The next request to `ep` stays open until `release` answers it. */
+  hold(ep: AnyEndpoint): this {
+    this.queues.set(ep.name, [...(this.queues.get(ep.name) ?? []), 'hold']);
     return this;
   }
 
@@ -45,16 +48,14 @@ export class FakeApi implements Api {
     p.resolve(reply);
   }
 
-  /** The bodies sent to `endpoint`, as JSON text (so key order is checked too). */
-  sent(endpoint: string): string[] {
-    return this.calls.filter((c) => c.endpoint === endpoint).map((c) => JSON.stringify(c.body));
+  /** The bodies sent to `ep`, as JSON text (so key order is checked too). */
+  sent(ep: AnyEndpoint): string[] {
+    return this.calls.filter((c) => c.endpoint === ep.name).map((c) => JSON.stringify(c.body));
   }
 
-  private ready = new Map<string, ApiReply>();
-
-  /** A reply to `endpoint` that has "already arrived" (as a prefetched one), taken once. */
-  arrive(endpoint: string, reply: ApiReply): this {
-    this.ready.set(endpoint, reply);
+  /** A reply to `ep` that has "already arrived" (as a prefetched one), taken once. */
+  arrive(ep: AnyEndpoint, reply: ApiReply): this {
+    this.ready.set(ep.name, reply);
     return this;
   }
 
@@ -68,11 +69,16 @@ export class FakeApi implements Api {
 
   /** Builds the body through the contract, records it, and decodes the scripted reply. */
   async call<E extends AnyEndpoint>(ep: E, input: InputOf<E>): Promise<Result<OutputOf<E>>> {
-    const reply = await this.post(ep.name, ep.body(input) as ApiBody);
+    const reply = await this.answer(ep, ep.body(input) as ApiBody);
     return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
   }
 
-  post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
+  /**
+   * Records one request and answers it as scripted. A test that answers requests in an order
+   * of its own replaces this.
+   */
+  answer(ep: AnyEndpoint, body: ApiBody): Promise<ApiReply> {
+    const endpoint = ep.name;
     this.calls.push({ endpoint, body: structuredClone(body) });
     const q = this.queues.get(endpoint) ?? [];
     // The last reply repeats; a hold never does.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../test/fake_api';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';
+import { getNotifications } from '../api/notifications';
 
 it.each([
   [0, null],
@@ -26,11 +27,11 @@ describe('NotificationBellLogic', () => {
 
   it('counts at opening and then every 60 seconds until it is gone', async () => {
     const { bell, api } = open(
-      new FakeApi().reply('get-notifications', { type: 'success', unread: 3 }),
+      new FakeApi().reply(getNotifications, { type: 'success', unread: 3 }),
     );
     await flush();
     expect(bell.state.unreadCount).toBe(3);
-    expect(api.sent('get-notifications')).toEqual(['{}']);
+    expect(api.sent(getNotifications)).toEqual(['{}']);
 
     await vi.advanceTimersByTimeAsync(59_999);
     expect(api.calls).toHaveLength(1);
@@ -50,7 +51,7 @@ describe('NotificationBellLogic', () => {
     ['a fractional count', { type: 'success', unread: 2.5 }],
   ])('keeps its count on %s', async (_name, later) => {
     const { bell } = open(
-      new FakeApi().reply('get-notifications', { type: 'success', unread: 7 }, later),
+      new FakeApi().reply(getNotifications, { type: 'success', unread: 7 }, later),
     );
     await flush();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -59,7 +60,7 @@ describe('NotificationBellLogic', () => {
 
   it('an absent count is 0', async () => {
     const { bell } = open(
-      new FakeApi().reply('get-notifications', { type: 'success', unread: 5 }, { type: 'success' }),
+      new FakeApi().reply(getNotifications, { type: 'success', unread: 5 }, { type: 'success' }),
     );
     await flush();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -69,7 +70,7 @@ describe('NotificationBellLogic', () => {
   it('opens the panel and counts again the moment it closes', async () => {
     const { bell, nav, api } = open(
       new FakeApi().reply(
-        'get-notifications',
+        getNotifications,
         { type: 'success', unread: 4 },
         { type: 'success', unread: 0 },
       ),
@@ -90,7 +91,7 @@ describe('NotificationBellLogic', () => {
   });
 
   it('a reply arriving after the bell is gone changes nothing', async () => {
-    const api = new FakeApi().hold('get-notifications');
+    const api = new FakeApi().hold(getNotifications);
     const { bell } = open(api);
     bell.close();
     api.release({ type: 'success', unread: 9 });

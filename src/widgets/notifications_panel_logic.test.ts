@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../test/fake_api';
 import { NotificationsPanelLogic } from './notifications_panel_logic';
+import { getNotifications, markNotificationsRead } from '../api/notifications';
 
 const LIST = {
   type: 'success',
@@ -23,10 +24,10 @@ function open(api: FakeApi) {
 
 describe('NotificationsPanelLogic', () => {
   it('loads once on opening, keeping reply order and reading only the number 0 as unread', async () => {
-    const { panel, api } = open(new FakeApi().reply('get-notifications', LIST));
+    const { panel, api } = open(new FakeApi().reply(getNotifications, LIST));
     expect(panel.state.isLoading).toBe(true);
     await flush();
-    expect(api.sent('get-notifications')).toEqual(['{}']);
+    expect(api.sent(getNotifications)).toEqual(['{}']);
     expect(panel.state).toEqual({
       isLoading: false,
       unreadCount: 10,
@@ -40,7 +41,7 @@ describe('NotificationsPanelLogic', () => {
   });
 
   it('a reply without a list is an empty list', async () => {
-    const { panel } = open(new FakeApi().reply('get-notifications', { type: 'success' }));
+    const { panel } = open(new FakeApi().reply(getNotifications, { type: 'success' }));
     await flush();
     expect(panel.state).toMatchObject({ isLoading: false, notifications: [], unreadCount: 0 });
   });
@@ -49,7 +50,7 @@ describe('NotificationsPanelLogic', () => {
     'an "unread" of %j keeps the last count, as the bell does, while the list is shown',
     async (unread) => {
       const { panel } = open(
-        new FakeApi().reply('get-notifications', LIST, { ...LIST, unread, notifications: [] }),
+        new FakeApi().reply(getNotifications, LIST, { ...LIST, unread, notifications: [] }),
       );
       await flush();
       await panel._fetch();
@@ -63,7 +64,7 @@ describe('NotificationsPanelLogic', () => {
 
   it('keeps the last list when a refresh fails', async () => {
     const { panel } = open(
-      new FakeApi().reply('get-notifications', LIST, {
+      new FakeApi().reply(getNotifications, LIST, {
         type: 'error',
         message: 'Network error: x',
       }),
@@ -77,29 +78,29 @@ describe('NotificationsPanelLogic', () => {
 
   it('"Mark all read" sends the mark, then reloads', async () => {
     const api = new FakeApi()
-      .reply('get-notifications', LIST, {
+      .reply(getNotifications, LIST, {
         type: 'success',
         unread: 0,
         notifications: [{ title: 'A', is_read: 1 }],
       })
-      .reply('mark-notifications-read', { type: 'error', message: 'ignored' });
+      .reply(markNotificationsRead, { type: 'error', message: 'ignored' });
     const { panel } = open(api);
     await flush();
     await panel._markAllRead();
     expect(api.calls.map((c) => c.endpoint)).toEqual([
-      'get-notifications',
-      'mark-notifications-read',
-      'get-notifications',
+      getNotifications.name,
+      markNotificationsRead.name,
+      getNotifications.name,
     ]);
-    expect(api.sent('mark-notifications-read')).toEqual(['{}']);
+    expect(api.sent(markNotificationsRead)).toEqual(['{}']);
     expect(panel.state.unreadCount).toBe(0);
     expect(panel.state.notifications[0]?.unread).toBe(false);
   });
 
   it('of two overlapping loads the newer answer wins', async () => {
-    const api = new FakeApi().hold('get-notifications');
+    const api = new FakeApi().hold(getNotifications);
     const { panel } = open(api);
-    api.hold('get-notifications');
+    api.hold(getNotifications);
     void panel._fetch();
     api.release({ type: 'success', unread: 1, notifications: [] });
     await flush();

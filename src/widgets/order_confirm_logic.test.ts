@@ -5,6 +5,7 @@ import {
   receiptRecord,
   reportReceiptRecord,
   type OrderInput,
+  runRecharge,
 } from '../api/orders';
 import { toResult } from '../api/endpoint';
 import { FakeApi } from '../test/fake_api';
@@ -64,19 +65,19 @@ describe('order bodies', () => {
       '{"provider_id":"7","service_id":"15","amount":"10","pin":"1"}',
     ],
   ])('sends the keys in order, as typed (%#)', async (order, body) => {
-    const api = new FakeApi().reply('run-recharge-api', { type: 'error', message: 'x' });
+    const api = new FakeApi().reply(runRecharge, { type: 'error', message: 'x' });
     await sendOrder(api, order, 'recharge');
-    expect(api.sent('run-recharge-api')).toEqual([body]);
+    expect(api.sent(runRecharge)).toEqual([body]);
   });
 });
 
 describe('sendOrder', () => {
   it('fetches the receipt of an accepted order by the text of a numeric id', async () => {
     const api = new FakeApi()
-      .reply('run-recharge-api', { type: 'success', id: 1234 })
-      .reply('recharge-reciept', { type: 'success', provider_name: 'Airtel', data: DATA });
+      .reply(runRecharge, { type: 'success', id: 1234 })
+      .reply(rechargeReceipt, { type: 'success', provider_name: 'Airtel', data: DATA });
     const o = await sendOrder(api, prepaid, 'recharge');
-    expect(api.sent('recharge-reciept')).toEqual(['{"id":"1234"}']);
+    expect(api.sent(rechargeReceipt)).toEqual(['{"id":"1234"}']);
     expect(o).toMatchObject({ kind: 'receipt', id: '1234' });
     expect(orderAlert(o, RECHARGE_TEXTS)).toBeNull();
   });
@@ -92,14 +93,14 @@ describe('sendOrder', () => {
     [{ type: 'error' }, 'Error', 'Recharge failed'],
     [{ type: 'session_expired', message: 'Session expired' }, 'Error', 'Session expired'],
   ])('classifies a failed order %j', async (reply, title, message) => {
-    const api = new FakeApi().reply('run-recharge-api', reply);
+    const api = new FakeApi().reply(runRecharge, reply);
     const o = await sendOrder(api, prepaid, 'recharge');
     expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({ title, message });
-    expect(api.sent('recharge-reciept')).toEqual([]);
+    expect(api.sent(rechargeReceipt)).toEqual([]);
   });
 
   it('falls back to the bill texts for a bill', async () => {
-    const api = new FakeApi().reply('run-recharge-api', { type: 'error' });
+    const api = new FakeApi().reply(runRecharge, { type: 'error' });
     const o = await sendOrder(api, prepaid, 'bill');
     expect(orderAlert(o, BILL_TEXTS)).toEqual({ title: 'Error', message: 'Payment failed' });
   });
@@ -107,10 +108,10 @@ describe('sendOrder', () => {
   it.each([{}, { id: null }, { id: '' }, { id: { x: 1 } }])(
     'an accepted order without a usable id asks for no receipt (%j)',
     async (extra) => {
-      const api = new FakeApi().reply('run-recharge-api', { type: 'success', ...extra });
+      const api = new FakeApi().reply(runRecharge, { type: 'success', ...extra });
       const o = await sendOrder(api, prepaid, 'recharge');
       expect(o).toEqual({ kind: 'accepted', id: null, message: null });
-      expect(api.sent('recharge-reciept')).toEqual([]);
+      expect(api.sent(rechargeReceipt)).toEqual([]);
       expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({
         title: 'Error',
         message: 'Failed to fetch receipt',
@@ -120,8 +121,8 @@ describe('sendOrder', () => {
 
   it('an accepted order whose receipt fails is "accepted" with the server message', async () => {
     const api = new FakeApi()
-      .reply('run-recharge-api', { type: 'success', id: 'T9' })
-      .reply('recharge-reciept', { type: 'error', message: 'Not yet' });
+      .reply(runRecharge, { type: 'success', id: 'T9' })
+      .reply(rechargeReceipt, { type: 'error', message: 'Not yet' });
     const o = await sendOrder(api, prepaid, 'recharge');
     expect(o).toEqual({ kind: 'accepted', id: 'T9', message: 'Not yet' });
     expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({ title: 'Error', message: 'Not yet' });

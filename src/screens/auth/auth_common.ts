@@ -20,7 +20,7 @@ export const LOGIN_FAILED = 'Login failed';
  * that runs on its own and never holds up the sign-in.
  */
 export async function storeSignIn(deps: ScreenDeps, record: unknown): Promise<boolean> {
-  if (!(await deps.session.save(record, Date.now()))) return false;
+  if (!(await deps.session.save(record))) return false;
   void sendPushToken(deps.api, deps.platform.push);
   return true;
 }

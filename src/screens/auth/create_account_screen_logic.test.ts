@@ -4,6 +4,8 @@ import { flush } from '../../test/fake_api';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_common';
 import { CreateAccountScreenLogic, type CreateAccountField } from './create_account_screen_logic';
 import { SIGNED_IN, authHarness } from './test_kit';
+import { createAccount, createAccountOtp } from '../../api/auth';
+import { saveFcmToken } from '../../api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: CreateAccountScreenLogic;
@@ -52,16 +54,16 @@ describe('SUBMIT', () => {
   });
 
   it('sends the five inputs as typed, blanks included, in order', async () => {
-    h.api.reply('create-account', OTP_SENT);
+    h.api.reply(createAccount, OTP_SENT);
     fill({ firstName: ' ', lastName: ' ', mobile: ' ', email: ' ', city: ' Jaipur ' });
     await logic._submit();
-    expect(h.api.sent('create-account')).toEqual([
+    expect(h.api.sent(createAccount)).toEqual([
       '{"first_name":" ","last_name":" ","mobile_number":" ","email_address":" ","city_name":" Jaipur "}',
     ]);
   });
 
   it('opens the OTP page on "otp_verify" and keeps the token', async () => {
-    h.api.reply('create-account', OTP_SENT);
+    h.api.reply(createAccount, OTP_SENT);
     fill(FILLED);
     await logic._submit();
     expect(logic.state).toMatchObject({
@@ -82,7 +84,7 @@ describe('SUBMIT', () => {
     ],
     [{ type: 'error' }, ''],
   ])('shows %j as "Error" / "%s" and keeps the form', async (reply, message) => {
-    h.api.reply('create-account', reply);
+    h.api.reply(createAccount, reply);
     fill(FILLED);
     await logic._submit();
     expect(h.alerts()).toEqual([{ title: 'Error', message, color: ERROR_RED }]);
@@ -92,7 +94,7 @@ describe('SUBMIT', () => {
 
 describe('VERIFY OTP', () => {
   async function toOtpPage(reply: ApiReply = OTP_SENT) {
-    h.api.reply('create-account', reply);
+    h.api.reply(createAccount, reply);
     fill(FILLED);
     await logic._submit();
   }
@@ -106,32 +108,32 @@ describe('VERIFY OTP', () => {
       message: 'Enter 6-digit OTP',
       color: ERROR_RED,
     });
-    expect(h.api.sent('create-account-otp')).toEqual([]);
+    expect(h.api.sent(createAccountOtp)).toEqual([]);
   });
 
   it('sends mobile, token and OTP; the new user lands alone on the dashboard', async () => {
     await toOtpPage();
-    h.api.reply('create-account-otp', SIGNED_IN);
+    h.api.reply(createAccountOtp, SIGNED_IN);
     logic.setOtp([...'112233']);
     await logic._verifyOtp();
-    expect(h.api.sent('create-account-otp')).toEqual([
+    expect(h.api.sent(createAccountOtp)).toEqual([
       '{"mobile_number":"9876543210","token":"tok-1","otp":"112233"}',
     ]);
     expect(h.device.prefs.get('is_login')).toBe(true);
     expect(h.routeNames()).toEqual(['HomeScreen']);
     await flush();
     // The device token goes out again, now for the new user.
-    expect(h.api.sent('save-fcm-token')).toEqual([
+    expect(h.api.sent(saveFcmToken)).toEqual([
       '{"fcm_token":"fake-token","device_type":"android"}',
     ]);
   });
 
   it('sends an empty token when the sign-up reply had none', async () => {
     await toOtpPage({ type: 'otp_verify', message: 'OTP sent' });
-    h.api.reply('create-account-otp', { type: 'error' });
+    h.api.reply(createAccountOtp, { type: 'error' });
     logic.setOtp([...'112233']);
     await logic._verifyOtp();
-    expect(h.api.sent('create-account-otp')).toEqual([
+    expect(h.api.sent(createAccountOtp)).toEqual([
       '{"mobile_number":"9876543210","token":"","otp":"112233"}',
     ]);
     expect(h.alerts().at(-1)).toEqual({ title: 'Error', message: '', color: ERROR_RED });
@@ -139,7 +141,7 @@ describe('VERIFY OTP', () => {
 
   it('refuses a "success" that cannot be stored', async () => {
     await toOtpPage();
-    h.api.reply('create-account-otp', { type: 'success', data: null });
+    h.api.reply(createAccountOtp, { type: 'success', data: null });
     logic.setOtp([...'112233']);
     await logic._verifyOtp();
     expect(h.alerts().at(-1)).toEqual({

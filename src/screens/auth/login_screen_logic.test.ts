@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fake_api';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_common';
 import { LoginScreenLogic } from './login_screen_logic';
-import { SIGNED_IN, authHarness } from './test_kit';
+import { SIGNED_IN, SIGN_IN_AT, authHarness } from './test_kit';
+import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
+import { saveFcmToken } from '../../api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: LoginScreenLogic;
@@ -43,17 +45,17 @@ describe('LOGIN', () => {
   });
 
   it('sends the inputs exactly as typed, with neither length nor digits checked', async () => {
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials('   ', ' pass ');
     await logic._login();
-    expect(h.api.sent('login')).toEqual(['{"mobile_number":"   ","password":" pass "}']);
+    expect(h.api.sent(login)).toEqual(['{"mobile_number":"   ","password":" pass "}']);
   });
 
   it('opens the OTP page on "otp_verify" with a 30-second countdown and a green alert', async () => {
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials();
     await logic._login();
-    expect(h.api.sent('login')).toEqual(['{"mobile_number":"9000000006","password":"Demo@1234"}']);
+    expect(h.api.sent(login)).toEqual(['{"mobile_number":"9000000006","password":"Demo@1234"}']);
     expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: false, resendSeconds: 30 });
     expect(h.alerts()).toEqual([
       { title: 'Success', message: 'OTP sent to your mobile number', color: SUCCESS_GREEN },
@@ -73,7 +75,7 @@ describe('LOGIN', () => {
       'Network error: Failed to fetch',
     ],
   ])('shows a failed reply %j as "Error" / "%s" and stays', async (reply, message) => {
-    h.api.reply('login', reply);
+    h.api.reply(login, reply);
     credentials();
     await logic._login();
     expect(h.alerts()).toEqual([{ title: 'Error', message, color: ERROR_RED }]);
@@ -82,19 +84,20 @@ describe('LOGIN', () => {
   });
 
   it('signs in at once on "success": the session is stored and the dashboard is the only route', async () => {
-    h.api.reply('login', SIGNED_IN);
+    h.api.reply(login, SIGNED_IN);
     credentials();
     await logic._login();
     await flush();
     expect(h.device.secure.get('login_key')).toBe('key-abc');
     expect(h.device.prefs.get('user_id')).toBe('57');
     expect(h.device.prefs.get('is_login')).toBe(true);
+    expect(h.device.prefs.get('last_active')).toBe(SIGN_IN_AT);
     expect(h.routeNames()).toEqual(['HomeScreen']);
     expect(h.alerts()).toEqual([]);
   });
 
   it('refuses a "success" whose record has no text "login_key": nothing stored, an error shown', async () => {
-    h.api.reply('login', { type: 'success', data: { user_id: 57, login_key: 12345 } });
+    h.api.reply(login, { type: 'success', data: { user_id: 57, login_key: 12345 } });
     credentials();
     await logic._login();
     await flush();
@@ -105,22 +108,22 @@ describe('LOGIN', () => {
   });
 
   it('is disabled while a login is in flight, but "Resend OTP" still sends', async () => {
-    h.api.hold('login').reply('login', OTP_SENT);
+    h.api.hold(login).reply(login, OTP_SENT);
     credentials();
     void logic._login();
     await flush();
     expect(logic.state.isLoading).toBe(true);
     await logic._login();
-    expect(h.api.sent('login')).toHaveLength(1);
+    expect(h.api.sent(login)).toHaveLength(1);
     void logic._login(true);
     await flush();
-    expect(h.api.sent('login')).toHaveLength(2);
+    expect(h.api.sent(login)).toHaveLength(2);
   });
 });
 
 describe('Remember Password', () => {
   it('stores the login before the request, so a wrong password is remembered too', async () => {
-    h.api.hold('login');
+    h.api.hold(login);
     credentials('9000000006', 'wrong');
     logic.setRememberPassword(true);
     void logic._login();
@@ -136,7 +139,7 @@ describe('Remember Password', () => {
 
   it('still logs in when the device refuses to store the login', async () => {
     vi.spyOn(h.device.secureStorage, 'set').mockRejectedValue(new Error('keystore locked'));
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials();
     logic.setRememberPassword(true);
     await logic._login();
@@ -147,7 +150,7 @@ describe('Remember Password', () => {
   it('unticked, removes a stored password even when the login then fails', async () => {
     h.device.secure.set('saved_password', 'old');
     h.device.prefs.set('remember_password', true);
-    h.api.reply('login', { type: 'error', message: 'Invalid mobile number or password' });
+    h.api.reply(login, { type: 'error', message: 'Invalid mobile number or password' });
     credentials();
     await logic._login();
     expect(h.device.secure.has('saved_password')).toBe(false);
@@ -201,7 +204,7 @@ describe('Remember Password', () => {
 
 describe('VERIFY OTP', () => {
   beforeEach(async () => {
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials();
     await logic._login();
   });
@@ -214,14 +217,14 @@ describe('VERIFY OTP', () => {
       message: 'Enter 6-digit OTP',
       color: ERROR_RED,
     });
-    expect(h.api.sent('login-otp')).toEqual([]);
+    expect(h.api.sent(loginOtp)).toEqual([]);
   });
 
   it('sends mobile, password and the joined boxes, then signs in', async () => {
-    h.api.reply('login-otp', SIGNED_IN);
+    h.api.reply(loginOtp, SIGNED_IN);
     logic.setOtp([...'482913']);
     await logic._verifyOtp();
-    expect(h.api.sent('login-otp')).toEqual([
+    expect(h.api.sent(loginOtp)).toEqual([
       '{"mobile_number":"9000000006","password":"Demo@1234","otp":"482913"}',
     ]);
     expect(h.device.prefs.get('is_login')).toBe(true);
@@ -233,7 +236,7 @@ describe('VERIFY OTP', () => {
     [{ type: 'error' }, 'OTP failed'],
     [{ type: 'success', data: { user_id: 57 } }, 'Login failed'],
   ])('shows %j as "Error" / "%s" and keeps the digits', async (reply, message) => {
-    h.api.reply('login-otp', reply);
+    h.api.reply(loginOtp, reply);
     logic.setOtp([...'482913']);
     await logic._verifyOtp();
     expect(h.alerts().at(-1)).toEqual({ title: 'Error', message, color: ERROR_RED });
@@ -269,11 +272,11 @@ describe('Reset Password', () => {
   });
 
   it('remembers the number even unticked, and opens the reset OTP page without a countdown', async () => {
-    h.api.reply('reset-password', OTP_SENT);
+    h.api.reply(resetPassword, OTP_SENT);
     logic.setMobile('9000000006');
     await logic._resetPassword();
     expect(h.device.prefs.get('mobile')).toBe('9000000006');
-    expect(h.api.sent('reset-password')).toEqual(['{"mobile_number":"9000000006"}']);
+    expect(h.api.sent(resetPassword)).toEqual(['{"mobile_number":"9000000006"}']);
     expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, resendSeconds: 0 });
     expect(h.alerts()).toEqual([
       { title: 'Success', message: 'OTP sent to your mobile number', color: SUCCESS_GREEN },
@@ -288,7 +291,7 @@ describe('Reset Password', () => {
     [{ type: 'success', message: 'Done' }, 'Done'], // only "otp_verify" opens the OTP page
     [{ type: 'error' }, ''],
   ])('shows %j as "Error" / "%s"', async (reply, message) => {
-    h.api.reply('reset-password', reply);
+    h.api.reply(resetPassword, reply);
     logic.setMobile('9000000006');
     await logic._resetPassword();
     expect(h.alerts()).toEqual([{ title: 'Error', message, color: ERROR_RED }]);
@@ -297,16 +300,16 @@ describe('Reset Password', () => {
 
   describe('its OTP', () => {
     beforeEach(async () => {
-      h.api.reply('reset-password', OTP_SENT);
+      h.api.reply(resetPassword, OTP_SENT);
       credentials('9000000006', 'typed before');
       await logic._resetPassword();
       logic.setOtp([...'135790']);
     });
 
     it('sends mobile and OTP, then returns to the credentials page as it was', async () => {
-      h.api.reply('reset-password-otp', { type: 'success' });
+      h.api.reply(resetPasswordOtp, { type: 'success' });
       await logic._verifyOtp();
-      expect(h.api.sent('reset-password-otp')).toEqual([
+      expect(h.api.sent(resetPasswordOtp)).toEqual([
         '{"mobile_number":"9000000006","otp":"135790"}',
       ]);
       expect(h.alerts().at(-1)).toEqual({
@@ -324,7 +327,7 @@ describe('Reset Password', () => {
     });
 
     it('shows a refusal without a message as "OTP failed"', async () => {
-      h.api.reply('reset-password-otp', { type: 'error' });
+      h.api.reply(resetPasswordOtp, { type: 'error' });
       await logic._verifyOtp();
       expect(h.alerts().at(-1)).toEqual({
         title: 'Error',
@@ -335,24 +338,24 @@ describe('Reset Password', () => {
     });
 
     it('"Resend OTP" sends the reset code again for the number it went to, and stays a reset page', async () => {
-      h.api.reply('reset-password', OTP_SENT);
+      h.api.reply(resetPassword, OTP_SENT);
       await logic._resendOtp();
-      expect(h.api.sent('login')).toEqual([]);
-      expect(h.api.sent('reset-password')).toEqual([
+      expect(h.api.sent(login)).toEqual([]);
+      expect(h.api.sent(resetPassword)).toEqual([
         '{"mobile_number":"9000000006"}',
         '{"mobile_number":"9000000006"}',
       ]);
       expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, resendSeconds: 0 });
-      h.api.reply('reset-password-otp', { type: 'success' });
+      h.api.reply(resetPasswordOtp, { type: 'success' });
       await logic._verifyOtp();
-      expect(h.api.sent('reset-password-otp')).toEqual([
+      expect(h.api.sent(resetPasswordOtp)).toEqual([
         '{"mobile_number":"9000000006","otp":"135790"}',
       ]);
     });
   });
 
   it('verifies and resends for the number the code went to, even if the input changed meanwhile', async () => {
-    h.api.hold('reset-password').reply('reset-password', OTP_SENT);
+    h.api.hold(resetPassword).reply(resetPassword, OTP_SENT);
     logic.setMobile('9000000006');
     void logic._resetPassword();
     await flush();
@@ -361,29 +364,27 @@ describe('Reset Password', () => {
     await flush();
     await logic._resendOtp();
     logic.setOtp([...'135790']);
-    h.api.reply('reset-password-otp', { type: 'success' });
+    h.api.reply(resetPasswordOtp, { type: 'success' });
     await logic._verifyOtp();
-    expect(h.api.sent('reset-password')).toEqual([
+    expect(h.api.sent(resetPassword)).toEqual([
       '{"mobile_number":"9000000006"}',
       '{"mobile_number":"9000000006"}',
     ]);
-    expect(h.api.sent('reset-password-otp')).toEqual([
-      '{"mobile_number":"9000000006","otp":"135790"}',
-    ]);
+    expect(h.api.sent(resetPasswordOtp)).toEqual(['{"mobile_number":"9000000006","otp":"135790"}']);
   });
 
   it.each([
     ['Reset Password', () => logic._resetPassword()],
     ['"Resend OTP" on the reset page', () => logic._resendOtp()],
   ])('%s drops taps while its own request is out', async (_name, tap) => {
-    h.api.reply('reset-password', OTP_SENT).hold('reset-password');
+    h.api.reply(resetPassword, OTP_SENT).hold(resetPassword);
     logic.setMobile('9000000006');
     await logic._resetPassword();
     void tap();
     void tap();
     void tap();
     await flush();
-    expect(h.api.sent('reset-password')).toHaveLength(2);
+    expect(h.api.sent(resetPassword)).toHaveLength(2);
     expect(logic.state.isLoading).toBe(true);
     h.api.release(OTP_SENT);
     await flush();
@@ -392,17 +393,17 @@ describe('Reset Password', () => {
 
   it('sends the reset even when the number cannot be remembered', async () => {
     vi.spyOn(h.device.preferences, 'setString').mockRejectedValue(new Error('storage full'));
-    h.api.reply('reset-password', OTP_SENT);
+    h.api.reply(resetPassword, OTP_SENT);
     logic.setMobile('9000000006');
     await logic._resetPassword();
-    expect(h.api.sent('reset-password')).toEqual(['{"mobile_number":"9000000006"}']);
+    expect(h.api.sent(resetPassword)).toEqual(['{"mobile_number":"9000000006"}']);
     expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, isLoading: false });
   });
 });
 
 describe('a signed-in session', () => {
   beforeEach(async () => {
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials();
     await logic._login();
     logic.setOtp([...'482913']);
@@ -413,7 +414,7 @@ describe('a signed-in session', () => {
     vi.spyOn(h.device.preferences, 'setBool').mockImplementation((k, v) =>
       k === 'is_login' ? Promise.reject(new Error('storage full')) : real(k, v),
     );
-    h.api.reply('login-otp', SIGNED_IN);
+    h.api.reply(loginOtp, SIGNED_IN);
     await logic._verifyOtp();
     expect(h.alerts().at(-1)).toEqual({
       title: 'Error',
@@ -424,7 +425,7 @@ describe('a signed-in session', () => {
     expect([...h.device.prefs.keys()].sort()).toEqual(['remember_password']);
     expect(h.device.secure.size).toBe(0);
     expect(h.routeNames()).toEqual(['Below', 'UnderTest']);
-    expect(h.api.sent('save-fcm-token')).toEqual([]);
+    expect(h.api.sent(saveFcmToken)).toEqual([]);
   });
 
   it('sends the device token again once stored, so it carries the new session', async () => {
@@ -435,10 +436,10 @@ describe('a signed-in session', () => {
       if (ep.name === 'save-fcm-token') keys.push(h.deps.session.loginKey);
       return call(ep, input);
     });
-    h.api.reply('login-otp', SIGNED_IN).reply('save-fcm-token', { type: 'success' });
+    h.api.reply(loginOtp, SIGNED_IN).reply(saveFcmToken, { type: 'success' });
     await logic._verifyOtp();
     await flush();
-    expect(h.api.sent('save-fcm-token')).toEqual([
+    expect(h.api.sent(saveFcmToken)).toEqual([
       '{"fcm_token":"device-token-1","device_type":"android"}',
     ]);
     expect(keys).toEqual(['key-abc']);
@@ -449,7 +450,7 @@ describe('a signed-in session', () => {
 describe('the resend countdown', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    h.api.reply('login', OTP_SENT);
+    h.api.reply(login, OTP_SENT);
     credentials();
   });
 

@@ -1,6 +1,10 @@
 import { route } from '../../navigation/routes';
 import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
-import { SessionKeys } from '../../services/session';
+import {
+  readRememberedLogin,
+  rememberLogin,
+  rememberMobile,
+} from '../../services/remembered_login';
 import type { ScreenDeps } from '../../core/screen_logic';
 import {
   CountdownScreenLogic,
@@ -93,12 +97,8 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   async _loadSavedCredentials(): Promise<void> {
-    const { preferences, secureStorage } = this.deps.platform;
     // A key that cannot be read counts as absent: the screen still opens with what could be.
-    const read = <T>(p: Promise<T | null>) => p.catch(() => null);
-    const mobile = (await read(preferences.getString(SessionKeys.mobile))) ?? '';
-    const password = (await read(secureStorage.get(SessionKeys.savedPassword))) ?? '';
-    const remember = (await read(preferences.getBool(SessionKeys.rememberPassword))) ?? false;
+    const { mobile, password, remember } = await readRememberedLogin(this.deps.platform);
     if (!this.mounted) return;
     // What the user typed while the store was being read is kept.
     const s = this.state;
@@ -112,16 +112,8 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   }
 
   async _saveCredentials(): Promise<void> {
-    const { preferences, secureStorage } = this.deps.platform;
     const { mobile, password, rememberPassword } = this.state;
-    if (rememberPassword) {
-      await preferences.setString(SessionKeys.mobile, mobile);
-      await secureStorage.set(SessionKeys.savedPassword, password);
-      await preferences.setBool(SessionKeys.rememberPassword, true);
-    } else {
-      await secureStorage.remove(SessionKeys.savedPassword);
-      await preferences.setBool(SessionKeys.rememberPassword, false);
-    }
+    await rememberLogin(this.deps.platform, { mobile, password, remember: rememberPassword });
   }
 
   /**
@@ -206,9 +198,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     const r = await this.action(
       async () => {
         // The number is remembered for the next visit; a store that refuses it stops nothing.
-        await this.deps.platform.preferences
-          .setString(SessionKeys.mobile, mobile)
-          .catch(() => undefined);
+        await rememberMobile(this.deps.platform.preferences, mobile).catch(() => undefined);
         return this.deps.api.call(resetPassword, { mobile });
       },
       { busy: 'isLoading', key: fromResend ? 'resend' : 'reset' },

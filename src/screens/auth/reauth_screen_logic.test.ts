@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fake_api';
 import { ReAuthScreenLogic, reasonText, reauthLayout } from './reauth_screen_logic';
 import { SIGNED_IN, authHarness } from './test_kit';
+import { reauthOtp, reauthVerify } from '../../api/auth';
+import { saveFcmToken } from '../../api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: ReAuthScreenLogic;
@@ -96,14 +98,14 @@ describe('SEND OTP', () => {
   it('takes no eleventh character, and checks only the length', async () => {
     logic.setMobile('90000000061');
     expect(logic.state.mobile).toBe('9000000006');
-    h.api.reply('reauth-otp', { type: 'error', message: 'This mobile number is not registered' });
+    h.api.reply(reauthOtp, { type: 'error', message: 'This mobile number is not registered' });
     logic.setMobile('abcdefghij');
     await logic._sendOtp();
-    expect(h.api.sent('reauth-otp')).toEqual(['{"mobile_number":"abcdefghij"}']);
+    expect(h.api.sent(reauthOtp)).toEqual(['{"mobile_number":"abcdefghij"}']);
   });
 
   it('moves to the OTP step silently and locks the number', async () => {
-    h.api.reply('reauth-otp', SENT);
+    h.api.reply(reauthOtp, SENT);
     logic.setMobile('9000000006');
     await logic._sendOtp();
     expect(logic.state).toMatchObject({
@@ -125,7 +127,7 @@ describe('SEND OTP', () => {
     [{ type: 'error' }, 'Failed to send OTP'],
     [{ type: 'otp_verify' }, 'Failed to send OTP'],
   ])('shows %j as "Error" / "%s"', async (reply, message) => {
-    h.api.reply('reauth-otp', reply);
+    h.api.reply(reauthOtp, reply);
     logic.setMobile('9000000006');
     await logic._sendOtp();
     expect(h.alerts()).toEqual([{ title: 'Error', message, color: undefined }]);
@@ -133,7 +135,7 @@ describe('SEND OTP', () => {
   });
 
   it('verifies against the number the code went to, even if the input changed meanwhile', async () => {
-    h.api.hold('reauth-otp').reply('reauth-verify', SIGNED_IN);
+    h.api.hold(reauthOtp).reply(reauthVerify, SIGNED_IN);
     logic.setMobile('9000000006');
     void logic._sendOtp();
     await flush();
@@ -143,13 +145,13 @@ describe('SEND OTP', () => {
     expect(logic.state).toMatchObject({ mobile: '9000000006', mobileNumber: '9000000006' });
     logic.setOtp([...'246810']);
     await logic._verifyOtp();
-    expect(h.api.sent('reauth-verify')).toEqual(['{"mobile_number":"9000000006","otp":"246810"}']);
+    expect(h.api.sent(reauthVerify)).toEqual(['{"mobile_number":"9000000006","otp":"246810"}']);
   });
 });
 
 describe('VERIFY OTP', () => {
   beforeEach(async () => {
-    h.api.reply('reauth-otp', SENT);
+    h.api.reply(reauthOtp, SENT);
     logic.setMobile('9000000006');
     await logic._sendOtp();
   });
@@ -160,11 +162,11 @@ describe('VERIFY OTP', () => {
     expect(h.alerts()).toEqual([
       { title: 'Error', message: 'Enter complete 6-digit OTP', color: undefined },
     ]);
-    expect(h.api.sent('reauth-verify')).toEqual([]);
+    expect(h.api.sent(reauthVerify)).toEqual([]);
   });
 
   it('stores the new session and leaves the dashboard as the only route', async () => {
-    h.api.reply('reauth-verify', SIGNED_IN);
+    h.api.reply(reauthVerify, SIGNED_IN);
     logic.setOtp([...'246810']);
     await logic._verifyOtp();
     expect(h.device.secure.get('login_key')).toBe('key-abc');
@@ -172,7 +174,7 @@ describe('VERIFY OTP', () => {
     expect(h.routeNames()).toEqual(['HomeScreen']);
     await flush();
     // The device token goes out again, now for the signed-in user.
-    expect(h.api.sent('save-fcm-token')).toEqual([
+    expect(h.api.sent(saveFcmToken)).toEqual([
       '{"fcm_token":"fake-token","device_type":"android"}',
     ]);
   });
@@ -185,7 +187,7 @@ describe('VERIFY OTP', () => {
     [{ type: 'error' }, 'Invalid OTP'],
     [{ type: 'success', data: { user_id: 57 } }, 'Login failed'],
   ])('shows %j as "Error" / "%s", keeps the digits and stores nothing', async (reply, message) => {
-    h.api.reply('reauth-verify', reply);
+    h.api.reply(reauthVerify, reply);
     logic.setOtp([...'246810']);
     await logic._verifyOtp();
     expect(h.alerts()).toEqual([{ title: 'Error', message, color: undefined }]);
@@ -216,7 +218,7 @@ describe('VERIFY OTP', () => {
 describe('the resend countdown', () => {
   it('restarts at 30 on a resend, falls one per second and stops at 0', async () => {
     vi.useFakeTimers();
-    h.api.reply('reauth-otp', SENT);
+    h.api.reply(reauthOtp, SENT);
     logic.setMobile('9000000006');
     await logic._sendOtp();
     vi.advanceTimersByTime(12_000);
@@ -231,13 +233,13 @@ describe('the resend countdown', () => {
   });
 
   it('"Resend OTP" is not held back by a request in flight', async () => {
-    h.api.hold('reauth-otp').reply('reauth-otp', SENT);
+    h.api.hold(reauthOtp).reply(reauthOtp, SENT);
     logic.setMobile('9000000006');
     void logic._sendOtp();
     await flush();
     await logic._sendOtp();
-    expect(h.api.sent('reauth-otp')).toHaveLength(1);
+    expect(h.api.sent(reauthOtp)).toHaveLength(1);
     await logic._sendOtp(true);
-    expect(h.api.sent('reauth-otp')).toHaveLength(2);
+    expect(h.api.sent(reauthOtp)).toHaveLength(2);
   });
 });

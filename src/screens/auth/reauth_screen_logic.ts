@@ -1,6 +1,6 @@
 import { route } from '../../navigation/routes';
 import { reauthOtp, reauthVerify } from '../../api/auth';
-import { SessionKeys } from '../../services/session';
+import { rememberedMobile } from '../../services/remembered_login';
 import type { ScreenDeps } from '../../core/screen_logic';
 import {
   CountdownScreenLogic,
@@ -91,8 +91,7 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
   }
 
   async _loadMobile(): Promise<void> {
-    const saved =
-      (await this.deps.platform.preferences.getString(SessionKeys.mobile).catch(() => null)) ?? '';
+    const saved = await rememberedMobile(this.deps.platform.preferences);
     if (saved !== '' && this.mounted && this.state.mobile === '') {
       this.setState({ mobile: saved.slice(0, MOBILE_LENGTH) });
     }

@@ -19,6 +19,9 @@ export const SIGNED_IN: ApiReply = {
   data: USER_RECORD,
 };
 
+/** The session's clock in these tests: what a sign-in stores as its activity time. */
+export const SIGN_IN_AT = 1_700_000_000_000;
+
 /** A screen under test on a stack of its own, with an in-memory device store. */
 export function authHarness() {
   const device = createFakePlatform();
@@ -26,6 +29,7 @@ export function authHarness() {
   const session = new Session({
     preferences: () => device.preferences,
     secureStorage: () => device.secureStorage,
+    now: () => SIGN_IN_AT,
   });
   const { deps, nav, dialogs } = screenDeps(api, [], { platform: device, session });
   const alerts = () =>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { BbpsScreenLogic } from './bbps_screen_logic';
+import { fetchParamsProvider, fetchProvider } from '../../api/bbps';
+import { home } from '../../api/home';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
 
 const MSEB = { id: 103, provider_name: 'MSEB', provider_logo: '' };
 const receipt = (status: string) => ({
@@ -11,14 +14,14 @@ const receipt = (status: string) => ({
 
 async function onReceipt(then: (api: FakeApi) => void) {
   const api = new FakeApi()
-    .reply('fetch-provider', { type: 'success', data: { providers: [MSEB] } })
-    .reply('home', { type: 'success', wallet_balance: '5000' })
-    .reply('bbps/fetch-params-provider', {
+    .reply(fetchProvider, { type: 'success', data: { providers: [MSEB] } })
+    .reply(home, { type: 'success', wallet_balance: '5000' })
+    .reply(fetchParamsProvider, {
       type: 'success',
       biller: { biller_data: { input_count: 1, data: { label_1: 'Consumer Number' } } },
     })
-    .reply('run-recharge-api', { type: 'success', id: 'B-9' })
-    .reply('recharge-reciept', receipt('Pending'));
+    .reply(runRecharge, { type: 'success', id: 'B-9' })
+    .reply(rechargeReceipt, receipt('Pending'));
   then(api);
   const t = screenDeps(api);
   const logic = new BbpsScreenLogic(t.deps, { serviceId: 3, title: 'Electricity' });
@@ -36,9 +39,9 @@ async function onReceipt(then: (api: FakeApi) => void) {
 
 describe('Check status on a bill receipt', () => {
   it('asks again for the payment id and shows the settled receipt with the bill outlet line', async () => {
-    const t = await onReceipt((api) => api.reply('recharge-reciept', receipt('Success')));
+    const t = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
     await t.logic._checkStatus();
-    expect(t.api.sent('recharge-reciept')).toEqual(['{"id":"B-9"}', '{"id":"B-9"}']);
+    expect(t.api.sent(rechargeReceipt)).toEqual(['{"id":"B-9"}', '{"id":"B-9"}']);
     expect(t.logic.state.receiptData).toMatchObject({
       status: 'Success',
       user_details: 'Name : Ramesh   | Mobile : ',
@@ -47,7 +50,7 @@ describe('Check status on a bill receipt', () => {
   });
 
   it('a reply after "New Payment" changes nothing', async () => {
-    const t = await onReceipt((api) => api.hold('recharge-reciept'));
+    const t = await onReceipt((api) => api.hold(rechargeReceipt));
     const pending = t.logic._checkStatus();
     t.logic._newPayment();
     t.api.release(receipt('Success'));

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { BbpsScreenLogic, type BbpsState } from './bbps_screen_logic';
 
+import { fetchParamsProvider, fetchProvider } from '../../api/bbps';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
 const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity' };
 const TORRENT = { id: 105, provider_name: 'Torrent Power' };
 const TWO = {
@@ -19,10 +21,10 @@ function editBehind(logic: BbpsScreenLogic, patch: Partial<BbpsState>): void {
 describe('the bill order', () => {
   it('sends what the confirmation showed, whatever the inputs hold by then', async () => {
     const api = new FakeApi()
-      .reply('fetch-provider', { type: 'success', data: [MSEB, TORRENT] })
-      .reply('bbps/fetch-params-provider', TWO)
-      .reply('run-recharge-api', { type: 'success', id: 7 })
-      .reply('recharge-reciept', { type: 'success', data: { status: 'Success' } });
+      .reply(fetchProvider, { type: 'success', data: [MSEB, TORRENT] })
+      .reply(fetchParamsProvider, TWO)
+      .reply(runRecharge, { type: 'success', id: 7 })
+      .reply(rechargeReceipt, { type: 'success', data: { status: 'Success' } });
     const logic = new BbpsScreenLogic(screenDeps(api).deps, { serviceId: 3, title: 'Electricity' });
     logic.open();
     await flush();
@@ -52,7 +54,7 @@ describe('the bill order', () => {
     expect(logic.state.confirmData).toBe(shown);
     logic._setPin('1234');
     await logic._payBill();
-    expect(api.sent('run-recharge-api')).toEqual([
+    expect(api.sent(runRecharge)).toEqual([
       '{"provider_id":"103","service_id":"3","amount":"1250.50","pin":"1234","number":"4455","filed_0":"4455","filed_1":"12"}',
     ]);
     expect(logic.state.currentScreen).toBe('receipt');

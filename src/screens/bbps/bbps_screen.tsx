@@ -3,7 +3,7 @@ import { providerName, type ParamValue } from '../../api/bbps';
 import { text, type Obj } from '../../api/decode';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import type { RouteParams } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { providerLogoUrl } from '../../services/urls';
 import { BRAND } from '../../theme/palette';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
@@ -31,7 +31,7 @@ function ProviderLogo({ provider }: { provider: Obj }) {
   const name = providerName(provider);
   return (
     <ImageWithFallback
-      src={ApiService.providerLogoUrl(text(provider.provider_logo))}
+      src={providerLogoUrl(text(provider.provider_logo))}
       width={40}
       height={40}
       className="bbps-logo"
@@ -61,7 +61,7 @@ function SelectedLogo({ provider }: { provider: Obj }) {
   }
   return (
     <ImageWithFallback
-      src={ApiService.providerLogoUrl(text(logo))}
+      src={providerLogoUrl(text(logo))}
       width={36}
       height={36}
       className="bbps-logo"

@@ -3,6 +3,9 @@ import type { Obj } from '../../api/decode';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { BbpsScreenLogic, filterProviders, providerInitial } from './bbps_screen_logic';
+import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '../../api/bbps';
+import { home } from '../../api/home';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
 
 const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity', provider_logo: 'mseb.svg' };
 const TORRENT = { id: '105', provider_name: 'Torrent Power', provider_logo: 'tp.svg' };
@@ -51,8 +54,8 @@ const RECEIPT = {
 };
 
 function setUp(api: FakeApi = new FakeApi(), serviceId = 3) {
-  api.reply('fetch-provider', { type: 'success', data: { providers: [MSEB, TORRENT, VOUCHER] } });
-  api.reply('home', {
+  api.reply(fetchProvider, { type: 'success', data: { providers: [MSEB, TORRENT, VOUCHER] } });
+  api.reply(home, {
     type: 'success',
     wallet_balance: '5000',
     company_data: { admob_banner_id: 'unit-1' },
@@ -64,7 +67,7 @@ function setUp(api: FakeApi = new FakeApi(), serviceId = 3) {
 
 /** Opened, providers loaded, `provider` chosen with the parameters `params` describe. */
 async function onInput(params: ApiReply = TWO, provider: Obj = MSEB, api = new FakeApi()) {
-  api.reply('bbps/fetch-params-provider', params);
+  api.reply(fetchParamsProvider, params);
   const t = setUp(api);
   t.logic.open();
   await flush();
@@ -92,8 +95,8 @@ describe('opening', () => {
     expect(logic.state.isLoading).toBe(true);
     logic.open();
     await flush();
-    expect(api.sent('fetch-provider')).toEqual(['{"service_id":"12"}']);
-    expect(api.sent('home')).toEqual(['{}']);
+    expect(api.sent(fetchProvider)).toEqual(['{"service_id":"12"}']);
+    expect(api.sent(home)).toEqual(['{}']);
     expect(logic.state).toMatchObject({
       isLoading: false,
       currentScreen: 'providers',
@@ -105,7 +108,7 @@ describe('opening', () => {
   });
 
   it('shows the whole list as loaded, in the server order', async () => {
-    const api = new FakeApi().hold('fetch-provider');
+    const api = new FakeApi().hold(fetchProvider);
     const { logic } = setUp(api);
     logic.open();
     logic._filterProviders('torrent');
@@ -118,7 +121,7 @@ describe('opening', () => {
     ['a bare list', { type: 'success', data: [MSEB, 'x'] }, [MSEB]],
     ['no list', { type: 'success', data: 'x' }, []],
   ])('reads the billers from %s', async (_n, reply, expected) => {
-    const { logic } = setUp(new FakeApi().reply('fetch-provider', reply));
+    const { logic } = setUp(new FakeApi().reply(fetchProvider, reply));
     logic.open();
     await flush();
     expect(logic.state.allProviders).toEqual(expected);
@@ -128,7 +131,7 @@ describe('opening', () => {
     [{ type: 'error', message: 'Service down' }, 'Error: Service down'],
     [{ type: 'error' }, 'Error: Failed to load providers'],
   ])('alerts a refused list and shows none', async (reply, alert) => {
-    const { logic, dialogs } = setUp(new FakeApi().reply('fetch-provider', reply));
+    const { logic, dialogs } = setUp(new FakeApi().reply(fetchProvider, reply));
     logic.open();
     await flush();
     expect(alerts(dialogs)).toEqual([alert]);
@@ -136,7 +139,7 @@ describe('opening', () => {
   });
 
   it('keeps "0.00" and no banner, silently, when the balance is not loaded', async () => {
-    const { logic, dialogs } = setUp(new FakeApi().reply('home', { type: 'error', message: 'x' }));
+    const { logic, dialogs } = setUp(new FakeApi().reply(home, { type: 'error', message: 'x' }));
     logic.open();
     await flush();
     expect(logic.state).toMatchObject({ walletBalance: '0.00', admobBannerId: '' });
@@ -177,7 +180,7 @@ describe('search', () => {
 describe('choosing a provider', () => {
   it('asks for its inputs by id in text form and builds them in order, gaps kept', async () => {
     const { logic, api } = await onInput(GAP, TORRENT);
-    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"105"}']);
+    expect(api.sent(fetchParamsProvider)).toEqual(['{"id":"105"}']);
     expect(logic.state).toMatchObject({
       currentScreen: 'input',
       isLoading: false,
@@ -192,7 +195,7 @@ describe('choosing a provider', () => {
 
   it('a numeric id is sent as its text', async () => {
     const { api } = await onInput();
-    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"103"}']);
+    expect(api.sent(fetchParamsProvider)).toEqual(['{"id":"103"}']);
   });
 
   it.each([
@@ -212,7 +215,7 @@ describe('choosing a provider', () => {
   );
 
   it('a second tap while the inputs load sends nothing and keeps the first provider', async () => {
-    const api = new FakeApi().hold('bbps/fetch-params-provider');
+    const api = new FakeApi().hold(fetchParamsProvider);
     const { logic } = setUp(api);
     logic.open();
     await flush();
@@ -220,12 +223,12 @@ describe('choosing a provider', () => {
     await logic._selectProvider(TORRENT);
     api.release(TWO);
     await first;
-    expect(api.sent('bbps/fetch-params-provider')).toEqual(['{"id":"103"}']);
+    expect(api.sent(fetchParamsProvider)).toEqual(['{"id":"103"}']);
     expect(logic.state).toMatchObject({ currentScreen: 'input', selectedProvider: MSEB });
   });
 
   it('a second provider replaces every input; text typed for the first is gone', async () => {
-    const api = new FakeApi().reply('bbps/fetch-params-provider', TWO, GAP);
+    const api = new FakeApi().reply(fetchParamsProvider, TWO, GAP);
     const { logic } = await onInput(undefined, MSEB, api);
     logic._setField('filed_0', '4455');
     logic._smartBack();
@@ -241,11 +244,11 @@ describe('choosing a provider', () => {
 
 describe('bill fetch', () => {
   it('sends the provider, "number" as filed_0 and every input in order, untrimmed', async () => {
-    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const api = new FakeApi().reply(fetchBillDetails, BILL);
     const { logic } = await onInput(TWO, MSEB, api);
     logic._setField('filed_0', ' 4455 ');
     await logic._fetchBill();
-    expect(api.sent('bbps/fetch-bill-details')).toEqual([
+    expect(api.sent(fetchBillDetails)).toEqual([
       '{"provider_id":"103","number":" 4455 ","filed_0":" 4455 ","filed_1":""}',
     ]);
     expect(logic.state).toMatchObject({ billData: BILL.data, amount: '1250.50', isLoading: false });
@@ -259,10 +262,10 @@ describe('bill fetch', () => {
       '{"provider_id":"201","filed_1":""}',
     ],
   ])('with %s sends no "number"', async (_n, params, body) => {
-    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const api = new FakeApi().reply(fetchBillDetails, BILL);
     const { logic } = await onInput(params, VOUCHER, api);
     await logic._fetchBill();
-    expect(api.sent('bbps/fetch-bill-details')).toEqual([body]);
+    expect(api.sent(fetchBillDetails)).toEqual([body]);
   });
 
   it.each([
@@ -271,7 +274,7 @@ describe('bill fetch', () => {
     ['without "data" empties it', undefined, ''],
     ['with "data" of the wrong kind empties it', ['x'], ''],
   ])('a bill %s', async (_n, data, amount) => {
-    const api = new FakeApi().reply('bbps/fetch-bill-details', { type: 'success', data });
+    const api = new FakeApi().reply(fetchBillDetails, { type: 'success', data });
     const { logic } = await onInput(TWO, MSEB, api);
     logic._setAmount('99');
     await logic._fetchBill();
@@ -280,7 +283,7 @@ describe('bill fetch', () => {
 
   it('a refused fetch alerts and keeps the bill and amount shown before', async () => {
     const api = new FakeApi().reply(
-      'bbps/fetch-bill-details',
+      fetchBillDetails,
       BILL,
       { type: 'error', message: 'No bill due' },
       { type: 'error' },
@@ -298,7 +301,7 @@ describe('bill fetch', () => {
     ['a fetched bill and its amount', true],
     ['an amount typed without a bill', false],
   ])('editing an input clears %s', async (_n, fetched) => {
-    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const api = new FakeApi().reply(fetchBillDetails, BILL);
     const { logic } = await onInput(TWO, MSEB, api);
     if (fetched) await logic._fetchBill();
     else logic._setAmount('500');
@@ -315,7 +318,7 @@ describe('bill fetch', () => {
     ['back to the list', (l: BbpsScreenLogic) => l._smartBack(), 'providers'],
     ['"PROCEED TO PAY"', (l: BbpsScreenLogic) => l._proceed(), 'confirm'],
   ])('drops a reply that arrives after %s', async (_n, act, screen) => {
-    const api = new FakeApi().hold('bbps/fetch-bill-details');
+    const api = new FakeApi().hold(fetchBillDetails);
     const { logic } = await onInput(TWO, MSEB, api);
     const fetching = logic._fetchBill();
     expect(logic.state.isLoading).toBe(true);
@@ -327,9 +330,7 @@ describe('bill fetch', () => {
   });
 
   it('drops a reply for another provider chosen meanwhile', async () => {
-    const api = new FakeApi()
-      .reply('bbps/fetch-params-provider', TWO, TWO)
-      .hold('bbps/fetch-bill-details');
+    const api = new FakeApi().reply(fetchParamsProvider, TWO, TWO).hold(fetchBillDetails);
     const { logic } = await onInput(undefined, MSEB, api);
     const fetching = logic._fetchBill();
     logic._change();
@@ -374,14 +375,14 @@ describe('confirmation and payment', () => {
 
   it('pays with the keys in order: provider, service as text, amount, PIN, then the inputs', async () => {
     const api = new FakeApi()
-      .reply('run-recharge-api', { type: 'success', id: 240001 })
-      .reply('recharge-reciept', RECEIPT);
+      .reply(runRecharge, { type: 'success', id: 240001 })
+      .reply(rechargeReceipt, RECEIPT);
     const { logic, dialogs } = await onConfirm(api);
     await logic._payBill();
-    expect(api.sent('run-recharge-api')).toEqual([
+    expect(api.sent(runRecharge)).toEqual([
       '{"provider_id":"103","service_id":"3","amount":"1250.50","pin":"1234","number":"4455","filed_0":"4455","filed_1":"12"}',
     ]);
-    expect(api.sent('recharge-reciept')).toEqual(['{"id":"240001"}']);
+    expect(api.sent(rechargeReceipt)).toEqual(['{"id":"240001"}']);
     expect(dialogs.dialogs).toEqual([]);
     expect(logic.state).toMatchObject({
       currentScreen: 'receipt',
@@ -399,8 +400,8 @@ describe('confirmation and payment', () => {
 
   it('a biller without inputs pays with neither "number" nor any input; an empty amount goes as typed', async () => {
     const api = new FakeApi()
-      .reply('bbps/fetch-params-provider', NONE)
-      .reply('run-recharge-api', { type: 'error', message: 'Amount is required' });
+      .reply(fetchParamsProvider, NONE)
+      .reply(runRecharge, { type: 'error', message: 'Amount is required' });
     const t = setUp(api, 18);
     t.logic.open();
     await flush();
@@ -408,7 +409,7 @@ describe('confirmation and payment', () => {
     t.logic._proceed();
     t.logic._setPin('   ');
     await t.logic._payBill();
-    expect(api.sent('run-recharge-api')).toEqual([
+    expect(api.sent(runRecharge)).toEqual([
       '{"provider_id":"201","service_id":"18","amount":"","pin":"   "}',
     ]);
   });
@@ -419,11 +420,11 @@ describe('confirmation and payment', () => {
     logic._setPin('');
     await logic._payBill();
     expect(alerts(dialogs)).toEqual(['Error: Enter PIN']);
-    expect(api.sent('run-recharge-api')).toEqual([]);
+    expect(api.sent(runRecharge)).toEqual([]);
   });
 
   it('one press sends one order, however fast the taps; back does nothing meanwhile', async () => {
-    const api = new FakeApi().hold('run-recharge-api').reply('recharge-reciept', RECEIPT);
+    const api = new FakeApi().hold(runRecharge).reply(rechargeReceipt, RECEIPT);
     const { logic, nav } = await onConfirm(api);
     const first = logic._payBill();
     void logic._payBill();
@@ -435,7 +436,7 @@ describe('confirmation and payment', () => {
     expect(logic.state.currentScreen).toBe('confirm');
     api.release({ type: 'success', id: '7' });
     await first;
-    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    expect(api.sent(runRecharge)).toHaveLength(1);
     expect(logic.state.currentScreen).toBe('receipt');
     expect(nav.routes).toHaveLength(2);
   });
@@ -449,12 +450,12 @@ describe('confirmation and payment', () => {
       '',
     ],
   ])('a failed payment stays on the confirmation', async (reply, alert, pin) => {
-    const api = new FakeApi().reply('run-recharge-api', reply);
+    const api = new FakeApi().reply(runRecharge, reply);
     const { logic, dialogs } = await onConfirm(api);
     await logic._payBill();
     expect(alerts(dialogs)).toEqual([alert]);
     expect(logic.state).toMatchObject({ currentScreen: 'confirm', isLoading: false, pin });
-    expect(api.sent('recharge-reciept')).toEqual([]);
+    expect(api.sent(rechargeReceipt)).toEqual([]);
   });
 
   it.each([
@@ -468,9 +469,9 @@ describe('confirmation and payment', () => {
     ['it names no transaction', { type: 'success' }, 'Error: Failed to fetch receipt', 0],
   ])('an accepted payment whose %s is never sent again', async (_n, order, alert, receipts) => {
     const api = new FakeApi()
-      .reply('run-recharge-api', order)
+      .reply(runRecharge, order)
       .reply(
-        'recharge-reciept',
+        rechargeReceipt,
         alert.includes('not found')
           ? { type: 'error', message: 'Receipt not found' }
           : { type: 'error' },
@@ -478,7 +479,7 @@ describe('confirmation and payment', () => {
     const { logic, dialogs } = await onConfirm(api);
     await logic._payBill();
     expect(alerts(dialogs)).toEqual([alert]);
-    expect(api.sent('recharge-reciept')).toHaveLength(receipts);
+    expect(api.sent(rechargeReceipt)).toHaveLength(receipts);
     // Left for a fresh input: the same provider, nothing to send again.
     expect(logic.state).toMatchObject({
       currentScreen: 'input',
@@ -491,16 +492,16 @@ describe('confirmation and payment', () => {
     });
     await logic._payBill();
     logic._smartBack();
-    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    expect(api.sent(runRecharge)).toHaveLength(1);
   });
 });
 
 describe('receipt and back', () => {
   async function onReceipt() {
     const api = new FakeApi()
-      .reply('bbps/fetch-bill-details', BILL)
-      .reply('run-recharge-api', { type: 'success', id: 1 })
-      .reply('recharge-reciept', RECEIPT);
+      .reply(fetchBillDetails, BILL)
+      .reply(runRecharge, { type: 'success', id: 1 })
+      .reply(rechargeReceipt, RECEIPT);
     const t = await onInput(TWO, MSEB, api);
     t.logic._setField('filed_0', '4455');
     await t.logic._fetchBill();
@@ -526,7 +527,7 @@ describe('receipt and back', () => {
     });
     logic._proceed();
     await logic._payBill();
-    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    expect(api.sent(runRecharge)).toHaveLength(1);
   });
 
   it('back on the receipt lands on the list with every input empty', async () => {
@@ -544,7 +545,7 @@ describe('receipt and back', () => {
   });
 
   it("back from the input clears the provider, bill and amount but keeps the inputs' text", async () => {
-    const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
+    const api = new FakeApi().reply(fetchBillDetails, BILL);
     const { logic } = await onInput(TWO, MSEB, api);
     logic._setField('filed_0', '4455');
     await logic._fetchBill();

@@ -4,6 +4,13 @@ import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { AddMoneyScreenLogic, UNKNOWN_VERIFICATION } from './add_money_screen_logic';
 import { PAYMENT_COMPLETED } from './payment_web_view_logic';
+import {
+  instantAddMoney,
+  instantAddMoney2,
+  noxpayGenerateQr,
+  noxpayVerifyPayment,
+} from '../../api/add_money';
+import { home } from '../../api/home';
 
 const BASE = 'https://api.example.in/';
 const HOME = { type: 'success', wallet_balance: '5000', company_data: {} };
@@ -19,7 +26,7 @@ const QR = {
 };
 
 /** A scripted API whose "home" answers the usual dashboard data. */
-const withHome = () => new FakeApi().reply('home', HOME);
+const withHome = () => new FakeApi().reply(home, HOME);
 
 function setUp(api: FakeApi = withHome()) {
   const t = screenDeps(api, [route('HomeScreen', {})]);
@@ -49,13 +56,13 @@ async function pay(
 
 describe('_loadData', () => {
   it('sends an empty "home" body and reads the balance and the gateways', async () => {
-    const api = new FakeApi().reply('home', {
+    const api = new FakeApi().reply(home, {
       type: 'success',
       wallet_balance: '1250.5',
       company_data: { payment_gateway2: 0 },
     });
     const { logic } = await opened(api);
-    expect(api.sent('home')).toEqual(['{}']);
+    expect(api.sent(home)).toEqual(['{}']);
     expect(logic.state).toMatchObject({
       walletBalance: '1250.50',
       upiEnabled: true,
@@ -68,9 +75,7 @@ describe('_loadData', () => {
 
   it('offers all three when "company_data" is absent or not an object', async () => {
     for (const company_data of [undefined, null, [], 'x']) {
-      const { logic } = await opened(
-        new FakeApi().reply('home', { type: 'success', company_data }),
-      );
+      const { logic } = await opened(new FakeApi().reply(home, { type: 'success', company_data }));
       expect(logic.offered).toEqual(['upi', 'upigateway', 'nox']);
       expect(logic.state.walletBalance).toBe('0.00');
     }
@@ -78,25 +83,25 @@ describe('_loadData', () => {
 
   it('keeps the progress indicator and shows nothing when "home" fails', async () => {
     const { logic, alerts } = await opened(
-      new FakeApi().reply('home', { type: 'error', message: 'x' }),
+      new FakeApi().reply(home, { type: 'error', message: 'x' }),
     );
     expect(logic.state.methodsLoaded).toBe(false);
     expect(alerts()).toEqual([]);
   });
 
   it('reloads when the app comes back to the foreground, and stops listening once closed', async () => {
-    const api = new FakeApi().reply('home', HOME, { ...HOME, wallet_balance: '5500' });
+    const api = new FakeApi().reply(home, HOME, { ...HOME, wallet_balance: '5500' });
     const { logic, device } = await opened(api);
     device.lifecycle.resume();
     await flush();
     expect(logic.state.walletBalance).toBe('5500.00');
-    expect(api.sent('home')).toHaveLength(2);
+    expect(api.sent(home)).toHaveLength(2);
     logic.close();
     expect(device.lifecycle.listenerCount).toBe(0);
   });
 
   it('drops a selection whose gateway the company has since switched off', async () => {
-    const api = new FakeApi().reply('home', HOME, {
+    const api = new FakeApi().reply(home, HOME, {
       ...HOME,
       company_data: { payment_gateway2: '0' },
     });
@@ -121,28 +126,35 @@ describe('_makePayment checks', () => {
       ['Error', 'Please Select Method'],
       ...Array.from({ length: 7 }, () => ['Error', 'Enter Valid Amount']),
     ]);
-    expect(t.api.calls.filter((c) => c.endpoint !== 'home')).toEqual([]);
+    expect(t.api.calls.filter((c) => c.endpoint !== home.name)).toEqual([]);
   });
 
   it.each([
-    ['upi', 'instant-add-money'],
-    ['upigateway', 'instant-add-money-2'],
-    ['nox', 'noxpay-generate-qr'],
-  ] as const)('%s sends the amount as typed to %s ("00" and "0.0" included)', async (m, ep) => {
-    const t = await opened(withHome().reply(ep, { type: 'error' }));
-    for (const a of ['00', '0.0', '150.75']) await pay(t, m, a);
-    expect(t.api.sent(ep)).toEqual(['{"amount":"00"}', '{"amount":"0.0"}', '{"amount":"150.75"}']);
-  });
+    ['upi', instantAddMoney],
+    ['upigateway', instantAddMoney2],
+    ['nox', noxpayGenerateQr],
+  ] as const)(
+    '%s sends the amount as typed to its endpoint ("00" and "0.0" included)',
+    async (m, ep) => {
+      const t = await opened(withHome().reply(ep, { type: 'error' }));
+      for (const a of ['00', '0.0', '150.75']) await pay(t, m, a);
+      expect(t.api.sent(ep)).toEqual([
+        '{"amount":"00"}',
+        '{"amount":"0.0"}',
+        '{"amount":"150.75"}',
+      ]);
+    },
+  );
 
   it('sends one request for a double tap, with busy set while it runs', async () => {
-    const api = withHome().hold('instant-add-money');
+    const api = withHome().hold(instantAddMoney);
     const t = await opened(api);
     t.logic.selectMethod('upi');
     t.logic.setAmount('100');
     const first = t.logic._makePayment();
     void t.logic._makePayment();
     expect(t.logic.state.isLoading).toBe(true);
-    expect(api.sent('instant-add-money')).toHaveLength(1);
+    expect(api.sent(instantAddMoney)).toHaveLength(1);
     api.release({ type: 'error', message: 'Gateway down' });
     await first;
     expect(t.logic.state.isLoading).toBe(false);
@@ -150,7 +162,7 @@ describe('_makePayment checks', () => {
   });
 
   it('shows "Failed" for a refusal without a message; amount and method stay', async () => {
-    const t = await opened(withHome().reply('instant-add-money-2', { type: 'error' }));
+    const t = await opened(withHome().reply(instantAddMoney2, { type: 'error' }));
     await pay(t, 'upigateway', '300');
     expect(t.alerts()).toEqual([['Error', 'Failed']]);
     expect(t.logic.state).toMatchObject({ amount: '300', selectedMethod: 'upigateway' });
@@ -159,7 +171,7 @@ describe('_makePayment checks', () => {
 
 describe('continuations', () => {
   it('opens a payment link in another app and does nothing else', async () => {
-    const api = withHome().reply('noxpay-generate-qr', {
+    const api = withHome().reply(noxpayGenerateQr, {
       type: 'success',
       session_id: 'S9',
       payment_url: LINK,
@@ -171,12 +183,12 @@ describe('continuations', () => {
     expect(t.logic.state.noxOverlay).toBe(false);
     expect(t.alerts()).toEqual([]);
     expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
-    expect(api.sent('home')).toHaveLength(1);
+    expect(api.sent(home)).toHaveLength(1);
   });
 
   it('says the payment could not start when the link is empty, unsafe or refused by every app', async () => {
     const api = withHome().reply(
-      'instant-add-money',
+      instantAddMoney,
       { type: 'success', session_id: 'S', payment_url: '' },
       { type: 'success', session_id: 'S', payment_url: 'javascript:alert(1)' },
       { type: 'success' },
@@ -197,9 +209,7 @@ describe('continuations', () => {
 
   it('hands a UPI link to the UPI apps, "No UPI app found" when none takes it', async () => {
     const upi = 'upi://pay?pa=x@upi&am=100';
-    const t = await opened(
-      withHome().reply('instant-add-money', { type: 'success', pay_url: upi }),
-    );
+    const t = await opened(withHome().reply(instantAddMoney, { type: 'success', pay_url: upi }));
     t.device.externalApps.canOpen = false;
     await pay(t, 'upi', '100');
     expect(t.device.externalApps.opened).toEqual([upi]);
@@ -207,7 +217,7 @@ describe('continuations', () => {
   });
 
   it('opens nothing when the screen closed while the top-up was in flight', async () => {
-    const api = withHome().hold('instant-add-money');
+    const api = withHome().hold(instantAddMoney);
     const t = await opened(api);
     t.logic.selectMethod('upi');
     t.logic.setAmount('100');
@@ -220,7 +230,7 @@ describe('continuations', () => {
   });
 
   it('back during a top-up leaves the screen; the late answer opens nothing', async () => {
-    const api = withHome().hold('noxpay-generate-qr');
+    const api = withHome().hold(noxpayGenerateQr);
     const t = await opened(api);
     t.logic.selectMethod('nox');
     t.logic.setAmount('100');
@@ -236,8 +246,8 @@ describe('continuations', () => {
 
   it('pushes the payment page; its completion reloads and says so, its back says nothing', async () => {
     const api = new FakeApi()
-      .reply('home', HOME, { ...HOME, wallet_balance: '5100' })
-      .reply('instant-add-money-2', { type: 'success', pay_url: PAGE });
+      .reply(home, HOME, { ...HOME, wallet_balance: '5100' })
+      .reply(instantAddMoney2, { type: 'success', pay_url: PAGE });
     const t = await opened(api);
     await pay(t, 'upigateway', '100');
     expect(t.routes()).toEqual(['HomeScreen', 'UnderTest', 'PaymentWebView']);
@@ -246,21 +256,21 @@ describe('continuations', () => {
     await flush();
     expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
     expect(t.alerts()).toEqual([]);
-    expect(api.sent('home')).toHaveLength(1);
+    expect(api.sent(home)).toHaveLength(1);
 
     await pay(t, 'upigateway', '100');
     t.nav.pop(PAYMENT_COMPLETED);
     await flush();
     expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
     expect(t.alerts()).toEqual([['Success', 'Payment completed!']]);
-    expect(api.sent('home')).toHaveLength(2);
+    expect(api.sent(home)).toHaveLength(2);
     expect(t.logic.state.walletBalance).toBe('5100.00');
   });
 });
 
 describe('NOX PAY', () => {
   async function withCard(extra: Partial<ApiReply> = {}) {
-    const api = withHome().reply('noxpay-generate-qr', { ...QR, ...extra });
+    const api = withHome().reply(noxpayGenerateQr, { ...QR, ...extra });
     const t = await opened(api);
     await pay(t, 'nox', '500');
     return t;
@@ -281,31 +291,31 @@ describe('NOX PAY', () => {
     t2.logic.setUtr('UTR123456');
     await t2.logic._noxVerifyPayment();
     expect(t2.logic.state.noxAmount).toBe('500');
-    expect(t2.api.sent('noxpay-verify-payment')).toEqual([
+    expect(t2.api.sent(noxpayVerifyPayment)).toEqual([
       '{"order_id":"NOX50001","transaction_id":"UTR123456","amount":"500"}',
     ]);
   });
 
   it('refuses a UTR shorter than six after trimming; sends it trimmed and shows it as typed', async () => {
     const t = await withCard();
-    t.api.reply('noxpay-verify-payment', { type: 'success' });
+    t.api.reply(noxpayVerifyPayment, { type: 'success' });
     t.logic.setUtr('  ABCDE  ');
     await t.logic._noxVerifyPayment();
     expect(t.alerts()).toEqual([['Error', 'Please enter a valid UTR/Transaction ID']]);
-    expect(t.api.sent('noxpay-verify-payment')).toEqual([]);
+    expect(t.api.sent(noxpayVerifyPayment)).toEqual([]);
     t.logic.setUtr('  ABC123  ');
     await t.logic._noxVerifyPayment();
     await flush();
-    expect(t.api.sent('noxpay-verify-payment')).toEqual([
+    expect(t.api.sent(noxpayVerifyPayment)).toEqual([
       '{"order_id":"NOX50001","transaction_id":"ABC123","amount":"500.00"}',
     ]);
     expect(t.logic.state).toMatchObject({ noxSubmitted: true, submittedUtr: '  ABC123  ' });
-    expect(t.api.sent('home')).toHaveLength(2);
+    expect(t.api.sent(home)).toHaveLength(2);
   });
 
   it('keeps the card and the UTR after a refusal, with the message or "Verification failed"', async () => {
     const t = await withCard();
-    t.api.reply('noxpay-verify-payment', { type: 'error', message: 'UTR used' }, { type: 'error' });
+    t.api.reply(noxpayVerifyPayment, { type: 'error', message: 'UTR used' }, { type: 'error' });
     t.logic.setUtr('UTR999999');
     await t.logic._noxVerifyPayment();
     await t.logic._noxVerifyPayment();
@@ -323,7 +333,7 @@ describe('NOX PAY', () => {
   it('warns that points to the fund report when no answer came, keeping the card and the UTR', async () => {
     const t = await withCard();
     t.api.reply(
-      'noxpay-verify-payment',
+      noxpayVerifyPayment,
       { type: 'error', message: 'Network error: TypeError: Failed to fetch' },
       [] as unknown as ApiReply,
     );
@@ -343,14 +353,14 @@ describe('NOX PAY', () => {
 
   it('sends one verification for a double tap; back and Cancel wait for it', async () => {
     const t = await withCard();
-    t.api.hold('noxpay-verify-payment');
+    t.api.hold(noxpayVerifyPayment);
     t.logic.setUtr('UTR123456');
     const first = t.logic._noxVerifyPayment();
     void t.logic._noxVerifyPayment();
     t.logic._back();
     t.logic._closeNox();
     t.nav.handleBack();
-    expect(t.api.sent('noxpay-verify-payment')).toHaveLength(1);
+    expect(t.api.sent(noxpayVerifyPayment)).toHaveLength(1);
     expect(t.logic.state.noxOverlay).toBe(true);
     t.api.release({ type: 'success' });
     await first;
@@ -369,8 +379,8 @@ describe('NOX PAY', () => {
 
   it('a new top-up replaces the open payment and empties the UTR; Close clears both flags', async () => {
     const api = withHome()
-      .reply('noxpay-generate-qr', QR, { ...QR, order_id: 'NOX50002' })
-      .reply('noxpay-verify-payment', { type: 'success' });
+      .reply(noxpayGenerateQr, QR, { ...QR, order_id: 'NOX50002' })
+      .reply(noxpayVerifyPayment, { type: 'success' });
     const t = await opened(api);
     await pay(t, 'nox', '500');
     t.logic.setUtr('UTR123456');

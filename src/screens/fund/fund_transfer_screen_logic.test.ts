@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { FundTransferScreenLogic, UNKNOWN_FUND_TRANSFER } from './fund_transfer_screen_logic';
+import { fundTransfer, searchUserList } from '../../api/users';
 
-const LOOKUP = 'search-user-list';
-const FUND = 'fund-transfer';
+const LOOKUP = searchUserList;
+const FUND = fundTransfer;
 const RAMESH = {
   id: 6,
   first_name: 'Ramesh',

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { GREEN, RED, userRow, UserListScreenLogic } from './user_list_screen_logic';
+import { searchUserListName, userList } from '../../api/users';
 
-const LIST = 'user-list';
-const SEARCH = 'search-user-list-name';
+const LIST = userList;
+const SEARCH = searchUserListName;
 const FIRST_PAGE =
   '{"page":1,"limit":50,"status":"All","kyc_status":"All","s_user_id":0,"role_id":0,"parent_id":0}';
 

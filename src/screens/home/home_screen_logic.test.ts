@@ -3,6 +3,7 @@ import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { HomeScreenLogic } from './home_screen_logic';
+import { home } from '../../api/home';
 
 const HOME = {
   type: 'success',
@@ -24,11 +25,11 @@ function setUp(api: FakeApi, roleId?: string) {
 
 describe('_loadHome', () => {
   it('posts an empty "home" body and fills the state in one go', async () => {
-    const { logic, api } = setUp(new FakeApi().reply('home', HOME), '5');
+    const { logic, api } = setUp(new FakeApi().reply(home, HOME), '5');
     expect(logic.state.isLoading).toBe(true);
     logic.open();
     await flush();
-    expect(api.sent('home')).toEqual(['{}']);
+    expect(api.sent(home)).toEqual(['{}']);
     expect(logic.state).toEqual({
       walletBalance: '5000.00',
       shopName: 'Gupta Mobile Point',
@@ -43,17 +44,17 @@ describe('_loadHome', () => {
   });
 
   it('a reply already here when it opens is drawn at once; a refresh asks again', async () => {
-    const { logic, api } = setUp(new FakeApi().arrive('home', HOME).reply('home', HOME), '5');
+    const { logic, api } = setUp(new FakeApi().arrive(home, HOME).reply(home, HOME), '5');
     expect(logic.state).toMatchObject({ isLoading: false, walletBalance: '5000.00', roleId: '5' });
     logic.open();
     await flush();
-    expect(api.sent('home')).toEqual([]);
+    expect(api.sent(home)).toEqual([]);
     await logic._loadHome();
-    expect(api.sent('home')).toEqual(['{}']);
+    expect(api.sent(home)).toEqual(['{}']);
   });
 
   it('fills absent fields with their defaults and takes no stored role as the retailer', async () => {
-    const { logic } = setUp(new FakeApi().reply('home', { type: 'success' }));
+    const { logic } = setUp(new FakeApi().reply(home, { type: 'success' }));
     logic.open();
     await flush();
     expect(logic.state).toMatchObject({
@@ -70,7 +71,7 @@ describe('_loadHome', () => {
 
   it('a failed refresh keeps what the last success showed, without a message', async () => {
     const { logic, dialogs } = setUp(
-      new FakeApi().reply('home', HOME, { type: 'error', message: 'Network error: down' }),
+      new FakeApi().reply(home, HOME, { type: 'error', message: 'Network error: down' }),
     );
     logic.open();
     await flush();
@@ -86,7 +87,7 @@ describe('_loadHome', () => {
     const answers: ((reply: ApiReply) => void)[] = [];
     const { deps } = screenDeps();
     const fake = new FakeApi();
-    fake.post = () => new Promise<ApiReply>((resolve) => answers.push(resolve));
+    fake.answer = () => new Promise<ApiReply>((resolve) => answers.push(resolve));
     const logic = new HomeScreenLogic({ ...deps, api: fake });
     logic.open();
     await flush();
@@ -105,7 +106,7 @@ describe('_loadHome', () => {
 
   it('an expired session leaves for re-authentication, as the only route', async () => {
     const { logic, nav } = setUp(
-      new FakeApi().reply('home', { type: 'session_expired', message: 'Session expired.' }),
+      new FakeApi().reply(home, { type: 'session_expired', message: 'Session expired.' }),
     );
     logic.open();
     await flush();
@@ -115,7 +116,7 @@ describe('_loadHome', () => {
   });
 
   it('a closed dashboard does not navigate on a late expiry', async () => {
-    const api = new FakeApi().hold('home');
+    const api = new FakeApi().hold(home);
     const { logic, nav } = setUp(api);
     logic.open();
     await flush();
@@ -128,7 +129,7 @@ describe('_loadHome', () => {
 
 describe('dialogs', () => {
   async function loaded(companyData: Record<string, unknown>) {
-    const s = setUp(new FakeApi().reply('home', { ...HOME, company_data: companyData }));
+    const s = setUp(new FakeApi().reply(home, { ...HOME, company_data: companyData }));
     s.logic.open();
     await flush();
     return s;

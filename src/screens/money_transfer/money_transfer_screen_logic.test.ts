@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
+import { moneyTransfer, verifyAccount } from '../../api/transfer';
 
-const VERIFY = 'money-transfer/verify-account';
-const TRANSFER = 'money-transfer/transfer';
+const VERIFY = verifyAccount;
+const TRANSFER = moneyTransfer;
 
 const BENEFICIARY = {
   beneficiary_name: 'ROHIT MEENA',

@@ -7,8 +7,9 @@ import {
   RED,
   type AddUserField,
 } from './add_user_screen_logic';
+import { addUser } from '../../api/users';
 
-const ADD = 'add-user';
+const ADD = addUser;
 const FILLED: Record<AddUserField, string> = {
   firstName: 'Kiran',
   middleName: ' ',

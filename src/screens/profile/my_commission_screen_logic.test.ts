@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, readCommission, slabRecords } from '../../api/profile';
+import { amountText, readCommission, slabRecords, myCommission } from '../../api/profile';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { MyCommissionScreenLogic, slabLogoUrl } from './my_commission_screen_logic';
 
@@ -78,9 +78,9 @@ describe('MyCommissionScreenLogic', () => {
   }
 
   it("sends an empty body and shows the stored role's columns", async () => {
-    const api = new FakeApi().reply('my-commission', { type: 'success', data: { DTH: [[SLAB]] } });
+    const api = new FakeApi().reply(myCommission, { type: 'success', data: { DTH: [[SLAB]] } });
     const { logic } = await opened(api, '5');
-    expect(api.sent('my-commission')).toEqual(['{}']);
+    expect(api.sent(myCommission)).toEqual(['{}']);
     expect(logic.state.roleId).toBe('5');
     expect(logic.state.isLoading).toBe(false);
     const slab = logic.state.commissionData[0]?.slabs[0];
@@ -92,7 +92,7 @@ describe('MyCommissionScreenLogic', () => {
     ['a success without data', { type: 'success' }],
     ['a success with a list for data', { type: 'success', data: [[SLAB]] }],
   ])('%s leaves the list empty, with no alert', async (_, reply) => {
-    const { logic, dialogs } = await opened(new FakeApi().reply('my-commission', reply), null);
+    const { logic, dialogs } = await opened(new FakeApi().reply(myCommission, reply), null);
     expect(logic.state).toEqual({ commissionData: [], isLoading: false, roleId: '6' });
     expect(dialogs.dialogs).toEqual([]);
   });

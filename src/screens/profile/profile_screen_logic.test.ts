@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Dialogs } from '../../navigation/dialogs';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { ProfileScreenLogic } from './profile_screen_logic';
+import { myProfile, updateProfile } from '../../api/profile';
 
 const DATA = {
   first_name: 'Ramesh',
@@ -28,10 +29,10 @@ async function opened(api: FakeApi) {
 describe('ProfileScreenLogic', () => {
   it('loads the eight fields (null and absent as "") and sends them back in order, as typed', async () => {
     const api = new FakeApi()
-      .reply('my-profile', { type: 'success', data: DATA })
-      .reply('update-profile', { type: 'success', message: 'Profile updated successfully' });
+      .reply(myProfile, { type: 'success', data: DATA })
+      .reply(updateProfile, { type: 'success', message: 'Profile updated successfully' });
     const { logic, dialogs } = await opened(api);
-    expect(api.sent('my-profile')).toEqual(['{}']);
+    expect(api.sent(myProfile)).toEqual(['{}']);
     expect(logic.state.fields).toEqual({
       first_name: 'Ramesh',
       middle_name: '',
@@ -45,7 +46,7 @@ describe('ProfileScreenLogic', () => {
     logic.setField('city', '  Ajmer ');
     logic.setField('mobile_number', '9999999999');
     await logic._submit();
-    expect(api.sent('update-profile')).toEqual([
+    expect(api.sent(updateProfile)).toEqual([
       '{"first_name":"Ramesh","middle_name":"","last_name":"Gupta","mobile_number":"9000000006",' +
         '"email_address":"ramesh@example.com","state":"Rajasthan","city":"  Ajmer ",' +
         '"outlet_name":"Gupta Mobile Point"}',
@@ -53,12 +54,12 @@ describe('ProfileScreenLogic', () => {
     expect(alerts(dialogs)).toEqual([['Success', 'Profile updated successfully']]);
     // The form keeps what was typed; nothing is reloaded.
     expect(logic.state.fields.city).toBe('  Ajmer ');
-    expect(api.sent('my-profile')).toHaveLength(1);
+    expect(api.sent(myProfile)).toHaveLength(1);
   });
 
   it('a data object that is absent or of the wrong kind loads an empty form', async () => {
     for (const data of [undefined, null, [DATA], 'x']) {
-      const { logic } = await opened(new FakeApi().reply('my-profile', { type: 'success', data }));
+      const { logic } = await opened(new FakeApi().reply(myProfile, { type: 'success', data }));
       expect(Object.values(logic.state.fields)).toEqual(Array(8).fill(''));
       expect(logic.state.loaded).toBe(true);
     }
@@ -66,8 +67,8 @@ describe('ProfileScreenLogic', () => {
 
   it('a failed load shows "Error", cannot be submitted, and loads again on request', async () => {
     const api = new FakeApi()
-      .reply('my-profile', { type: 'error', message: 'Server busy' }, { type: 'error' })
-      .reply('my-profile', { type: 'success', data: DATA });
+      .reply(myProfile, { type: 'error', message: 'Server busy' }, { type: 'error' })
+      .reply(myProfile, { type: 'success', data: DATA });
     const { logic, dialogs } = await opened(api);
     expect(logic.state).toMatchObject({
       isLoading: false,
@@ -79,7 +80,7 @@ describe('ProfileScreenLogic', () => {
     logic.setField('first_name', 'Typed');
     expect(logic.state.fields.first_name).toBe('Typed');
     await logic._submit();
-    expect(api.sent('update-profile')).toEqual([]);
+    expect(api.sent(updateProfile)).toEqual([]);
 
     await logic._load();
     expect(logic.state.loadError).toBe('Unable to load profile');
@@ -95,13 +96,13 @@ describe('ProfileScreenLogic', () => {
   });
 
   it('one request per press: the button is busy until the reply, then free again on a refusal', async () => {
-    const api = new FakeApi().reply('my-profile', { type: 'success', data: DATA });
-    api.hold('update-profile');
+    const api = new FakeApi().reply(myProfile, { type: 'success', data: DATA });
+    api.hold(updateProfile);
     const { logic, dialogs } = await opened(api);
     const first = logic._submit();
     void logic._submit();
     void logic._submit();
-    expect(api.sent('update-profile')).toHaveLength(1);
+    expect(api.sent(updateProfile)).toHaveLength(1);
     expect(logic.state.isSubmitting).toBe(true);
     expect(logic.canSubmit).toBe(false);
     api.release({ type: 'error', message: 'Enter a valid email address' });
@@ -113,8 +114,8 @@ describe('ProfileScreenLogic', () => {
 
   it('a reply without a message shows an empty text', async () => {
     const api = new FakeApi()
-      .reply('my-profile', { type: 'success', data: DATA })
-      .reply('update-profile', { type: 'error' });
+      .reply(myProfile, { type: 'success', data: DATA })
+      .reply(updateProfile, { type: 'error' });
     const { logic, dialogs } = await opened(api);
     await logic._submit();
     expect(alerts(dialogs)).toEqual([['Error', '']]);

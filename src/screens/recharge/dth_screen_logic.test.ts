@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import type { ApiReply } from '../../services/api_service';
 import { DthScreenLogic } from './dth_screen_logic';
+import { home } from '../../api/home';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
+import { dthHeavyRefresh, dthInfo, dthOperatorCheck, dthPlans } from '../../api/recharge';
 
 const TATA = { id: 20, provider_name: 'Tata Play', provider_logo: 'tata.png' };
 const DETECTED = {
@@ -12,7 +15,7 @@ const DETECTED = {
 };
 
 function setup(api = new FakeApi(), dthProvider: unknown[] = [TATA]) {
-  api.reply('home', { type: 'success', wallet_balance: '700', company_data: {} });
+  api.reply(home, { type: 'success', wallet_balance: '700', company_data: {} });
   const t = screenDeps(api);
   t.session.dthProvider = dthProvider;
   const logic = new DthScreenLogic(t.deps);
@@ -32,10 +35,10 @@ afterEach(() => {
 
 describe('operator detection', () => {
   it('sends at the ninth character and every change after; fewer than 9 clears', async () => {
-    const t = setup(new FakeApi().reply('dth-operator-check', DETECTED));
+    const t = setup(new FakeApi().reply(dthOperatorCheck, DETECTED));
     for (const n of ['3', '30123456', '301234567', '3012345678']) t.logic.setNumber(n);
     await flush();
-    expect(t.api.sent('dth-operator-check')).toEqual([
+    expect(t.api.sent(dthOperatorCheck)).toEqual([
       '{"number":"301234567"}',
       '{"number":"3012345678"}',
     ]);
@@ -45,7 +48,7 @@ describe('operator detection', () => {
   });
 
   it('a hand-picked operator is cleared below 9 characters too', async () => {
-    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    const t = setup(new FakeApi().reply(dthOperatorCheck, { type: 'error' }));
     t.logic.setNumber('301234567');
     pick(t);
     t.logic.setNumber('30123456');
@@ -53,7 +56,7 @@ describe('operator detection', () => {
   });
 
   it('applies only a reply for the number still typed, on the input', async () => {
-    const api = new FakeApi().hold('dth-operator-check').hold('dth-operator-check');
+    const api = new FakeApi().hold(dthOperatorCheck).hold(dthOperatorCheck);
     const t = setup(api);
     t.logic.setNumber('301234567');
     t.logic.setNumber('3012345678');
@@ -68,7 +71,7 @@ describe('operator detection', () => {
   it.each([{ provider_id: null }, { provider_id: '' }, { provider_id: undefined }])(
     'a success without an operator id keeps the current one (%j)',
     async (patch) => {
-      const t = setup(new FakeApi().reply('dth-operator-check', { ...DETECTED, ...patch }));
+      const t = setup(new FakeApi().reply(dthOperatorCheck, { ...DETECTED, ...patch }));
       t.logic.setNumber('301234567');
       pick(t);
       t.logic.setNumber('3012345678');
@@ -81,14 +84,14 @@ describe('operator detection', () => {
 describe('operator list', () => {
   it('uses the stored list; an empty one asks home for its dth_provider', async () => {
     const api = new FakeApi().reply(
-      'home',
+      home,
       { type: 'success' },
       { type: 'success', dth_provider: [TATA, 'junk'] },
     );
     const t = setup(api, []);
     await flush();
     await t.logic._selectProvider();
-    expect(t.api.sent('home')).toEqual(['{}', '{}']);
+    expect(t.api.sent(home)).toEqual(['{}', '{}']);
     expect(t.logic.state).toMatchObject({
       currentScreen: 'provider',
       providers: [{ id: '20', name: 'Tata Play', logo: 'tata.png' }],
@@ -96,7 +99,7 @@ describe('operator list', () => {
   });
 
   it('a failed home gives the alert and stays on the input', async () => {
-    const t = setup(new FakeApi().reply('home', { type: 'success' }, { type: 'error' }), []);
+    const t = setup(new FakeApi().reply(home, { type: 'success' }, { type: 'error' }), []);
     await flush();
     await t.logic._selectProvider();
     expect(alerts(t)).toEqual(['Error/Could not load providers. Please try again.']);
@@ -111,7 +114,7 @@ describe('proceeding and the order', () => {
     ['301234567', '20', '', 'Enter amount'],
     ['301234567', '20', '35O', 'Enter valid amount'],
   ])('refuses %j %j %j', (number, pid, amount, message) => {
-    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    const t = setup(new FakeApi().reply(dthOperatorCheck, { type: 'error' }));
     t.logic.setNumber(number);
     if (pid) pick(t);
     t.logic.setAmount(amount);
@@ -120,7 +123,7 @@ describe('proceeding and the order', () => {
   });
 
   it('sends service id 4 without a state and shows the receipt', async () => {
-    const api = new FakeApi().reply('dth-operator-check', { type: 'error' });
+    const api = new FakeApi().reply(dthOperatorCheck, { type: 'error' });
     const t = setup(api);
     t.logic.setNumber('301234567');
     pick(t);
@@ -133,10 +136,10 @@ describe('proceeding and the order', () => {
     });
     t.logic.setPin('1234');
     api
-      .reply('run-recharge-api', { type: 'success', id: '88' })
-      .reply('recharge-reciept', { type: 'success', data: { status: 'Pending' } });
+      .reply(runRecharge, { type: 'success', id: '88' })
+      .reply(rechargeReceipt, { type: 'success', data: { status: 'Pending' } });
     await t.logic._rechargeConfirmNow();
-    expect(api.sent('run-recharge-api')).toEqual([
+    expect(api.sent(runRecharge)).toEqual([
       '{"number":"301234567","provider_id":"20","service_id":4,"amount":"350.50","pin":"1234"}',
     ]);
     expect(t.logic.state.currentScreen).toBe('receipt');
@@ -151,7 +154,7 @@ describe('proceeding and the order', () => {
   });
 
   it.each(['provider', 'plans', 'dthInfo', 'confirm'])('back from %s keeps the input', (screen) => {
-    const t = setup(new FakeApi().reply('dth-operator-check', { type: 'error' }));
+    const t = setup(new FakeApi().reply(dthOperatorCheck, { type: 'error' }));
     t.logic.setNumber('301234567');
     pick(t);
     t.logic.setAmount('10');
@@ -188,13 +191,13 @@ const PLANS = {
 
 describe('plans', () => {
   it('needs an operator, sends it, and reads the DTH fields', async () => {
-    const t = setup(new FakeApi().reply('dth-plans', PLANS));
+    const t = setup(new FakeApi().reply(dthPlans, PLANS));
     t.logic.setNumber('123');
     await t.logic._dthPlans();
     expect(alerts(t)).toEqual(['Error/Please select a provider first']);
     pick(t);
     await t.logic._dthPlans();
-    expect(t.api.sent('dth-plans')).toEqual(['{"provider_id":"20"}']);
+    expect(t.api.sent(dthPlans)).toEqual(['{"provider_id":"20"}']);
     const [hindi, sports] = t.logic.state.shownPlans;
     expect(hindi).toEqual({
       planName: 'Hindi Smart',
@@ -218,7 +221,7 @@ describe('plans', () => {
     ['850', []],
     ['month', []],
   ])('search %j looks at names and descriptions only', async (q, names) => {
-    const t = setup(new FakeApi().reply('dth-plans', PLANS));
+    const t = setup(new FakeApi().reply(dthPlans, PLANS));
     pick(t);
     await t.logic._dthPlans();
     t.logic.setPlanSearch(q);
@@ -226,7 +229,7 @@ describe('plans', () => {
   });
 
   it('a data of another kind is an unexpected format', async () => {
-    const t = setup(new FakeApi().reply('dth-plans', { type: 'success', data: 'x' }));
+    const t = setup(new FakeApi().reply(dthPlans, { type: 'success', data: 'x' }));
     pick(t);
     await t.logic._dthPlans();
     expect(alerts(t)).toEqual(['Error/Unexpected response format']);
@@ -241,18 +244,18 @@ describe('customer information', () => {
     [{ type: 'success', data: [1], message: 'Nothing' }, 'input', ['Info/Nothing']],
     [{ type: 'error' }, 'input', ['Error/Failed to fetch DTH info']],
   ])('%j', async (reply, screen, shown) => {
-    const t = setup(new FakeApi().reply('dth-info', reply));
+    const t = setup(new FakeApi().reply(dthInfo, reply));
     t.logic.setNumber('301234567');
     pick(t);
     await t.logic._dthInfo();
-    expect(t.api.sent('dth-info')).toEqual(['{"number":"301234567","provider_id":"20"}']);
+    expect(t.api.sent(dthInfo)).toEqual(['{"number":"301234567","provider_id":"20"}']);
     expect(t.logic.state.currentScreen).toBe(screen);
     expect(alerts(t)).toEqual(shown);
   });
 
   it('keeps only entries with a text, in order', async () => {
     const t = setup(
-      new FakeApi().reply('dth-info', {
+      new FakeApi().reply(dthInfo, {
         type: 'success',
         data: { Name: 'Asha', Plan: '', Balance: 120, Box: null },
       }),
@@ -278,8 +281,8 @@ describe('customer information', () => {
 describe('heavy refresh', () => {
   async function refreshWith(reply: ApiReply) {
     vi.useFakeTimers();
-    const api = new FakeApi().reply('dth-operator-check', { type: 'error' });
-    const t = setup(api.reply('dth-heavy-refresh', reply));
+    const api = new FakeApi().reply(dthOperatorCheck, { type: 'error' });
+    const t = setup(api.reply(dthHeavyRefresh, reply));
     t.logic.setNumber('301234567');
     pick(t);
     const seen: (string | null)[] = [];
@@ -293,17 +296,17 @@ describe('heavy refresh', () => {
     note();
     await vi.advanceTimersByTimeAsync(299);
     note();
-    expect(api.sent('dth-heavy-refresh')).toEqual([]);
+    expect(api.sent(dthHeavyRefresh)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     note();
     await vi.advanceTimersByTimeAsync(600);
     note();
     t.nav.handleBack(); // the dialog cannot be left
     await vi.advanceTimersByTimeAsync(499);
-    expect(api.sent('dth-heavy-refresh')).toEqual([]);
+    expect(api.sent(dthHeavyRefresh)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await flush();
-    expect(api.sent('dth-heavy-refresh')).toEqual(['{"number":"301234567","provider_id":"20"}']);
+    expect(api.sent(dthHeavyRefresh)).toEqual(['{"number":"301234567","provider_id":"20"}']);
     note();
     await vi.advanceTimersByTimeAsync(399);
     note();

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { networkStatusRows, PrepaidScreenLogic } from './prepaid_screen_logic';
+import { home } from '../../api/home';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
+import {
+  checkNetworkStatus,
+  checkNumber,
+  checkRoffer,
+  checkViewPlan,
+  getProviders,
+  getStates,
+} from '../../api/recharge';
 
 const AIRTEL = { id: 3, provider_name: 'Airtel', provider_logo: 'airtel.png' };
 const DETECTED = {
@@ -18,7 +28,7 @@ const RECEIPT = {
 };
 
 function setup(api = new FakeApi(), mobileProvider: unknown[] = [AIRTEL]) {
-  api.reply('home', {
+  api.reply(home, {
     type: 'success',
     wallet_balance: 1234.5,
     company_data: { admob_banner_id: 'unit-1' },
@@ -32,12 +42,12 @@ function setup(api = new FakeApi(), mobileProvider: unknown[] = [AIRTEL]) {
 
 /** A logic with number, operator, state and amount filled by hand. */
 async function filled(api = new FakeApi()) {
-  const t = setup(api.reply('check-number', { type: 'error' }));
+  const t = setup(api.reply(checkNumber, { type: 'error' }));
   t.logic.setNumber('9876543211');
   await flush();
   await t.logic._selectProvider();
   t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: 'airtel.png' });
-  api.reply('get-states', { type: 'success', states: [{ id: 12, state_name: 'Delhi NCR' }] });
+  api.reply(getStates, { type: 'success', states: [{ id: 12, state_name: 'Delhi NCR' }] });
   await t.logic._selectState();
   t.logic._selectStateRecord(t.logic.state.states[0]!);
   t.logic.setAmount('199');
@@ -52,12 +62,12 @@ describe('opening', () => {
     const t = setup();
     await flush();
     expect(t.logic.state).toMatchObject({ walletBalance: '1234.50', admobBannerId: 'unit-1' });
-    expect(t.api.sent('home')).toEqual(['{}']);
+    expect(t.api.sent(home)).toEqual(['{}']);
   });
 
   it('a failed home leaves the defaults', async () => {
     const api = new FakeApi();
-    const t = screenDeps(api.reply('home', { type: 'error' }));
+    const t = screenDeps(api.reply(home, { type: 'error' }));
     const logic = new PrepaidScreenLogic(t.deps);
     logic.open();
     await flush();
@@ -67,10 +77,10 @@ describe('opening', () => {
 
 describe('operator detection', () => {
   it('sends once at the tenth character and fills operator and state', async () => {
-    const t = setup(new FakeApi().reply('check-number', DETECTED));
+    const t = setup(new FakeApi().reply(checkNumber, DETECTED));
     for (const n of ['9', '98765', '987654321', '9876543210']) t.logic.setNumber(n);
     await flush();
-    expect(t.api.sent('check-number')).toEqual(['{"number":"9876543210"}']);
+    expect(t.api.sent(checkNumber)).toEqual(['{"number":"9876543210"}']);
     expect(t.logic.state).toMatchObject({
       providerId: '3',
       providerName: 'Airtel',
@@ -81,7 +91,7 @@ describe('operator detection', () => {
   });
 
   it('a reply for a number since changed, or after leaving the input, is dropped', async () => {
-    const api = new FakeApi().hold('check-number').hold('check-number');
+    const api = new FakeApi().hold(checkNumber).hold(checkNumber);
     const t = setup(api);
     t.logic.setNumber('9876543210');
     t.logic.setNumber('987654321'); // a digit deleted: the reply no longer answers the field
@@ -98,7 +108,7 @@ describe('operator detection', () => {
   });
 
   it('a reply for the current number replaces a hand-picked operator', async () => {
-    const api = new FakeApi().hold('check-number');
+    const api = new FakeApi().hold(checkNumber);
     const t = setup(api);
     t.logic.setNumber('9876543210');
     await t.logic._selectProvider();
@@ -109,10 +119,10 @@ describe('operator detection', () => {
   });
 
   it('a reply sets operator and state in one step: one it does not name is not chosen', async () => {
-    const api = new FakeApi().hold('check-number');
+    const api = new FakeApi().hold(checkNumber);
     const t = setup(api);
     t.logic.setNumber('9876543210');
-    api.reply('get-states', { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
+    api.reply(getStates, { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
     await t.logic._selectState();
     t.logic._selectStateRecord(t.logic.state.states[0]!);
     api.release({ ...DETECTED, state_id: null, state_name: 'Ignored' });
@@ -130,7 +140,7 @@ describe('operator detection', () => {
     [{ provider_id: undefined, provider_name: 'X', state_id: 5 }, '', '', '5', 'Delhi NCR'],
     [{ state_name: undefined }, '3', 'Airtel', '12', ''],
   ])('a missing or empty id chooses nothing (%j)', async (patch, pid, pname, sid, sname) => {
-    const t = setup(new FakeApi().reply('check-number', { ...DETECTED, ...patch }));
+    const t = setup(new FakeApi().reply(checkNumber, { ...DETECTED, ...patch }));
     t.logic.setNumber('9876543210');
     await flush();
     expect(t.logic.state).toMatchObject({
@@ -145,29 +155,29 @@ describe('operator detection', () => {
 describe('operator and state lists', () => {
   it('uses the stored operators, else get-providers with service id 1', async () => {
     const t = setup(new FakeApi(), []);
-    t.api.reply('get-providers', { type: 'success' });
+    t.api.reply(getProviders, { type: 'success' });
     await t.logic._selectProvider();
-    expect(t.api.sent('get-providers')).toEqual(['{"service_id":1}']);
+    expect(t.api.sent(getProviders)).toEqual(['{"service_id":1}']);
     expect(t.logic.state).toMatchObject({ currentScreen: 'provider', providers: [] });
 
     const s = setup();
     await s.logic._selectProvider();
-    expect(s.api.sent('get-providers')).toEqual([]);
+    expect(s.api.sent(getProviders)).toEqual([]);
     expect(s.logic.state.providers).toEqual([{ id: '3', name: 'Airtel', logo: 'airtel.png' }]);
   });
 
   it('a failed get-providers with no stored list stays on the input, silently', async () => {
-    const t = setup(new FakeApi().reply('get-providers', { type: 'error' }), []);
+    const t = setup(new FakeApi().reply(getProviders, { type: 'error' }), []);
     await t.logic._selectProvider();
     expect(t.logic.state.currentScreen).toBe('input');
     expect(t.dialogs.dialogs).toEqual([]);
   });
 
   it('get-states falls back to the stored states', async () => {
-    const t = setup(new FakeApi().reply('get-states', { type: 'error' }));
+    const t = setup(new FakeApi().reply(getStates, { type: 'error' }));
     t.session.states = [{ id: 1, state_name: 'Kerala' }, 'junk'];
     await t.logic._selectState();
-    expect(t.api.sent('get-states')).toEqual(['{}']);
+    expect(t.api.sent(getStates)).toEqual(['{}']);
     expect(t.logic.state).toMatchObject({
       currentScreen: 'state',
       states: [{ id: '1', name: 'Kerala' }],
@@ -217,16 +227,16 @@ describe('the order', () => {
     t.logic._rechargeNow();
     t.logic.setAmount('5000'); // an input changed behind the confirmation is not sent
     t.logic.setPin('1234');
-    api.hold('run-recharge-api').reply('recharge-reciept', RECEIPT);
+    api.hold(runRecharge).reply(rechargeReceipt, RECEIPT);
     const first = t.logic._rechargeConfirmNow();
     void t.logic._rechargeConfirmNow();
     expect(t.logic.state.isLoading).toBe(true);
     api.release({ type: 'success', id: 77 });
     await first;
-    expect(api.sent('run-recharge-api')).toEqual([
+    expect(api.sent(runRecharge)).toEqual([
       '{"number":"9876543211","provider_id":"3","service_id":1,"state_id":"12","amount":"199","pin":"1234"}',
     ]);
-    expect(api.sent('recharge-reciept')).toEqual(['{"id":"77"}']);
+    expect(api.sent(rechargeReceipt)).toEqual(['{"id":"77"}']);
     expect(t.logic.state).toMatchObject({
       currentScreen: 'receipt',
       rechargeId: '77',
@@ -240,7 +250,7 @@ describe('the order', () => {
     t.logic._rechargeNow();
     await t.logic._rechargeConfirmNow();
     expect(alerts(t)).toEqual(['Error/Enter PIN']);
-    expect(t.api.sent('run-recharge-api')).toEqual([]);
+    expect(t.api.sent(runRecharge)).toEqual([]);
   });
 
   it('a refusal keeps the PIN; a network failure warns and empties it', async () => {
@@ -249,7 +259,7 @@ describe('the order', () => {
     t.logic._rechargeNow();
     t.logic.setPin('1234');
     api.reply(
-      'run-recharge-api',
+      runRecharge,
       { type: 'error', message: 'Insufficient balance' },
       { type: 'error', message: 'Network error: timed out' },
     );
@@ -274,10 +284,10 @@ describe('the order', () => {
       const t = await filled(api);
       t.logic._rechargeNow();
       t.logic.setPin('1234');
-      api.reply('run-recharge-api', order).reply('recharge-reciept', receipt);
+      api.reply(runRecharge, order).reply(rechargeReceipt, receipt);
       await t.logic._rechargeConfirmNow();
       expect(alerts(t)).toEqual([`Error/${message}`]);
-      expect(api.sent('recharge-reciept')).toHaveLength(fetches);
+      expect(api.sent(rechargeReceipt)).toHaveLength(fetches);
       expect(t.logic.state).toMatchObject({
         currentScreen: 'input',
         pin: '',
@@ -285,7 +295,7 @@ describe('the order', () => {
         amount: '',
       });
       await t.logic._rechargeConfirmNow();
-      expect(api.sent('run-recharge-api')).toHaveLength(1);
+      expect(api.sent(runRecharge)).toHaveLength(1);
     },
   );
 
@@ -294,7 +304,7 @@ describe('the order', () => {
     const t = await filled(api);
     t.logic._rechargeNow();
     t.logic.setPin('1234');
-    api.hold('run-recharge-api').reply('recharge-reciept', RECEIPT);
+    api.hold(runRecharge).reply(rechargeReceipt, RECEIPT);
     const p = t.logic._rechargeConfirmNow();
     t.nav.handleBack();
     t.nav.handleBack();
@@ -328,7 +338,7 @@ describe('back', () => {
     const t = await filled(api);
     t.logic._rechargeNow();
     t.logic.setPin('1234');
-    api.reply('run-recharge-api', { type: 'success', id: 9 }).reply('recharge-reciept', RECEIPT);
+    api.reply(runRecharge, { type: 'success', id: 9 }).reply(rechargeReceipt, RECEIPT);
     await t.logic._rechargeConfirmNow();
     t.nav.handleBack();
     expect(t.logic.state).toMatchObject({
@@ -365,7 +375,7 @@ const PLANS = {
 
 describe('plans', () => {
   it('checks the state before the operator and sends both ids', async () => {
-    const t = setup(new FakeApi().reply('check-view-plan', PLANS));
+    const t = setup(new FakeApi().reply(checkViewPlan, PLANS));
     await t.logic._viewPlans();
     t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
     await t.logic._viewPlans();
@@ -373,7 +383,7 @@ describe('plans', () => {
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     t.logic.setPlanSearch('left over');
     await t.logic._viewPlans();
-    expect(t.api.sent('check-view-plan')).toEqual(['{"provider_id":"3","state_id":"12"}']);
+    expect(t.api.sent(checkViewPlan)).toEqual(['{"provider_id":"3","state_id":"12"}']);
     expect(t.logic.state).toMatchObject({
       currentScreen: 'plans',
       planTabs: ['Unlimited', 'Topup'],
@@ -396,7 +406,7 @@ describe('plans', () => {
     ['71', ['Truly Unlimited']],
     ['', ['1.5GB/day', 'Truly Unlimited', 'No price']],
   ])('search %j keeps amount, validity and text matches', async (q, titles) => {
-    const t = setup(new FakeApi().reply('check-view-plan', PLANS));
+    const t = setup(new FakeApi().reply(checkViewPlan, PLANS));
     t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewPlans();
@@ -405,7 +415,7 @@ describe('plans', () => {
   });
 
   it('a price fills the amount; a plan without one fills nothing', async () => {
-    const t = setup(new FakeApi().reply('check-view-plan', PLANS));
+    const t = setup(new FakeApi().reply(checkViewPlan, PLANS));
     t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewPlans();
@@ -420,7 +430,7 @@ describe('plans', () => {
     [{ type: 'success', data: [] }, 'Unexpected response format'],
     [{ type: 'success' }, 'Unexpected response format'],
   ])('%j gives an alert and stays on the input', async (reply, message) => {
-    const t = setup(new FakeApi().reply('check-view-plan', reply));
+    const t = setup(new FakeApi().reply(checkViewPlan, reply));
     t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewPlans();
@@ -429,7 +439,7 @@ describe('plans', () => {
   });
 
   it('an empty data object shows no tabs and no plans', async () => {
-    const t = setup(new FakeApi().reply('check-view-plan', { type: 'success', data: {} }));
+    const t = setup(new FakeApi().reply(checkViewPlan, { type: 'success', data: {} }));
     t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewPlans();
@@ -440,7 +450,7 @@ describe('plans', () => {
 describe('special offers', () => {
   it('checks the number and operator, sends them, and prefers "Price"', async () => {
     const t = setup(
-      new FakeApi().reply('check-roffer', {
+      new FakeApi().reply(checkRoffer, {
         type: 'success',
         data: [
           { Price: '49', amount: '50', Description: 'A', desc: 'no' },
@@ -458,7 +468,7 @@ describe('special offers', () => {
     expect(alerts(t)).toEqual(['Error/Enter valid mobile number', 'Error/Select provider']);
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewRoffer();
-    expect(t.api.sent('check-roffer')).toEqual(['{"provider_id":"3","number":"9876543210"}']);
+    expect(t.api.sent(checkRoffer)).toEqual(['{"provider_id":"3","number":"9876543210"}']);
     expect(t.logic.state.offers).toEqual([
       { price: '49', description: 'A' },
       { price: '10', description: 'B' },
@@ -469,7 +479,7 @@ describe('special offers', () => {
   });
 
   it('a success whose data is not a list shows no offers', async () => {
-    const t = setup(new FakeApi().reply('check-roffer', { type: 'success', data: { a: 1 } }));
+    const t = setup(new FakeApi().reply(checkRoffer, { type: 'success', data: { a: 1 } }));
     t.logic.setNumber('9876543210');
     t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
     await t.logic._viewRoffer();
@@ -480,7 +490,7 @@ describe('special offers', () => {
 describe('network status', () => {
   it('sends a short number too and reads data or the top level', async () => {
     const api = new FakeApi().reply(
-      'check-network-status',
+      checkNetworkStatus,
       { type: 'success', data: { last_recharge_amount: 199, outgoing_expiry: '2027-01-01' } },
       { type: 'success', last_recharge_date: '2026-12-01', incoming_expiry: 'x' },
       { type: 'success', data: 'wrong kind', last_recharge_date: 'ignored' },
@@ -495,7 +505,7 @@ describe('network status', () => {
       t.nav.handleBack(); // back closes the dialog
       expect(t.logic.state.networkStatus).toBeNull();
     }
-    expect(api.sent('check-network-status')[0]).toBe('{"number":"98765","provider_id":"3"}');
+    expect(api.sent(checkNetworkStatus)[0]).toBe('{"number":"98765","provider_id":"3"}');
     expect(rows).toEqual([
       ['₹ 199', '-', '2027-01-01', '-'],
       ['₹ -', '2026-12-01', '-', 'x'],
@@ -506,7 +516,7 @@ describe('network status', () => {
   });
 
   it('checks number then operator; a failure is an alert', async () => {
-    const t = setup(new FakeApi().reply('check-network-status', { type: 'error' }));
+    const t = setup(new FakeApi().reply(checkNetworkStatus, { type: 'error' }));
     await t.logic._getNetworkStatus();
     t.logic.setNumber('98765');
     await t.logic._getNetworkStatus();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ProviderRecord } from '../../api/recharge';
 import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
-import { ApiService } from '../../services/api_service';
+import { providerLogoUrl } from '../../services/urls';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
@@ -17,7 +17,7 @@ export const UI = '/assets/img/ui_icons/';
 
 /** The address to load an operator logo from ("" for none). */
 export function logoUrl(logo: string): string {
-  return ApiService.providerLogoUrl(logo);
+  return providerLogoUrl(logo);
 }
 
 /**

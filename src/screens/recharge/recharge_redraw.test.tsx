@@ -7,6 +7,9 @@ import { FakeApi, flush } from '../../test/fake_api';
 import { mountStack } from '../../test/nav_harness';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 
+import { home } from '../../api/home';
+import { checkNumber } from '../../api/recharge';
+import { rechargeReceipt, runRecharge } from '../../api/orders';
 /** The prepaid screen's real logic under a view that fails while an order is in flight. */
 const view = { failing: false, logic: null as PrepaidScreenLogic | null };
 function Prepaid() {
@@ -30,8 +33,8 @@ afterEach(() => {
 describe('a recharge whose view fails while the order is in flight', () => {
   it('keeps its logic: the reply is applied, back cannot leave it and nothing is sent twice', async () => {
     const api = new FakeApi()
-      .reply('home', { type: 'success', wallet_balance: 500 })
-      .reply('check-number', {
+      .reply(home, { type: 'success', wallet_balance: 500 })
+      .reply(checkNumber, {
         type: 'success',
         provider_id: 3,
         provider_name: 'Airtel',
@@ -51,7 +54,7 @@ describe('a recharge whose view fails while the order is in flight', () => {
     });
     expect(logic.state.currentScreen).toBe('confirm');
 
-    api.hold('run-recharge-api').reply('recharge-reciept', {
+    api.hold(runRecharge).reply(rechargeReceipt, {
       type: 'success',
       provider_name: 'Airtel',
       data: { number: '9876543211', amount: '199', status: 'Success', order_id: 'RCH1' },
@@ -78,7 +81,7 @@ describe('a recharge whose view fails while the order is in flight', () => {
     expect(screen.getByTestId('sub-screen').textContent).toBe('receipt');
     expect(view.logic).toBe(logic);
     await act(async () => logic._rechargeConfirmNow());
-    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    expect(api.sent(runRecharge)).toHaveLength(1);
 
     // The logic closes with its route.
     await act(async () => navigator.popToFirst());

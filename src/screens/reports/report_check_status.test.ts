@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { transactionReceiptImage } from './report_receipts';
 import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
+import { rechargeReceipt } from '../../api/orders';
+import { rechargeReports } from '../../api/reports';
 
 const ROWS = { type: 'success', data: [{ id: 7, order_id: 'RCH7', status: 'Pending' }] };
 const receipt = (status: string) => ({
@@ -11,9 +13,7 @@ const receipt = (status: string) => ({
 });
 
 async function onReceipt(then: (api: FakeApi) => void) {
-  const api = new FakeApi()
-    .reply('recharge-reports', ROWS)
-    .reply('recharge-reciept', receipt('Pending'));
+  const api = new FakeApi().reply(rechargeReports, ROWS).reply(rechargeReceipt, receipt('Pending'));
   then(api);
   const t = screenDeps(api);
   const logic = new RechargeReportsScreenLogic(t.deps);
@@ -25,20 +25,20 @@ async function onReceipt(then: (api: FakeApi) => void) {
 
 describe('Check status on a report receipt', () => {
   it('asks for the record id unchanged, once at a time, and shows the settled reply in place', async () => {
-    const t = await onReceipt((api) => api.hold('recharge-reciept'));
+    const t = await onReceipt((api) => api.hold(rechargeReceipt));
     const first = t.logic._checkStatus();
     void t.logic._checkStatus();
     expect(t.logic.state.isCheckingStatus).toBe(true);
     t.api.release(receipt('Success'));
     await first;
-    expect(t.api.sent('recharge-reciept')).toEqual(['{"id":7}', '{"id":7}']);
+    expect(t.api.sent(rechargeReceipt)).toEqual(['{"id":7}', '{"id":7}']);
     expect(t.logic.state.receiptReply).toEqual(receipt('Success'));
     expect(t.logic.state.isCheckingStatus).toBe(false);
   });
 
   it('a failure alerts the message and keeps the receipt; a reply after closing is dropped', async () => {
     const t = await onReceipt((api) =>
-      api.reply('recharge-reciept', { type: 'error', message: 'Busy' }).hold('recharge-reciept'),
+      api.reply(rechargeReceipt, { type: 'error', message: 'Busy' }).hold(rechargeReceipt),
     );
     await t.logic._checkStatus();
     expect(t.dialogs.dialogs.map((d) => d.spec.message)).toEqual(['Busy']);

@@ -1,23 +1,9 @@
-// How report records are read and dates written: plain functions shared by every report.
+// How report records are read and the date filter bounded: plain functions shared by every
+// report. The dates a filter sends are written by the contract (`api/dates.ts`).
 import { isObj, text, type Obj } from '../../api/decode';
-
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The first day the date filter offers. */
 export const FIRST_REPORT_DAY = new Date(2020, 0, 1);
-
-/** "yyyy-MM-dd" of the device's local calendar day. */
-export function formatReportDate(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The local day a "yyyy-MM-dd" text names, or null when it names none. */
-export function parseReportDate(s: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return formatReportDate(d) === s ? d : null;
-}
 
 /** Local midnight of `now`. */
 export function startOfDay(now: Date): Date {

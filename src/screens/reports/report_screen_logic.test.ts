@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnyEndpoint } from '../../api/endpoint';
 import type { ScreenDeps } from '../../core/screen_logic';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
@@ -12,6 +13,18 @@ import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
 import { LIST_FAILED, type ListReportLogic } from './report_screen_logic';
 import { GREEN, RED } from './report_status';
 import { WalletFundReportsScreenLogic } from './wallet_fund_reports_screen_logic';
+import { rechargeReceipt } from '../../api/orders';
+import {
+  accountReports,
+  billPaymentReports,
+  complaintReports,
+  daybookReports,
+  fundRequestReports,
+  moneyTransferReports,
+  rechargeReports,
+  sendComplaint,
+  walletFundReports,
+} from '../../api/reports';
 
 // 20 December 2026, late in the evening local time: a UTC date would already be the next day
 // in time zones east of Greenwich, the local calendar date is what counts.
@@ -29,11 +42,16 @@ const NETWORK = { type: 'error', message: 'Network error: Request timed out afte
 
 type ListCtor = new (deps: ScreenDeps) => ListReportLogic;
 
-const LISTS: [string, ListCtor, string, (search: string, from: string, to: string) => object][] = [
+const LISTS: [
+  string,
+  ListCtor,
+  AnyEndpoint,
+  (search: string, from: string, to: string) => object,
+][] = [
   [
     'recharge',
     RechargeReportsScreenLogic,
-    'recharge-reports',
+    rechargeReports,
     (s, f, t) => ({
       page: 1,
       limit: 50,
@@ -47,7 +65,7 @@ const LISTS: [string, ListCtor, string, (search: string, from: string, to: strin
   [
     'bill',
     BillReportsScreenLogic,
-    'bill-payment-reports',
+    billPaymentReports,
     (s, f, t) => ({
       page: 1,
       limit: 50,
@@ -61,19 +79,19 @@ const LISTS: [string, ListCtor, string, (search: string, from: string, to: strin
   [
     'complaint',
     ComplaintReportsScreenLogic,
-    'complaint-reports',
+    complaintReports,
     (s, f, t) => ({ page: 1, limit: 50, request_id: s, from_date: f, to_date: t }),
   ],
   [
     'wallet fund',
     WalletFundReportsScreenLogic,
-    'wallet-fund-reports',
+    walletFundReports,
     (s, f, t) => ({ page: 1, limit: 50, order_id: s, from_date: f, to_date: t }),
   ],
   [
     'fund request',
     FundRequestReportsScreenLogic,
-    'fund-request-reports',
+    fundRequestReports,
     (s, f, t) => ({
       page: 1,
       limit: 50,
@@ -87,7 +105,7 @@ const LISTS: [string, ListCtor, string, (search: string, from: string, to: strin
   [
     'account',
     AccountReportsScreenLogic,
-    'account-reports',
+    accountReports,
     (s, f, t) => ({
       page: 1,
       limit: 50,
@@ -134,7 +152,7 @@ describe('the date filter', () => {
   it('offers 2020-01-01 to today from the current date and keeps a pick after CANCEL', async () => {
     const { logic, api, picker } = open(
       (d) => new RechargeReportsScreenLogic(d),
-      new FakeApi().reply('recharge-reports', ROWS),
+      new FakeApi().reply(rechargeReports, ROWS),
     );
     await flush();
     logic._showFilter();
@@ -150,10 +168,10 @@ describe('the date filter', () => {
     expect(logic.state.endDate).toBe('2026-11-03');
     logic._cancelFilter();
     expect(logic.state.filterOpen).toBe(false);
-    expect(api.sent('recharge-reports')).toHaveLength(1);
+    expect(api.sent(rechargeReports)).toHaveLength(1);
     // The next refresh uses the new date.
     await logic._fetch();
-    expect(JSON.parse(api.sent('recharge-reports')[1] ?? '{}')).toMatchObject({
+    expect(JSON.parse(api.sent(rechargeReports)[1] ?? '{}')).toMatchObject({
       from_date: TODAY,
       to_date: '2026-11-03',
     });
@@ -168,7 +186,7 @@ describe('the date filter', () => {
   it('opens the dialog with the search value as last searched', async () => {
     const { logic } = open(
       (d) => new ComplaintReportsScreenLogic(d),
-      new FakeApi().reply('complaint-reports', ROWS),
+      new FakeApi().reply(complaintReports, ROWS),
     );
     logic._showFilter();
     logic.setFilterInput(' CMP1 ');
@@ -183,7 +201,7 @@ describe('the date filter', () => {
   it('closes an open date picker, then the dialog, then the screen on the system back', async () => {
     const { logic, nav } = open(
       (d) => new AccountReportsScreenLogic(d),
-      new FakeApi().reply('account-reports', ROWS),
+      new FakeApi().reply(accountReports, ROWS),
     );
     logic._showFilterDialog();
     const pick = logic._pickDate('start');
@@ -201,7 +219,7 @@ describe('the date filter', () => {
   it('takes an open date picker down with the screen, and keeps nothing it answers', async () => {
     const { logic, picker } = open(
       (d) => new DaybookScreenLogic(d),
-      new FakeApi().reply('daybook-reports', { type: 'success', data: {} }),
+      new FakeApi().reply(daybookReports, { type: 'success', data: {} }),
     );
     logic._showFilter();
     const pick = logic._pickDate('end');
@@ -220,7 +238,7 @@ describe('a failed list request', () => {
     ['an error reply without message', { type: 'error' }, LIST_FAILED],
     ['a reply that is not an object', [] as unknown as ApiReply, 'Invalid response'],
   ])('shows %s in the Error alert and keeps the rows', async (_n, failure, message) => {
-    const api = new FakeApi().reply('recharge-reports', ROWS, failure as ApiReply);
+    const api = new FakeApi().reply(rechargeReports, ROWS, failure as ApiReply);
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
     await flush();
     await logic._fetch();
@@ -231,14 +249,14 @@ describe('a failed list request', () => {
   });
 
   it('leaves no alert after an expired session (the app moves to re-authentication)', async () => {
-    const api = new FakeApi().reply('account-reports', { type: 'session_expired', message: 'x' });
+    const api = new FakeApi().reply(accountReports, { type: 'session_expired', message: 'x' });
     const { dialogs } = open((d) => new AccountReportsScreenLogic(d), api);
     await flush();
     expect(dialogs.dialogs).toEqual([]);
   });
 
   it('is told apart from an answer with no rows', async () => {
-    const api = new FakeApi().reply('recharge-reports', { type: 'success', data: [] });
+    const api = new FakeApi().reply(rechargeReports, { type: 'success', data: [] });
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
     await flush();
     expect(logic.state.rows).toEqual([]);
@@ -248,7 +266,7 @@ describe('a failed list request', () => {
 
 describe('overlapping list requests', () => {
   it('apply only the newest reply, whatever order the replies come in', async () => {
-    const api = new FakeApi().hold('recharge-reports').hold('recharge-reports');
+    const api = new FakeApi().hold(rechargeReports).hold(rechargeReports);
     const { logic } = open((d) => new RechargeReportsScreenLogic(d), api);
     logic._showFilter();
     logic.setFilterInput('98');
@@ -262,7 +280,7 @@ describe('overlapping list requests', () => {
   });
 
   it('drop an older failure too', async () => {
-    const api = new FakeApi().hold('recharge-reports').hold('recharge-reports');
+    const api = new FakeApi().hold(rechargeReports).hold(rechargeReports);
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
     logic._search();
     api.release(NETWORK);
@@ -281,7 +299,7 @@ describe('replies of the wrong JSON kind', () => {
     [{ type: 'success' }, []],
     [{ type: 'success', data: [1, 'x', null, [], { id: 2 }] }, [{ id: 2 }]],
   ])('%j lists %j', async (reply, rows) => {
-    const api = new FakeApi().reply('wallet-fund-reports', reply as ApiReply);
+    const api = new FakeApi().reply(walletFundReports, reply as ApiReply);
     const { logic } = open((d) => new WalletFundReportsScreenLogic(d), api);
     await flush();
     expect(logic.state.rows).toEqual(rows);
@@ -296,16 +314,14 @@ const RECEIPT = {
 
 describe('receipts', () => {
   it('posts the record id unchanged and shows the whole reply; the arrow closes it', async () => {
-    const api = new FakeApi()
-      .reply('bill-payment-reports', ROWS)
-      .reply('recharge-reciept', RECEIPT);
+    const api = new FakeApi().reply(billPaymentReports, ROWS).reply(rechargeReceipt, RECEIPT);
     const { logic, nav } = open((d) => new BillReportsScreenLogic(d), api);
     await flush();
     const p = logic._viewReceipt(7);
     expect(logic.state.isReceiptLoading).toBe(true);
     await p;
     await logic._viewReceipt('8');
-    expect(api.sent('recharge-reciept')).toEqual(['{"id":7}', '{"id":"8"}']);
+    expect(api.sent(rechargeReceipt)).toEqual(['{"id":7}', '{"id":"8"}']);
     expect(logic.state).toMatchObject({ isReceiptLoading: false, receiptReply: RECEIPT });
     logic._appBarBack();
     expect(logic.state.receiptReply).toBeNull();
@@ -317,8 +333,8 @@ describe('receipts', () => {
 
   it('keeps the list and alerts the message (empty when none) when refused', async () => {
     const api = new FakeApi()
-      .reply('complaint-reports', ROWS)
-      .reply('recharge-reciept', { type: 'error' });
+      .reply(complaintReports, ROWS)
+      .reply(rechargeReceipt, { type: 'error' });
     const { logic, dialogs } = open((d) => new ComplaintReportsScreenLogic(d), api);
     await flush();
     await logic._viewReceipt(3);
@@ -327,7 +343,7 @@ describe('receipts', () => {
   });
 
   it('the system back closes the screen even with a receipt shown', async () => {
-    const api = new FakeApi().reply('recharge-reports', ROWS).reply('recharge-reciept', RECEIPT);
+    const api = new FakeApi().reply(rechargeReports, ROWS).reply(rechargeReceipt, RECEIPT);
     const { logic, nav } = open((d) => new RechargeReportsScreenLogic(d), api);
     await logic._viewReceipt(1);
     nav.handleBack();
@@ -345,10 +361,10 @@ describe('complaints', () => {
     [{ order_id: 'X' }, 0, 'X'],
     [{ id: null }, 0, ''],
   ])('record %j sends id %d and order "%s"', async (record, id, order) => {
-    const api = new FakeApi().reply('send-complaint', { type: 'success' });
+    const api = new FakeApi().reply(sendComplaint, { type: 'success' });
     const { logic } = open((d) => new RechargeReportsScreenLogic(d), api);
     await logic._raiseComplaint(record);
-    expect(api.sent('send-complaint')).toEqual([
+    expect(api.sent(sendComplaint)).toEqual([
       JSON.stringify({
         id,
         subject: 'Recharge Complaint',
@@ -358,24 +374,24 @@ describe('complaints', () => {
   });
 
   it('carries the subject and message of each origin', async () => {
-    const api = new FakeApi().reply('send-complaint', { type: 'success' });
+    const api = new FakeApi().reply(sendComplaint, { type: 'success' });
     const bill = open((d) => new BillReportsScreenLogic(d), api).logic;
     const transfer = open((d) => new MoneyTransferReportScreenLogic(d), api).logic;
     await bill._raiseComplaint({ id: 1, order_id: 'BBP1' });
     await transfer._raiseComplaint({ id: 2, order_id: 'MT2' });
-    expect(api.sent('send-complaint')).toEqual([
+    expect(api.sent(sendComplaint)).toEqual([
       '{"id":1,"subject":"Bill Payment Complaint","message":"Issue with bill payment order BBP1"}',
       '{"id":2,"subject":"Money Transfer Complaint","message":"Issue with money transfer order MT2"}',
     ]);
   });
 
   it('sends one complaint per press: the button is disabled until the reply', async () => {
-    const api = new FakeApi().hold('send-complaint');
+    const api = new FakeApi().hold(sendComplaint);
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
     const first = logic._raiseComplaint({ id: 1 });
     expect(logic.state.isComplaining).toBe(true);
     await logic._raiseComplaint({ id: 1 });
-    expect(api.sent('send-complaint')).toHaveLength(1);
+    expect(api.sent(sendComplaint)).toHaveLength(1);
     api.release({ type: 'success', message: 'Recorded' });
     await first;
     expect(logic.state.isComplaining).toBe(false);
@@ -386,14 +402,14 @@ describe('complaints', () => {
     [{ type: 'error', message: 'A complaint for this transaction is already open' }],
     [{ type: 'error' } as { type: string; message?: string }],
   ])('shows a refusal on red: %j', async (reply) => {
-    const api = new FakeApi().reply('send-complaint', reply);
+    const api = new FakeApi().reply(sendComplaint, reply);
     const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
     await logic._raiseComplaint({ id: 1 });
     expect(dialogs.messageBar).toMatchObject({ text: reply.message ?? 'Failed', background: RED });
   });
 
   it('shows nothing when the reply comes after the screen closed', async () => {
-    const api = new FakeApi().hold('send-complaint');
+    const api = new FakeApi().hold(sendComplaint);
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
     const p = logic._raiseComplaint({ id: 1 });
     logic.close();
@@ -406,7 +422,7 @@ describe('complaints', () => {
 describe('the day book', () => {
   it('posts the two dates only, and a failed reply keeps the last figures quietly', async () => {
     const api = new FakeApi().reply(
-      'daybook-reports',
+      daybookReports,
       { type: 'success', data: { rc_success_amount: '12.00' } },
       NETWORK,
     );
@@ -419,13 +435,13 @@ describe('the day book', () => {
       summary: { rc_success_amount: '12.00' },
     });
     expect(dialogs.dialogs).toEqual([]);
-    expect(api.sent('daybook-reports')[0]).toBe(`{"from_date":"${TODAY}","to_date":"${TODAY}"}`);
+    expect(api.sent(daybookReports)[0]).toBe(`{"from_date":"${TODAY}","to_date":"${TODAY}"}`);
   });
 
   it('shows the figures of the newest range when an older reply comes in last', async () => {
     const api = new FakeApi()
-      .hold('daybook-reports')
-      .reply('daybook-reports', { type: 'success', data: { rc_success_amount: '40.00' } });
+      .hold(daybookReports)
+      .reply(daybookReports, { type: 'success', data: { rc_success_amount: '40.00' } });
     const { logic, picker } = open((d) => new DaybookScreenLogic(d), api);
     logic._showFilter();
     const pick = logic._pickDate('start');
@@ -440,14 +456,14 @@ describe('the day book', () => {
       isLoading: false,
       summary: { rc_success_amount: '40.00' },
     });
-    expect(api.sent('daybook-reports')).toEqual([
+    expect(api.sent(daybookReports)).toEqual([
       `{"from_date":"${TODAY}","to_date":"${TODAY}"}`,
       `{"from_date":"2026-12-01","to_date":"${TODAY}"}`,
     ]);
   });
 
   it.each([[[]], ['x'], [null]])('reads a "data" of %j as no figures', async (data) => {
-    const api = new FakeApi().reply('daybook-reports', { type: 'success', data });
+    const api = new FakeApi().reply(daybookReports, { type: 'success', data });
     const { logic } = open((d) => new DaybookScreenLogic(d), api);
     await flush();
     expect(logic.state.summary).toEqual({});
@@ -456,19 +472,19 @@ describe('the day book', () => {
 
 describe('the money transfer report', () => {
   it('posts an empty body; a failed refresh alerts and keeps the cards', async () => {
-    const api = new FakeApi().reply('money-transfer/reports', ROWS, NETWORK);
+    const api = new FakeApi().reply(moneyTransferReports, ROWS, NETWORK);
     const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
     await flush();
     await logic._fetchReports();
-    expect(api.sent('money-transfer/reports')).toEqual(['{}', '{}']);
+    expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}']);
     expect(logic.state.rows).toEqual(ROWS.data);
     expect(dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error']);
   });
 
   it('keeps the cards of a refresh when the reply to the opening comes in after it', async () => {
     const api = new FakeApi()
-      .hold('money-transfer/reports')
-      .reply('money-transfer/reports', { type: 'success', data: [{ id: 'new' }] });
+      .hold(moneyTransferReports)
+      .reply(moneyTransferReports, { type: 'success', data: [{ id: 'new' }] });
     const { logic, dialogs } = open((d) => new MoneyTransferReportScreenLogic(d), api);
     await logic._fetchReports();
     expect(logic.state.rows).toEqual([{ id: 'new' }]);

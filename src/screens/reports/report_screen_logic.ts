@@ -14,7 +14,8 @@ import {
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 import type { Dialogs } from '../../navigation/dialogs';
-import { FIRST_REPORT_DAY, formatReportDate, parseReportDate, startOfDay } from './report_format';
+import { formatWireDate, parseWireDate } from '../../api/dates';
+import { FIRST_REPORT_DAY, startOfDay } from './report_format';
 import { GREEN, RED } from './report_status';
 
 /** Shown when a list request fails without a message of its own. */
@@ -37,7 +38,7 @@ export type DateEnd = 'start' | 'end';
  */
 export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLogic<S> {
   protected constructor(deps: ScreenDeps, initial: Omit<S, keyof DateRangeState>) {
-    const today = formatReportDate(new Date());
+    const today = formatWireDate(new Date());
     super(deps, {
       ...initial,
       startDate: today,
@@ -85,7 +86,7 @@ export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLog
   async _pickDate(which: DateEnd): Promise<void> {
     const current = which === 'start' ? this.state.startDate : this.state.endDate;
     const last = startOfDay(new Date());
-    const initial = parseReportDate(current) ?? last;
+    const initial = parseWireDate(current) ?? last;
     await this.action(
       async () => {
         const day = await this.deps.platform.datePicker.pick({
@@ -94,7 +95,7 @@ export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLog
           last,
         });
         if (!day) return;
-        const t = formatReportDate(day);
+        const t = formatWireDate(day);
         this.setState((which === 'start' ? { startDate: t } : { endDate: t }) as Partial<S>);
       },
       { key: 'pickDate' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Dialogs } from '../../navigation/dialogs';
 import { FakeApi, screenDeps } from '../../test/fake_api';
 import { ChangePasswordScreenLogic } from './change_password_screen_logic';
+import { changePassword } from '../../api/settings';
 
 const alerts = (d: Dialogs) => d.dialogs.map((x) => [x.spec.title, x.spec.message]);
 
@@ -35,14 +36,14 @@ describe('ChangePasswordScreenLogic', () => {
   });
 
   it('sends the three entries as typed and empties them on success', async () => {
-    const api = new FakeApi().reply('change-password', {
+    const api = new FakeApi().reply(changePassword, {
       type: 'success',
       message: 'Password changed successfully',
     });
     const { logic, dialogs, fill, device } = setUp(api);
     fill(' Demo@1234', 'New@5678 ', 'New@5678 ');
     await logic._submit();
-    expect(api.sent('change-password')).toEqual([
+    expect(api.sent(changePassword)).toEqual([
       '{"current_password":" Demo@1234","new_password":"New@5678 ","confirm_password":"New@5678 "}',
     ]);
     expect(alerts(dialogs)).toEqual([['Success', 'Password changed successfully']]);
@@ -57,13 +58,13 @@ describe('ChangePasswordScreenLogic', () => {
   });
 
   it('a refusal keeps the entries; one press sends one request', async () => {
-    const api = new FakeApi().hold('change-password');
+    const api = new FakeApi().hold(changePassword);
     const { logic, dialogs, fill } = setUp(api);
     fill('wrong', 'New@5678', 'New@5678');
     const first = logic._submit();
     void logic._submit();
     expect(logic.state.isLoading).toBe(true);
-    expect(api.sent('change-password')).toHaveLength(1);
+    expect(api.sent(changePassword)).toHaveLength(1);
     api.release({ type: 'error', message: 'Current password is incorrect' });
     await first;
     expect(alerts(dialogs)).toEqual([['Error', 'Current password is incorrect']]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Dialogs } from '../../navigation/dialogs';
 import { FakeApi, screenDeps } from '../../test/fake_api';
 import { ChangePinScreenLogic } from './change_pin_screen_logic';
+import { changePin, generatePin } from '../../api/settings';
 
 const alerts = (d: Dialogs) => d.dialogs.map((x) => [x.spec.title, x.spec.message]);
 
@@ -31,19 +32,19 @@ describe('ChangePinScreenLogic', () => {
   });
 
   it('three empty entries pass and are sent; the refusal keeps the entries', async () => {
-    const api = new FakeApi().reply('change-pin', { type: 'error', message: 'Enter current PIN' });
+    const api = new FakeApi().reply(changePin, { type: 'error', message: 'Enter current PIN' });
     const { logic, dialogs } = setUp(api);
     await logic._submit();
-    expect(api.sent('change-pin')).toEqual(['{"current_pin":"","new_pin":"","confirm_pin":""}']);
+    expect(api.sent(changePin)).toEqual(['{"current_pin":"","new_pin":"","confirm_pin":""}']);
     expect(alerts(dialogs)).toEqual([['Error', 'Enter current PIN']]);
   });
 
   it('sends the PINs as typed and empties them on success', async () => {
-    const api = new FakeApi().reply('change-pin', { type: 'success' });
+    const api = new FakeApi().reply(changePin, { type: 'success' });
     const { logic, dialogs, fill } = setUp(api);
     fill('1234', '5678', '5678');
     await logic._submit();
-    expect(api.sent('change-pin')).toEqual([
+    expect(api.sent(changePin)).toEqual([
       '{"current_pin":"1234","new_pin":"5678","confirm_pin":"5678"}',
     ]);
     expect(alerts(dialogs)).toEqual([['Success', '']]);
@@ -52,7 +53,7 @@ describe('ChangePinScreenLogic', () => {
 
   it('generate sends {} and leaves the entries alone', async () => {
     const api = new FakeApi().reply(
-      'generate-pin',
+      generatePin,
       { type: 'success', message: 'New PIN sent to your registered mobile number' },
       { type: 'error', message: 'Try later' },
     );
@@ -60,7 +61,7 @@ describe('ChangePinScreenLogic', () => {
     fill('1', '2', '3');
     await logic._generatePin();
     await logic._generatePin();
-    expect(api.sent('generate-pin')).toEqual(['{}', '{}']);
+    expect(api.sent(generatePin)).toEqual(['{}', '{}']);
     expect(alerts(dialogs)).toEqual([
       ['Success', 'New PIN sent to your registered mobile number'],
       ['Error', 'Try later'],
@@ -69,18 +70,18 @@ describe('ChangePinScreenLogic', () => {
   });
 
   it('generate and change share one busy flag: one request at a time, one per press', async () => {
-    const api = new FakeApi().hold('generate-pin').reply('change-pin', { type: 'success' });
+    const api = new FakeApi().hold(generatePin).reply(changePin, { type: 'success' });
     const { logic, fill } = setUp(api);
     fill('1234', '5678', '5678');
     const first = logic._generatePin();
     void logic._generatePin();
     void logic._submit();
     expect(logic.state.isLoading).toBe(true);
-    expect(api.calls.map((c) => c.endpoint)).toEqual(['generate-pin']);
+    expect(api.calls.map((c) => c.endpoint)).toEqual([generatePin.name]);
     api.release({ type: 'success' });
     await first;
     expect(logic.state.isLoading).toBe(false);
     await logic._submit();
-    expect(api.calls.map((c) => c.endpoint)).toEqual(['generate-pin', 'change-pin']);
+    expect(api.calls.map((c) => c.endpoint)).toEqual([generatePin.name, changePin.name]);
   });
 });
