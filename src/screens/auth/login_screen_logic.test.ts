@@ -68,10 +68,7 @@ describe('LOGIN', () => {
     [{ type: 'error' }, 'Login failed'],
     [{ type: 'session_expired', message: 'Session expired' }, 'Session expired'],
     [{ type: 'Success', data: SIGNED_IN.data }, 'Login failed'], // only exactly "success" counts
-    [
-      { type: 'error', message: 'Network error: Failed to fetch' },
-      'Network error: Failed to fetch',
-    ],
+    [{ type: 'error', message: 'Network error: no connection' }, 'Network error: no connection'],
   ])('shows a failed reply %j as "Error" / "%s" and stays', async (reply, message) => {
     h.api.reply('login', reply);
     credentials();
