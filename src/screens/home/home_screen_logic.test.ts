@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { bannerUnitId } from './home_data';
 import { HomeScreenLogic } from './home_screen_logic';
 
 const HOME = {
@@ -101,6 +102,20 @@ describe('_loadHome', () => {
       expect(logic.state.isLoading).toBe(i === 0 && order[0] === 0);
     }
     expect(logic.state).toMatchObject({ isLoading: false, walletBalance: '200.00' });
+  });
+
+  it('a refresh never draws the dashboard with the last reply’s ad unit once loading ends', async () => {
+    const unit = (id: string) => ({ ...HOME, company_data: { admob_banner_id: id } });
+    const { logic } = setUp(new FakeApi().reply('home', unit('old-unit'), unit('new-unit')));
+    logic.open();
+    await flush();
+    const drawn: string[] = [];
+    logic.subscribe(() => {
+      const s = logic.state;
+      if (!s.isLoading) drawn.push(bannerUnitId(s.companyData));
+    });
+    await logic._loadHome();
+    expect(drawn).toEqual(['new-unit']);
   });
 
   it('an expired session leaves for re-authentication, as the only route', async () => {

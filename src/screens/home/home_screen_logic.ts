@@ -50,27 +50,26 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   async _loadHome(): Promise<void> {
-    this.setState({ roleId: this.deps.session.role });
+    this.setState({ roleId: this.deps.session.role, isLoading: true });
     let expired = false;
     // Refreshes may overlap: only the newest request's reply is applied.
-    const reply = await this.load(
-      'home',
-      async () => {
-        const r = await this.deps.api.call(home, {});
-        expired = r.type === 'session_expired';
-        return r;
-      },
-      { busy: 'isLoading' },
-    );
+    const reply = await this.load('home', async () => {
+      const r = await this.deps.api.call(home, {});
+      expired = r.type === 'session_expired';
+      return r;
+    });
+    // An older refresh, or the screen closed: the newest one ends the loading.
+    if (reply === null) return;
     if (expired) {
       if (this.mounted) {
         this.deps.nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
       }
       return;
     }
-    // A background load: failures are silent and the last values stay.
-    if (!reply?.ok) return;
-    this.setState({ ...reply.data });
+    // The figures and the end of the loading in one update: a frame with the spinner gone and
+    // the last reply's figures would create the banner for the last reply's ad unit. A
+    // background load: failures are silent and the last values stay.
+    this.setState(reply.ok ? { ...reply.data, isLoading: false } : { isLoading: false });
   }
 
   _go(screen: RouteSpec): void {
