@@ -16,11 +16,11 @@ const HOME = {
 };
 
 function setUp(api: FakeApi, roleId?: string) {
-  const { deps, nav, dialogs, session } = screenDeps(api);
+  const { deps, nav, dialogs, session, device } = screenDeps(api);
   session.roleId = roleId ?? null;
   const logout = vi.spyOn(session, 'clear');
   const logic = new HomeScreenLogic(deps);
-  return { logic, nav, dialogs, logout, api };
+  return { logic, nav, dialogs, logout, api, device };
 }
 
 describe('_loadHome', () => {
@@ -162,7 +162,8 @@ describe('dialogs', () => {
   ])('support details for %j', async (companyData, number, email, address) => {
     const { logic, dialogs } = await loaded(companyData);
     logic._showSupport();
-    expect(dialogs.dialogs[0]?.spec).toEqual({
+    const spec = dialogs.dialogs[0]?.spec;
+    expect({ ...spec, lines: spec?.lines?.map(({ onTap: _tap, ...line }) => line) }).toEqual({
       title: 'Support Details',
       lines: [
         { icon: 'chat', iconColor: '#4CAF50', caption: 'WhatsApp', text: number },
@@ -172,6 +173,29 @@ describe('dialogs', () => {
       ],
       buttons: [{ text: 'Close', role: 'close' }],
     });
+  });
+
+  it('the support number opens the dialer and the e-mail the mail app, through the device', async () => {
+    const { logic, dialogs, device } = await loaded({
+      support_number: '+91-9800000000',
+      support_email: 'help@x.in',
+      company_address: 'Road 1',
+    });
+    logic._showSupport();
+    const lines = dialogs.dialogs[0]?.spec.lines ?? [];
+    expect(lines.map((l) => l.onTap !== undefined)).toEqual([false, true, true, false]);
+    lines[1]?.onTap?.();
+    lines[2]?.onTap?.();
+    await flush();
+    expect(device.externalApps.opened).toEqual(['tel:+919800000000', 'mailto:help@x.in']);
+    // The dialog stays, for the other contacts.
+    expect(dialogs.dialogs).toHaveLength(1);
+  });
+
+  it('a contact that is no number or address is shown but opens nothing', async () => {
+    const { logic, dialogs } = await loaded({ support_number: 'ask', support_email: 'none' });
+    logic._showSupport();
+    expect(dialogs.dialogs[0]?.spec.lines?.some((l) => l.onTap)).toBe(false);
   });
 
   it('coming soon is a warning with one OK and goes nowhere', async () => {

@@ -4,7 +4,7 @@ import { home } from '../../api/home';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
 import { debugLog } from '../../services/debug_log';
-import { supportNumber } from './home_data';
+import { dialUrl, mailUrl, supportNumber } from './home_data';
 
 export interface HomeState {
   walletBalance: string;
@@ -81,16 +81,36 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   _showSupport(): void {
     const c = this.state.companyData;
     const number = supportNumber(c);
+    // The number opens the dialer, the address the mail app (each only when it is one).
+    const opens = (url: string | null) =>
+      url === null ? {} : { onTap: () => void this._openExternal(url) };
     void this.deps.dialogs.show({
       title: 'Support Details',
       lines: [
         { icon: 'chat', iconColor: '#4CAF50', caption: 'WhatsApp', text: number },
-        { icon: 'call', iconColor: '#2196F3', caption: 'Call Now', text: number },
-        { icon: 'email', iconColor: RED, caption: 'Email', text: text(c.support_email) },
+        {
+          icon: 'call',
+          iconColor: '#2196F3',
+          caption: 'Call Now',
+          text: number,
+          ...opens(dialUrl(c)),
+        },
+        {
+          icon: 'email',
+          iconColor: RED,
+          caption: 'Email',
+          text: text(c.support_email),
+          ...opens(mailUrl(c)),
+        },
         { icon: 'location_on', iconColor: '#FF9800', text: text(c.company_address) },
       ],
       buttons: [{ text: 'Close', role: 'close' }],
     });
+  }
+
+  private async _openExternal(url: string): Promise<void> {
+    const opened = await this.deps.platform.externalApps.open(url).catch(() => false);
+    if (!opened) debugLog(`Support: nothing opened ${url.split(':')[0]}`);
   }
 
   _showComingSoon(): void {
