@@ -1,7 +1,7 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildAddressProblems, buildConfig, defaultConfig } from './src/config';
-import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp';
 import { precompress } from './scripts/precompress';
 import { BUILD_INFO, type BuildInfo } from './scripts/release-guard';

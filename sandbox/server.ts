@@ -47,6 +47,8 @@ export const SESSION_EXPIRED = SESSION_EXPIRED_REPLY;
 
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 
+type ManifestChunk = { file?: unknown; css?: unknown; assets?: unknown } | null;
+
 /** The build's files named by their content's hash, as its manifest lists them. */
 function hashedFiles(distDir: string): Set<string> {
   const out = new Set<string>();
@@ -57,11 +59,7 @@ function hashedFiles(distDir: string): Set<string> {
     return out; // no manifest: nothing is known to be immutable
   }
   if (typeof manifest !== 'object' || manifest === null) return out;
-  for (const chunk of Object.values(manifest) as {
-    file?: unknown;
-    css?: unknown;
-    assets?: unknown;
-  }[]) {
+  for (const chunk of Object.values(manifest as Record<string, ManifestChunk>)) {
     for (const f of [chunk?.file, chunk?.css, chunk?.assets].flat()) {
       if (typeof f === 'string') out.add(f);
     }

@@ -70,8 +70,8 @@ export function OtpBoxes({
     // The boxes are created once; `apply` reads everything it needs through refs.
   }, []);
 
-  // Before a dialog opened with the boxes (the "OTP sent" notice) takes the focus, so that it
-  // hands the focus back to the first box when it closes.
+  // The page's effects run before those of a dialog opened in the same update (the "OTP sent"
+  // notice), so the dialog finds the first box focused and hands the focus back to it.
   const focusFirst = useRef(autoFocus);
   useEffect(() => {
     if (focusFirst.current) focusBox(boxes.current[0]);

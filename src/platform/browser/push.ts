@@ -100,7 +100,7 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
   private retryMs = RETRY_FIRST_MS;
   private closed = false;
   private shownCount = 0;
-  // Notification ids apart from the app's own (which count up from a clock-based base).
+  // Ids apart from those the app gives the notifications it shows itself.
   private readonly idBase = 1_500_000_000;
 
   constructor(private readonly deps: BrowserPushDeps) {
