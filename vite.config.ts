@@ -1,24 +1,26 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildConfig, isAllowedInRelease } from './src/config';
+import { buildAddressProblems, buildConfig, defaultConfig } from './src/config';
 import { contentSecurityPolicy } from './scripts/csp';
+import { precompress } from './scripts/precompress';
 import { BUILD_INFO, type BuildInfo } from './scripts/release-guard';
 import { SIGNED_IN_FILES } from './src/core/warm_files';
 
 /**
  * What a build carries besides the app: `build-info.json`, which the Android release build
- * reads to refuse assets made with VITE_ALLOW_INSECURE, and in a browser build the
- * Content-Security-Policy. The Android build (mode "android") goes without the policy: the
- * native bridge is injected into the page as an inline script.
+ * reads to refuse assets made with VITE_ALLOW_INSECURE or for the browser, and in a browser
+ * build the Content-Security-Policy. The Android build (mode "android") goes without the
+ * policy: the native bridge is injected into the page as an inline script.
  */
 function buildFacts(env: Record<string, string>, mode: string): Plugin {
-  const info: BuildInfo = { allowInsecure: env.VITE_ALLOW_INSECURE === '1' };
+  const info: BuildInfo = { allowInsecure: env.VITE_ALLOW_INSECURE === '1', mode };
   return {
     name: 'kestrova-build-facts',
     apply: 'build',
     transformIndexHtml() {
       if (mode === 'android') return [];
-      const csp = contentSecurityPolicy(buildConfig(env, undefined, false));
+      const csp = contentSecurityPolicy(buildConfig(env, undefined, false, defaultConfig(mode)));
       return [
         {
           tag: 'meta',
@@ -29,6 +31,24 @@ function buildFacts(env: Record<string, string>, mode: string): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: BUILD_INFO, source: `${JSON.stringify(info)}\n` });
+    },
+  };
+}
+
+/**
+ * Brotli and gzip copies of a web build's text files, for the server to send as they are. The
+ * Android app reads its files from its own package, where they would only take room.
+ */
+function precompressed(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kestrova-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    async closeBundle() {
+      if (mode !== 'android') await precompress(outDir);
     },
   };
 }
@@ -188,17 +208,10 @@ function firstScreenPreload(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const release = mode === 'production' || mode === 'android';
-  if (release && env.VITE_ALLOW_INSECURE !== '1') {
-    for (const key of ['VITE_API_BASE_URL', 'VITE_ADMIN_BASE_URL', 'VITE_WEB_BASE_URL']) {
-      const url = env[key];
-      if (url && /^[a-z]+:\/\//i.test(url) && !isAllowedInRelease(url)) {
-        throw new Error(`${key} must be https (or this device) in a release build: ${url}`);
-      }
-    }
-  }
+  const problems = buildAddressProblems(env, mode);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
-    plugins: [react(), buildFacts(env, mode), firstScreenPreload(mode)],
+    plugins: [react(), buildFacts(env, mode), firstScreenPreload(mode), precompressed(mode)],
     publicDir: 'public',
     build: {
       target: 'es2020',

@@ -166,6 +166,41 @@ test('"Remember Password" fills the login after a restart', async ({ page, sandb
   await expect(passwordInput(page)).toHaveValue('');
 });
 
+test('every OTP page opens empty, the focus in its first box, and takes digits only', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await mobileInput(page).fill(retailer.mobile);
+  await topRoute(page).getByRole('button', { name: 'Reset Password' }).click();
+  await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
+  // The notice hands the focus to the first box: the code is typed straight away.
+  await expect(otpBox(page, 1)).toBeFocused();
+  const resetCode = await sandbox.otp(retailer.mobile);
+  await page.keyboard.type(`a${resetCode.slice(0, 3)}-${resetCode.slice(3)}`);
+  expect(await otpValues(page)).toBe(resetCode);
+  await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
+  await dismissAlert(page, 'Success', 'New password sent to your mobile & email', GREEN);
+
+  // The sign-in OTP page that follows starts empty: VERIFY has no reset digits to send.
+  await passwordInput(page).fill(await deliveredPassword(page, sandbox, retailer.mobile));
+  await topRoute(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
+  await expect(otpBox(page, 1)).toBeFocused();
+  expect(await otpValues(page)).toBe('');
+  await expectNoSeriousA11y(page);
+  await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
+  await dismissAlert(page, 'Error', 'Enter 6-digit OTP', RED);
+  expect(await sandbox.bodies('login-otp')).toEqual([]);
+
+  const code = await sandbox.otp(retailer.mobile);
+  await typeOtp(page, code);
+  await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
+  await expectOnly(page, 'HomeScreen');
+  const [verify] = await sandbox.bodies('login-otp');
+  expect(verify).toMatch(new RegExp(`"otp":"${code}"\\}$`));
+});
+
 test('resetting the password sends a new one, which then signs in', async ({ page, sandbox }) => {
   await page.goto('/');
   await mobileInput(page).fill(retailer.mobile);

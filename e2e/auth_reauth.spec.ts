@@ -39,8 +39,10 @@ test('a session expired mid-use is renewed by OTP alone', async ({ page, sandbox
   await expect(mobileInput(page)).toBeDisabled();
   await expectNoSeriousA11y(page);
 
+  // The focus is in the first box: the code is typed straight away.
+  await expect(otpBox(page, 1)).toBeFocused();
   const otp = await sandbox.otp(retailer.mobile);
-  await typeOtp(page, otp);
+  await page.keyboard.type(otp);
   await topRoute(page).getByRole('button', { name: 'VERIFY OTP' }).click();
   await expectOnly(page, 'HomeScreen');
   expect(await sandbox.bodies('reauth-otp')).toEqual(['{"mobile_number":"9000000006"}']);

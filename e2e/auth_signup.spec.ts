@@ -40,6 +40,7 @@ test('signing up lands the new user alone on the dashboard', async ({ page, sand
   await expectNoSeriousA11y(page, AUTH_CONTRAST_EXCEPTIONS);
   await dismissAlert(page, 'Success', 'OTP sent to your mobile number', GREEN);
   await expect(page.getByText('OTP VERIFICATION')).toBeVisible();
+  await expect(topRoute(page).getByLabel('OTP digit 1', { exact: true })).toBeFocused();
   await expectNoSeriousA11y(page);
 
   const otp = await sandbox.otp(NEW_USER['Mobile Number']);

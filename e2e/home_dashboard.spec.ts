@@ -83,7 +83,20 @@ test('a tile opens its screen over the dashboard and back returns to it unchange
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
 });
 
-test('the support dialog lists the company contacts', async ({ page, sandbox }) => {
+test('the support dialog lists the company contacts; the number dials, the e-mail writes', async ({
+  page,
+  sandbox,
+}) => {
+  // What the page hands to other apps (a browser opens them with window.open).
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return {} as Window;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   await signIn(page, sandbox, DEMO.retailer);
   await dashboard(page).getByRole('button', { name: 'Support' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -96,6 +109,11 @@ test('the support dialog lists the company contacts', async ({ page, sandbox }) 
   ]);
   await expect(dialog).not.toContainText('+91-');
   await expectNoSeriousA11y(page, DASHBOARD_CONTRAST_EXCEPTIONS);
+  await dialog.getByRole('button', { name: /Call Now/ }).click();
+  await dialog.getByRole('button', { name: /Email/ }).click();
+  await expect.poll(opened).toEqual(['tel:+919800000000', 'mailto:support@kestrova.example']);
+  // WhatsApp and the address are text only.
+  await expect(dialog.getByRole('button', { name: /WhatsApp|Market Road/ })).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 });

@@ -51,7 +51,7 @@ test('offline, a request still goes out and fails through the API client', async
   await expect(top.getByTestId('offline-bar')).toBeVisible();
   await top.getByRole('button', { name: 'Verify Account' }).click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Network error');
+  await expect(alert).toContainText('Network error: no connection');
   await alert.getByRole('button', { name: 'OK' }).click();
   await context.setOffline(false);
   await expect(top.getByTestId('offline-bar')).toHaveCount(0);

@@ -31,3 +31,25 @@ test('a push sent from the service appears as a notification, and the token is r
   expect(consoleLines).toContain('FCM Token saved');
   expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
 });
+
+test('a push that arrives while the page is hidden is shown as a system notification', async ({
+  page,
+  sandbox,
+}) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await recordNotifications(page);
+  await signIn(page, sandbox, DEMO.retailer);
+  await expect.poll(async () => (await sandbox.bodies('save-fcm-token')).length).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await sandbox.push('Away offer', 'Shown while away');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect((await shownNotifications(page)).map((n) => [n.title, n.body])).toEqual([
+    ['Away offer', 'Shown while away'],
+  ]);
+  await expect.poll(() => consoleLines).toContain('Background message: Away offer');
+  expect(consoleLines).not.toContain('Foreground message: Away offer');
+});

@@ -324,7 +324,7 @@ test('a hung list request ends in the Error alert and keeps the rows, not in "No
     .click();
   await expect(report.getByRole('progressbar')).toBeVisible();
   await page.clock.fastForward('01:01');
-  await dismissAlert(page, 'Error', 'Network error: Request timed out after 60 seconds');
+  await dismissAlert(page, 'Error', 'Network error: the server did not answer within 60 seconds');
   await expect(cards).toHaveCount(shown);
   await expect(report.getByText('No records found')).toHaveCount(0);
 });

@@ -161,7 +161,9 @@ test('a failed list load says why beside "No users found" and retries', async ({
   await sandbox.behave({ endpoint: 'user-list', mode: 'html', times: 1 });
   await dashboard(page).getByRole('button', { name: 'User List' }).click();
   await expect(top(page).getByText('No users found')).toBeVisible();
-  await expect(top(page).getByRole('alert')).toHaveText(/^Network error: /);
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'Network error: the server sent an unreadable reply (HTTP 502)',
+  );
   await expectNoSeriousA11y(page);
   await top(page).getByRole('button', { name: 'Retry' }).click();
   await expect(top(page).locator('.ul-card')).toHaveCount(6);

@@ -1,5 +1,5 @@
 // Command line of the sandbox:
-//   tsx sandbox/main.ts [--port N] [--db PATH|:memory:] [--test] [--host H]
+//   tsx sandbox/main.ts [--port N] [--db PATH|:memory:] [--test] [--host H] [--dist DIR]
 //   tsx sandbox/main.ts push "<title>" "<body>" [--port N]
 import {
   DEFAULT_DB_PATH,
@@ -16,6 +16,8 @@ interface Args {
   port: number;
   host: string;
   db: string;
+  /** The built app it serves. */
+  dist: string;
   test: boolean;
   rest: string[];
 }
@@ -29,7 +31,7 @@ const ROLE_NAMES: Record<string, string> = {
 function usage(message: string): never {
   console.error(message);
   console.error(
-    'Usage: tsx sandbox/main.ts [--port N] [--db PATH|:memory:] [--test] [--host H]\n' +
+    'Usage: tsx sandbox/main.ts [--port N] [--db PATH|:memory:] [--test] [--host H] [--dist DIR]\n' +
       '       tsx sandbox/main.ts push "<title>" "<body>" [--port N]',
   );
   process.exit(2);
@@ -40,6 +42,7 @@ export function parseArgs(argv: readonly string[]): Args {
     port: DEFAULT_PORT,
     host: DEFAULT_HOST,
     db: DEFAULT_DB_PATH,
+    dist: 'dist',
     test: false,
     rest: [],
   };
@@ -57,6 +60,7 @@ export function parseArgs(argv: readonly string[]): Args {
       args.port = n;
     } else if (a === '--host') args.host = value();
     else if (a === '--db') args.db = value();
+    else if (a === '--dist') args.dist = value();
     else if (a === '--test') args.test = true;
     else if (a.startsWith('--')) usage(`Unknown option ${a}`);
     else args.rest.push(a);
@@ -91,6 +95,7 @@ async function serve(args: Args): Promise<void> {
     testMode: args.test,
     port: args.port,
     host: args.host,
+    distDir: args.dist,
   });
   const address = await sandbox.listen();
   const lines = [

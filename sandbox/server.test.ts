@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { precompress } from '../scripts/precompress';
 import { buildServer } from './server';
 import { startTestSandbox, type TestSandbox, type Session } from './testing';
 
@@ -319,6 +321,54 @@ describe('built app', () => {
       const r = await get(url);
       expect(r.statusCode, url).toBe(404);
       expect(r.headers['content-type'], url).toMatch(/json/);
+    }
+    await s.close();
+  });
+
+  it('sends the build’s compressed copies, caching hashed files for good and the page never', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+    const script = `export const rows = [${'"a row of the app", '.repeat(200)}];`;
+    const picture = Buffer.from('89504e470d0a1a0a', 'hex');
+    mkdirSync(join(dir, 'assets', 'img'), { recursive: true });
+    mkdirSync(join(dir, '.vite'));
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'assets', 'boot-Ck9Sdpp_.js'), script);
+    // A picture from the app's own folder: its name carries no hash.
+    writeFileSync(join(dir, 'assets', 'img', 'ic_mobile-recharge.png'), picture);
+    writeFileSync(
+      join(dir, '.vite', 'manifest.json'),
+      JSON.stringify({ 'index.html': { file: 'assets/boot-Ck9Sdpp_.js', css: [] } }),
+    );
+    expect(await precompress(dir)).toHaveLength(2);
+    const s = await buildServer({ dbPath: ':memory:', testMode: false, quiet: true, distDir: dir });
+    const FOREVER = 'public, max-age=31536000, immutable';
+    const cases: [string, string | undefined, string | undefined, string, string | Buffer][] = [
+      ['/assets/boot-Ck9Sdpp_.js', 'gzip, deflate, br', 'br', FOREVER, script],
+      ['/assets/boot-Ck9Sdpp_.js', 'gzip', 'gzip', FOREVER, script],
+      ['/assets/boot-Ck9Sdpp_.js', undefined, undefined, FOREVER, script],
+      ['/', 'br', 'br', 'no-cache', page],
+      ['/index.html', 'gzip', 'gzip', 'no-cache', page],
+      ['/home/deep/link', 'br', 'br', 'no-cache', page],
+      ['/assets/img/ic_mobile-recharge.png', 'br', undefined, 'no-cache', picture],
+    ];
+    for (const [url, accept, encoding, cache, body] of cases) {
+      const r = await s.app.inject({
+        method: 'GET',
+        url,
+        headers: accept ? { 'accept-encoding': accept } : {},
+      });
+      const label = `${url} (${accept ?? 'no encoding'})`;
+      expect(r.statusCode, label).toBe(200);
+      expect(r.headers['content-encoding'], label).toBe(encoding);
+      expect(r.headers['cache-control'], label).toBe(cache);
+      expect(r.headers.vary, label).toMatch(/Accept-Encoding/);
+      const raw = r.rawPayload;
+      const plain =
+        encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+      expect(plain.equals(Buffer.from(body)), label).toBe(true);
+      if (url.endsWith('.js')) expect(r.headers['content-type'], label).toMatch(/javascript/);
+      if (encoding) expect(raw.length, label).toBeLessThan(Buffer.byteLength(body) / 2);
     }
     await s.close();
   });

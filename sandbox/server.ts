@@ -1,8 +1,8 @@
 // The sandbox server: one Fastify instance answering the JSON API, the service's web pages,
 // banner creatives, the push channel, the built app and (in test mode) the test controls.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -44,6 +44,28 @@ export interface Sandbox {
 }
 
 export const SESSION_EXPIRED = SESSION_EXPIRED_REPLY;
+
+const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+
+type ManifestChunk = { file?: unknown; css?: unknown; assets?: unknown } | null;
+
+/** The build's files named by their content's hash, as its manifest lists them. */
+function hashedFiles(distDir: string): Set<string> {
+  const out = new Set<string>();
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'));
+  } catch {
+    return out; // no manifest: nothing is known to be immutable
+  }
+  if (typeof manifest !== 'object' || manifest === null) return out;
+  for (const chunk of Object.values(manifest as Record<string, ManifestChunk>)) {
+    for (const f of [chunk?.file, chunk?.css, chunk?.assets].flat()) {
+      if (typeof f === 'string') out.add(f);
+    }
+  }
+  return out;
+}
 
 /** Path prefixes that never fall back to the app's index.html. */
 const RESERVED = ['/api', '/admin', '/site', '/users', '/ads', '/push', '/__test'];
@@ -243,11 +265,28 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
   };
   for (const m of modules) m.web?.(app, webCtx);
 
-  // The built app, with index.html for the app's own routes.
+  // The built app, with index.html for the app's own routes. Its text files go out as the
+  // build compressed them (`.br`, `.gz` beside each); the files whose names carry their
+  // content's hash never change and are cached for good, everything else is asked about again.
   const distDir = resolve(opts.distDir ?? 'dist');
   const hasDist = existsSync(resolve(distDir, 'index.html'));
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    const hashed = hashedFiles(distDir);
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const file = relative(distDir, path)
+          .split(sep)
+          .join('/')
+          .replace(/\.(?:br|gz)$/, '');
+        res.setHeader('cache-control', hashed.has(file) ? CACHE_FOREVER : 'no-cache');
+        res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply

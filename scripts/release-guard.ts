@@ -12,6 +12,8 @@ export const BUILD_INFO = 'build-info.json';
 export interface BuildInfo {
   /** Built with VITE_ALLOW_INSECURE=1: http service addresses were let through. */
   allowInsecure: boolean;
+  /** The build mode: "android" for the app, "production" for a browser build. */
+  mode: string;
 }
 
 function readJson(path: string): unknown {
@@ -39,10 +41,19 @@ export function releaseProblems(assetsDir: string): string[] {
       `The web assets carry no readable ${BUILD_INFO}, so how they were built is unknown. ` +
         'Run `npm run cap:sync` again.',
     );
-  } else if (info.allowInsecure) {
-    problems.push(
-      `The web assets were built with VITE_ALLOW_INSECURE=1 (plain http service addresses). ${resync}`,
-    );
+  } else {
+    if (info.allowInsecure) {
+      problems.push(
+        `The web assets were built with VITE_ALLOW_INSECURE=1 (plain http service addresses). ${resync}`,
+      );
+    }
+    // A browser build talks to the address it was served from: inside the app, its own files.
+    if (info.mode !== 'android') {
+      problems.push(
+        `The web assets are a browser build (mode "${String(info.mode)}"), not the app's. ` +
+          'Build them for Android with `npm run cap:sync`.',
+      );
+    }
   }
 
   const cap = readJson(join(assetsDir, 'capacitor.config.json'));

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { releaseProblems } from '../scripts/release-guard';
-import { buildConfig, DEFAULT_CONFIG } from './config';
+import { buildConfig, DEFAULT_CONFIG, defaultConfig } from './config';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -38,7 +38,7 @@ async function capacitorConfig(env: Record<string, string>): Promise<unknown> {
   return JSON.parse(JSON.stringify((await import('../capacitor.config')).default));
 }
 
-const CLEAN = { allowInsecure: false };
+const CLEAN = { allowInsecure: false, mode: 'android' };
 
 describe('the Android release guard', () => {
   it('lets assets through that were built without the insecure switches', async () => {
@@ -48,8 +48,13 @@ describe('the Android release guard', () => {
   it.each<[string, Parameters<typeof assets>[0], RegExp]>([
     [
       'web assets built with VITE_ALLOW_INSECURE',
-      { info: { allowInsecure: true }, cap: {} },
+      { info: { allowInsecure: true, mode: 'android' }, cap: {} },
       /VITE_ALLOW_INSECURE=1/,
+    ],
+    [
+      'a browser build, which would talk to the app’s own files',
+      { info: { allowInsecure: false, mode: 'production' }, cap: {} },
+      /browser build \(mode "production"\)/,
     ],
     ['web assets of unknown build', { cap: {} }, /no readable build-info\.json/],
     ['an unreadable build record', { info: 'yes', cap: {} }, /no readable build-info\.json/],
@@ -75,7 +80,7 @@ describe('the Android release guard', () => {
 
   it('fails the way Gradle runs it: a non-zero exit and every reason on the error stream', () => {
     const dir = assets({
-      info: { allowInsecure: true },
+      info: { allowInsecure: true, mode: 'android' },
       cap: { android: { allowMixedContent: true } },
     });
     const run = (d: string) =>
@@ -121,13 +126,9 @@ describe('the browser build’s Content-Security-Policy', () => {
     expect(csp).not.toMatch(/unsafe-eval/);
   });
 
-  it('names no other address when the service is the app’s own origin', () => {
+  it('names no other address when the service is the app’s own origin, as unset', () => {
     const csp = contentSecurityPolicy(
-      buildConfig(
-        { VITE_API_BASE_URL: '/', VITE_ADMIN_BASE_URL: '/admin/', VITE_WEB_BASE_URL: '/site/' },
-        undefined,
-        false,
-      ),
+      buildConfig({}, undefined, false, defaultConfig('production')),
     );
     expect(directive(csp, 'connect-src')).toBe("connect-src 'self'");
   });

@@ -14,7 +14,7 @@ import {
 } from './config';
 import { deliver } from './delivery';
 import { hashSecret, randomDigits, verifySecret } from './secrets';
-import { ApiError } from './types';
+import { ApiError, LimitError } from './types';
 
 export interface IssuedOtp {
   id: number;
@@ -26,12 +26,17 @@ export function minutesText(ms: number): string {
   return m === 1 ? '1 minute' : `${m} minutes`;
 }
 
+const LOCK_RULE = `${OTP_LOCK_AFTER} wrong OTPs in a row lock a number for ${minutesText(OTP_LOCK_MS)}`;
+
 function refuseIfLocked(db: Database, mobile: string, nowMs: number): void {
   const lock = db.prepare('SELECT locked_until_ms FROM otp_locks WHERE mobile = ?').get(mobile) as
     { locked_until_ms: number } | undefined;
   if (lock && lock.locked_until_ms > nowMs) {
-    throw new ApiError(
+    throw new LimitError(
       `Too many wrong OTPs. Please try again after ${minutesText(lock.locked_until_ms - nowMs)}`,
+      mobile,
+      LOCK_RULE,
+      lock.locked_until_ms,
     );
   }
 }
@@ -63,8 +68,11 @@ export async function issueOtp(
     .get(mobile, nowMs - OTP_SEND_WINDOW_MS + OTP_TTL_MS) as { n: number; first: number | null };
   if (sent.n >= OTP_SEND_MAX) {
     const freeAt = (sent.first ?? nowMs) - OTP_TTL_MS + OTP_SEND_WINDOW_MS;
-    throw new ApiError(
+    throw new LimitError(
       `Too many OTP requests. Please try again after ${minutesText(freeAt - nowMs)}`,
+      mobile,
+      `at most ${OTP_SEND_MAX} OTPs per number in ${minutesText(OTP_SEND_WINDOW_MS)}`,
+      freeAt,
     );
   }
   const info = db.transaction(() => {
@@ -115,8 +123,11 @@ function wrongCode(db: Database, mobile: string, otpId: number, nowMs: number): 
         mobile,
       );
       db.prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND used = 0').run(mobile);
-      return new ApiError(
+      return new LimitError(
         `Too many wrong OTPs. Please try again after ${minutesText(OTP_LOCK_MS)}`,
+        mobile,
+        LOCK_RULE,
+        nowMs + OTP_LOCK_MS,
       );
     }
     if (attempts >= OTP_MAX_ATTEMPTS) {

@@ -2,11 +2,15 @@
 // clears them with everything else.
 import type { Database } from 'better-sqlite3';
 import { minutesText } from './otp';
-import { ApiError } from './types';
+import { LimitError } from './types';
 
 export interface Limit {
   key: string;
   max: number;
+  /** Whose requests these are: a mobile number, or "client <address>". */
+  subject: string;
+  /** What is counted, e.g. "sign-in requests per number". */
+  counted: string;
 }
 
 /**
@@ -27,8 +31,13 @@ export function throttle(
         .prepare('SELECT COUNT(*) AS n, MIN(at_ms) AS first FROM throttle WHERE key = ?')
         .get(l.key) as { n: number; first: number | null };
       if (r.n >= l.max) {
-        const wait = (r.first ?? nowMs) + windowMs - nowMs;
-        throw new ApiError(`Too many attempts. Please try again after ${minutesText(wait)}`);
+        const liftsAt = (r.first ?? nowMs) + windowMs;
+        throw new LimitError(
+          `Too many attempts. Please try again after ${minutesText(liftsAt - nowMs)}`,
+          l.subject,
+          `at most ${l.max} ${l.counted} in ${minutesText(windowMs)}`,
+          liftsAt,
+        );
       }
     }
     for (const l of limits) {

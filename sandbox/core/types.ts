@@ -77,3 +77,17 @@ export interface SandboxModule {
 
 /** Thrown by a handler: answered as {"type":"error","message": err.message}. */
 export class ApiError extends Error {}
+
+/** A refusal because a limit was reached; the console tells a person which one and until when. */
+export class LimitError extends ApiError {
+  constructor(
+    message: string,
+    /** Whose limit: a mobile number, or "client <address>". */
+    readonly subject: string,
+    /** The rule, e.g. "at most 5 OTPs per number in 15 minutes". */
+    readonly rule: string,
+    readonly liftsAtMs: number,
+  ) {
+    super(message);
+  }
+}

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { createAccount, login, resetPasswordOtp, SessionRecordWire } from '../../src/api/auth';
 import type { ReplyOf } from '../../src/api/endpoint';
 import {
+  DEMO_PASSWORD,
   DIRECT_LOGIN_MOBILE,
   SIGN_IN_PER_ADDRESS,
   SIGN_IN_PER_NUMBER,
@@ -11,7 +12,7 @@ import {
 } from '../core/config';
 import { deliver, deliveringTo } from '../core/delivery';
 import { optText, text } from '../core/fields';
-import { issueOtp, verifyOtp } from '../core/otp';
+import { issueOtp, minutesText, verifyOtp } from '../core/otp';
 import {
   hashSecret,
   hashSecretSync,
@@ -24,6 +25,7 @@ import { throttle } from '../core/throttle';
 import { stamp } from '../core/time';
 import {
   ApiError,
+  LimitError,
   type Endpoint,
   type Reply,
   type SandboxModule,
@@ -293,20 +295,53 @@ const endpoints: Endpoint[] = [
 ];
 
 /**
+ * The console line for a person whose demo number ran into a limit: which limit, when it
+ * lifts, and the demo login that needs no OTP at all.
+ */
+export function limitNotice(err: LimitError, now: Date): string {
+  const lifts = stamp(new Date(err.liftsAtMs)).slice(11, 16);
+  const wait = minutesText(err.liftsAtMs - now.getTime());
+  const noOtp =
+    DIRECT_LOGIN_MOBILE === ''
+      ? ''
+      : ` No OTP needed: sign in as ${DIRECT_LOGIN_MOBILE} (password ${DEMO_PASSWORD}).`;
+  return `Limit reached for ${err.subject}: ${err.rule}. It lifts at ${lifts} (in ${wait}).${noOtp}`;
+}
+
+/**
  * Every sign-in request counts against its mobile number and its client address; past either
  * limit the request is refused before anything is checked.
  */
 function throttled(e: Endpoint): Endpoint {
   return {
     ...e,
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const raw = ctx.body.mobile_number;
       const mobile =
         typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 64) : '';
-      const limits = [{ key: `sign-in:address:${ctx.client}`, max: SIGN_IN_PER_ADDRESS }];
-      if (mobile !== '') limits.push({ key: `sign-in:number:${mobile}`, max: SIGN_IN_PER_NUMBER });
-      throttle(ctx.db, limits, ctx.now().getTime(), SIGN_IN_WINDOW_MS);
-      return deliveringTo(ctx.db, mobile, Promise.resolve(e.handler(ctx)));
+      const limits = [
+        {
+          key: `sign-in:address:${ctx.client}`,
+          max: SIGN_IN_PER_ADDRESS,
+          subject: `client ${ctx.client}`,
+          counted: 'sign-in requests per client address',
+        },
+      ];
+      if (mobile !== '') {
+        limits.push({
+          key: `sign-in:number:${mobile}`,
+          max: SIGN_IN_PER_NUMBER,
+          subject: mobile,
+          counted: 'sign-in requests per number',
+        });
+      }
+      try {
+        throttle(ctx.db, limits, ctx.now().getTime(), SIGN_IN_WINDOW_MS);
+        return await deliveringTo(ctx.db, mobile, Promise.resolve(e.handler(ctx)));
+      } catch (err) {
+        if (err instanceof LimitError) ctx.log(limitNotice(err, ctx.now()));
+        throw err;
+      }
     },
   };
 }

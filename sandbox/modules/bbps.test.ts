@@ -132,11 +132,17 @@ describe('bill states', () => {
     expect(r.type).toBe('success');
     expect(r.data).toMatchObject({ billAmount: expect.any(String) });
     expect(r.data).not.toHaveProperty('minBillAmount');
-    const other = await s.call('bbps/fetch-bill-details', {
-      provider_id: '101',
-      number: '1234561',
-      filed_0: '1234561',
-    });
-    expect(other.data).toHaveProperty('minBillAmount');
+    // Every other ending has a full bill, 8 included (no number has "no bill due").
+    for (const number of ['1234561', '1234568', '1234560']) {
+      const other = await s.call('bbps/fetch-bill-details', {
+        provider_id: '101',
+        number,
+        filed_0: number,
+      });
+      expect(other, number).toMatchObject({
+        type: 'success',
+        data: { billAmount: expect.any(String), minBillAmount: expect.any(String) },
+      });
+    }
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type Session, type TestSandbox } from '../testing';
-import { signInLists } from './providers';
+import { PAYTM_LOGO_FILE } from '../../src/api/add_money';
+import { BILL_CATEGORIES, signInLists } from './providers';
 
 let sb: TestSandbox;
 let s: Session;
@@ -220,7 +221,58 @@ describe('catalogue replies carry the fields the app reads', () => {
   });
 });
 
+/**
+ * Every picture a reply names, as the app makes an address of it: a bare logo file name under
+ * the admin host's "provider_logo/" (as `providerLogoUrl` does), a full address by its path.
+ */
+function picturesIn(value: unknown, key = ''): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => picturesIn(v, key));
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).flatMap(([k, v]) => picturesIn(v, k));
+  }
+  if (typeof value !== 'string' || value === '') return [];
+  const named = /logo|icon|image|qr/i.test(key) || /\.(?:png|svg|jpe?g|webp|gif)$/i.test(value);
+  if (!named) return [];
+  if (/^https?:\/\//.test(value)) {
+    const u = new URL(value);
+    return [`${u.pathname}${u.search}`];
+  }
+  return [value.startsWith('/') ? value : `/admin/provider_logo/${value}`];
+}
+
 describe('logos', () => {
+  it('serves every picture the demo data names, and those the app names on the admin host', async () => {
+    const replies: unknown[] = [s.data, await s.call('home'), await s.call('my-commission')];
+    for (const service_id of [1, 4]) replies.push(await s.call('get-providers', { service_id }));
+    for (const digit of '0123456789') {
+      replies.push(await s.call('dth-operator-check', { number: `${digit}12345678` }));
+      replies.push(await s.call('check-number', { number: `9${digit}76543211` }));
+    }
+    for (const cat of BILL_CATEGORIES) {
+      const list = await s.call('fetch-provider', { service_id: String(cat.id) });
+      replies.push(list);
+      const d = list.data as { providers?: { id: number }[] } | { id: number }[];
+      for (const p of Array.isArray(d) ? d : (d.providers ?? [])) {
+        replies.push(await s.call('bbps/fetch-params-provider', { id: String(p.id) }));
+      }
+    }
+    replies.push(await s.call('noxpay-generate-qr', { amount: '500' }));
+    const pictures = new Set([
+      ...replies.flatMap((r) => picturesIn(r)),
+      `/admin/provider_logo/${PAYTM_LOGO_FILE}`,
+    ]);
+    // The catalogue's logos, the payment brand's and the UPI code at least.
+    expect(pictures.size).toBeGreaterThan(40);
+    expect([...pictures].some((p) => p.startsWith('/site/noxpay/qr/'))).toBe(true);
+    const missing: string[] = [];
+    for (const url of pictures) {
+      const r = await sb.get(url);
+      if (r.status !== 200 || !/^image\//.test(r.type))
+        missing.push(`${url}: ${r.status} ${r.type}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
   it('draws a logo for every catalogue file name', async () => {
     const r = await sb.get('/admin/provider_logo/airtel.svg');
     expect(r.status).toBe(200);

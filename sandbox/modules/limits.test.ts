@@ -43,6 +43,16 @@ async function postFrom(address: string, endpoint: string, body: unknown): Promi
   return JSON.parse(res.body) as Reply;
 }
 
+/** The console's notices of limits reached. */
+const notices = () => sb.lines.filter((l) => l.startsWith('Limit reached'));
+/** A notice: whose limit, the rule, and the wait (the clock time is the sandbox's own). */
+const notice = (subject: string, rule: string, wait: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^Limit reached for ${subject}: ${rule}\\. It lifts at \\d\\d:\\d\\d \\(in ${wait}\\)\\. ` +
+        `No OTP needed: sign in as 9000000008 \\(password Demo@1234\\)\\.$`,
+    ),
+  );
 const wrongOf = (otp: string) => (otp === '000000' ? '111111' : '000000');
 const shift = (offsetMs: number) => sb.control('/__test/time', { offsetMs });
 
@@ -58,6 +68,9 @@ describe('OTP limits', () => {
       type: 'error',
       message: 'Too many OTP requests. Please try again after 15 minutes',
     });
+    expect(notices()).toEqual([
+      notice(body.mobile_number, 'at most 5 OTPs per number in 15 minutes', '15 minutes'),
+    ]);
     await shift(OTP_SEND_WINDOW_MS + 1000);
     expect((await sb.post(endpoint, body)).message).toBe('OTP sent to your mobile number');
   });
@@ -93,6 +106,12 @@ describe('OTP limits', () => {
       message: 'Too many wrong OTPs. Please try again after 30 minutes',
     };
     expect(replies.at(-1)).toEqual(locked);
+    const lockNotice = notice(
+      RETAILER,
+      '10 wrong OTPs in a row lock a number for 30 minutes',
+      '30 minutes',
+    );
+    expect(notices()).toEqual([lockNotice]);
     expect(await sb.post('reauth-verify', { mobile_number: RETAILER, otp })).toMatchObject({
       type: 'error',
       message: expect.stringMatching(/^Too many wrong OTPs/),
@@ -100,6 +119,7 @@ describe('OTP limits', () => {
     expect((await sb.post('reauth-otp', { mobile_number: RETAILER })).message).toMatch(
       /^Too many wrong OTPs/,
     );
+    expect(notices()).toEqual([lockNotice, lockNotice, lockNotice]);
     // Other numbers are not affected; the lock ends on its own.
     expect((await sb.post('reauth-otp', { mobile_number: '9000000007' })).type).toBe('success');
     await shift(OTP_LOCK_MS + 1000);
@@ -171,6 +191,12 @@ describe('sign-in throttle', () => {
     expect(await postFrom('10.0.1.1', 'reset-password', { mobile_number: RETAILER })).toEqual(
       refused,
     );
+    const tooMany = notice(
+      RETAILER,
+      'at most 15 sign-in requests per number in 15 minutes',
+      '15 minutes',
+    );
+    expect(notices()).toEqual([tooMany, tooMany]);
     // Another number from the same address still gets through.
     expect(
       (await postFrom('10.0.1.1', 'login', { mobile_number: '9000000007', password: 'x' })).message,

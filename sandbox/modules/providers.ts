@@ -449,6 +449,12 @@ export function logoSvg(name: string): string {
 
 const LOGO_FILE = /^[a-z0-9_]{1,80}\.svg$/;
 
+/**
+ * Logos the admin host keeps beside the catalogue's, named by the app itself (the top-up
+ * screen's payment brand). Drawn like the others; the picture is SVG whatever the name says.
+ */
+const SERVICE_LOGOS: ReadonlyMap<string, string> = new Map([['paytm.png', 'Paytm']]);
+
 const endpoints: Endpoint[] = [];
 
 export const providersModule: SandboxModule = {
@@ -460,11 +466,15 @@ export const providersModule: SandboxModule = {
     app.get<{ Params: { file: string } }>('/admin/provider_logo/:file', async (req, reply) => {
       const file = req.params.file;
       // The name only selects a catalogue row; it never touches the file system.
-      const row = LOGO_FILE.test(file)
-        ? (ctx.db
-            .prepare('SELECT provider_name FROM providers WHERE provider_logo = ?')
-            .get(file) as { provider_name: string } | undefined)
-        : undefined;
+      const service = SERVICE_LOGOS.get(file);
+      const row =
+        service !== undefined
+          ? { provider_name: service }
+          : LOGO_FILE.test(file)
+            ? (ctx.db
+                .prepare('SELECT provider_name FROM providers WHERE provider_logo = ?')
+                .get(file) as { provider_name: string } | undefined)
+            : undefined;
       if (!row) {
         return reply
           .code(404)

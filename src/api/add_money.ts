@@ -2,6 +2,9 @@
 import { endpoint } from './endpoint';
 import { text, textOrNull, type Obj } from './decode';
 
+/** The payment brand's logo, kept among the admin host's logos ("provider_logo/"). */
+export const PAYTM_LOGO_FILE = 'paytm.png';
+
 /** What a top-up reply may carry; which fields come depends on the gateway. */
 export interface TopUpWire {
   order_id: string | number;

@@ -28,15 +28,31 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
             {spec.title}
           </h2>
           {spec.message !== undefined && <div className="dialog-message">{spec.message}</div>}
-          {spec.lines?.map((line, i) => (
-            <div key={i} className="dialog-line">
-              <Icon name={line.icon} color={line.iconColor} size={22} />
-              {line.caption !== undefined && (
-                <span className="dialog-line-caption">{line.caption}</span>
-              )}
-              <span className="dialog-line-text">{line.text}</span>
-            </div>
-          ))}
+          {spec.lines?.map((line, i) => {
+            const content = (
+              <>
+                <Icon name={line.icon} color={line.iconColor} size={22} />
+                {line.caption !== undefined && (
+                  <span className="dialog-line-caption">{line.caption}</span>
+                )}
+                <span className="dialog-line-text">{line.text}</span>
+              </>
+            );
+            return line.onTap ? (
+              <button
+                key={i}
+                type="button"
+                className="dialog-line dialog-line-link"
+                onClick={line.onTap}
+              >
+                {content}
+              </button>
+            ) : (
+              <div key={i} className="dialog-line">
+                {content}
+              </div>
+            );
+          })}
           <div className="dialog-actions">
             {spec.buttons.map((b) => (
               <button

@@ -13,6 +13,8 @@ export interface DialogLine {
   iconColor: string;
   caption?: string;
   text: string;
+  /** What a tap on the line does (opening the dialer, say); the line is then a button. */
+  onTap?: () => void;
 }
 
 export interface DialogSpec {

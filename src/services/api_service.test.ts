@@ -132,13 +132,28 @@ describe('ApiService: what the caller receives', () => {
   });
 
   it.each([
-    ['an HTML page', async () => new Response('<!DOCTYPE html><html></html>', { status: 502 })],
-    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('%s becomes a "Network error: " reply', async (_name, make) => {
+    [
+      'an HTML page',
+      async () => new Response('<!DOCTYPE html><html></html>', { status: 502 }),
+      'the server sent an unreadable reply (HTTP 502)',
+    ],
+    [
+      'no connection',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      'the server could not be reached',
+    ],
+    [
+      'a body cut off',
+      async () =>
+        new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })),
+      'the connection was lost while the reply was arriving',
+    ],
+  ])('%s becomes a "Network error: " reply a person can read', async (_name, make, reason) => {
     respond = make;
-    const reply = await post();
-    expect(reply.type).toBe('error');
-    expect(String(reply.message)).toMatch(/^Network error: .+/);
+    expect(await post()).toEqual({
+      type: 'error',
+      message: `Network error: ${reason}`,
+    });
   });
 
   it('reads no device storage per request: a store that fails after start-up changes nothing', async () => {
@@ -176,9 +191,10 @@ describe('ApiService: what the caller receives', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    const reply = await pending;
-    expect(reply.type).toBe('error');
-    expect(String(reply.message)).toMatch(/^Network error: /);
+    expect(await pending).toEqual({
+      type: 'error',
+      message: 'Network error: the server did not answer within 60 seconds',
+    });
     expect(signal?.aborted).toBe(true);
     answer(new Response('{"type":"success"}'));
     await vi.advanceTimersByTimeAsync(10);

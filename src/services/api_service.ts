@@ -11,6 +11,7 @@ import { config as appConfig, type AppConfig } from '../config';
 import { debugLog, registerSecret } from './debug_log';
 import type { Session } from './session';
 import { endpointUrl } from './urls';
+import { TransportError, failureOf, transportReason } from './transport_error';
 
 /** A reply object: "type", "message" and the endpoint's own fields. */
 export type ApiReply = { type: string; message?: unknown; [field: string]: unknown };
@@ -47,13 +48,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function failureText(err: unknown): string {
   if (err instanceof Error) return err.message || err.name;
   return String(err);
-}
-
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Request timed out after ${Math.round(ms / 1000)} seconds`);
-    this.name = 'TimeoutError';
-  }
 }
 
 /** How long a prefetched reply waits for the call it was sent for. */
@@ -181,7 +175,7 @@ export class ApiService implements Api {
 
       decoded = await this.send(endpointUrl(ep.name, this.config), payload);
     } catch (err) {
-      return { type: 'error', message: `Network error: ${failureText(err)}` };
+      return { type: 'error', message: `Network error: ${transportReason(failureOf(err))}` };
     }
     if (!isObject(decoded)) return { type: 'error', message: 'Invalid response' };
     const reply = decoded as ApiReply;
@@ -210,7 +204,7 @@ export class ApiService implements Api {
       timer = setTimeout(() => {
         // Abandon the request; whatever arrives later is dropped with it.
         controller.abort();
-        reject(new TimeoutError(ms));
+        reject(new TransportError({ kind: 'timeout', ms }));
       }, ms);
     });
     const exchange = (async () => {
@@ -221,8 +215,15 @@ export class ApiService implements Api {
         signal: controller.signal,
       });
       // The status code is not examined: only the body counts.
-      const text = await res.text();
-      const value = JSON.parse(text) as unknown;
+      const text = await res.text().catch(() => {
+        throw new TransportError({ kind: 'cut_off' });
+      });
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        throw new TransportError({ kind: 'unreadable', status: res.status });
+      }
       keepReplySource(value, text);
       return value;
     })();

@@ -14,6 +14,7 @@ export function OtpBoxes({
   height = 55,
   fontSize = 24,
   spread = 'evenly',
+  autoFocus = false,
   className,
 }: {
   values: readonly string[];
@@ -23,6 +24,8 @@ export function OtpBoxes({
   fontSize?: number;
   /** "evenly": equal space around the boxes; "between": the row spans its whole width. */
   spread?: 'evenly' | 'between';
+  /** The first box takes the focus when the boxes appear (give them a new key to do it again). */
+  autoFocus?: boolean;
   className?: string;
 }) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
@@ -65,6 +68,13 @@ export function OtpBoxes({
     });
     return () => handlers.forEach((off) => off());
     // The boxes are created once; `apply` reads everything it needs through refs.
+  }, []);
+
+  // The page's effects run before those of a dialog opened in the same update (the "OTP sent"
+  // notice), so the dialog finds the first box focused and hands the focus back to it.
+  const focusFirst = useRef(autoFocus);
+  useEffect(() => {
+    if (focusFirst.current) focusBox(boxes.current[0]);
   }, []);
 
   return (

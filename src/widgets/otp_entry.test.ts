@@ -22,8 +22,13 @@ describe('a key press in one box', () => {
     expect(edit.focus).toBe(focus);
   });
 
-  it('keeps a single character as typed: checking the code is not the boxes’ business', () => {
-    expect(otpEntry(boxes(''), 0, 'a').values[0]).toBe('a');
+  it.each([
+    [0, '', 'a'],
+    [2, '12', '-'],
+    [2, '123', '3a'], // a letter typed beside the digit the box held
+    [1, '1', 'é'],
+  ])('box %i of "%s" refuses "%s": only digits go in', (box, before, raw) => {
+    expect(otpEntry(boxes(before), box, raw)).toEqual({ values: boxes(before), focus: null });
   });
 });
 

@@ -12,15 +12,20 @@ export interface OtpEdit {
   focus: number | null;
 }
 
-/** Six boxes of at most one character each, whatever shape `values` came in. */
+const DIGIT = /^\d$/;
+
+/** Six boxes of at most one digit each, whatever shape `values` came in. */
 export function normaliseOtp(values: readonly string[]): string[] {
-  return Array.from({ length: OTP_LENGTH }, (_, i) => [...(values[i] ?? '')][0] ?? '');
+  return Array.from({ length: OTP_LENGTH }, (_, i) => {
+    const first = [...(values[i] ?? '')][0] ?? '';
+    return DIGIT.test(first) ? first : '';
+  });
 }
 
 /**
  * Box `index` now reads `raw` (its text after the browser applied an edit).
  *
- * One character (or none) is an ordinary key press: it goes into this box, and the focus moves
+ * One digit (or none) is an ordinary key press: it goes into this box, and the focus moves
  * forward after an entry in boxes 1–5 and back after a deletion in boxes 2–6. A key pressed in
  * a box that already held a character arrives as old + new (or new + old) and counts as the new
  * character. Anything longer is a paste or autofill, spread as `otpInsert` does.
@@ -54,7 +59,10 @@ export function otpInsert(values: readonly string[], index: number, text: string
 
 function single(values: readonly string[], index: number, ch: string): OtpEdit {
   const next = normaliseOtp(values);
-  if (index < 0 || index >= OTP_LENGTH) return { values: next, focus: null };
+  // A box takes digits only: a letter or a sign changes nothing.
+  if (index < 0 || index >= OTP_LENGTH || (ch !== '' && !DIGIT.test(ch))) {
+    return { values: next, focus: null };
+  }
   next[index] = ch;
   if (ch !== '' && index < OTP_LENGTH - 1) return { values: next, focus: index + 1 };
   if (ch === '' && index > 0) return { values: next, focus: index - 1 };

@@ -18,7 +18,8 @@ import { BrowserSystemBars } from './system_bars';
 import { BrowserWebView } from './web_view';
 
 export function createBrowserPlatform(): Platform {
-  const push = new BrowserPush({ apiBaseUrl: config.apiBaseUrl });
+  const notifications = new BrowserNotifications();
+  const push = new BrowserPush({ apiBaseUrl: config.apiBaseUrl, notifications });
   return {
     preferences: new BrowserPreferences(),
     secureStorage: new BrowserSecureStorage(),
@@ -26,7 +27,7 @@ export function createBrowserPlatform(): Platform {
     systemBars: new BrowserSystemBars(),
     firebase: push,
     push,
-    notifications: new BrowserNotifications(),
+    notifications,
     ads: new BrowserBannerAds(config.apiBaseUrl),
     externalApps: new BrowserExternalApps(),
     webView: new BrowserWebView(),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LocalNotification } from '../local_notifications';
 import type { PushMessage } from '../push';
 import {
   BrowserPush,
@@ -66,6 +67,7 @@ class FakeStream implements EventStream {
 }
 
 function setup(status: unknown, ok = true) {
+  const shown: LocalNotification[] = [];
   const streams: FakeStream[] = [];
   const urls: string[] = [];
   const doc = { visibilityState: 'visible' as DocumentVisibilityState };
@@ -85,8 +87,13 @@ function setup(status: unknown, ok = true) {
     },
     doc,
     notificationApi: { requestPermission: async () => 'granted' },
+    notifications: {
+      initialize: async () => {},
+      createChannel: async () => {},
+      show: async (n) => void shown.push(n),
+    },
   });
-  return { push, streams, urls, doc };
+  return { push, streams, urls, doc, shown };
 }
 
 describe('BrowserPush', () => {
@@ -109,6 +116,28 @@ describe('BrowserPush', () => {
     s.emit('message', 'broken');
     expect(foreground.map((m) => m.messageId)).toEqual(['a']);
     expect(background.map((m) => m.messageId)).toEqual(['b']);
+  });
+
+  it('shows a message that arrives while the page is hidden as a system notification', async () => {
+    const { push, streams, doc, shown } = setup({ available: true });
+    const background: string[] = [];
+    push.onForegroundMessage(() => {});
+    push.setBackgroundHandler(async (m) => void background.push(m.messageId));
+    await push.getToken();
+    const s = streams[0]!;
+    s.emit('message', '{"messageId":"a","notification":{"title":"Shown in the app"}}');
+    doc.visibilityState = 'hidden';
+    s.emit('message', '{"messageId":"b","notification":{"title":"Offer","body":"2% back"}}');
+    s.emit('message', '{"messageId":"c","notification":{"body":"No title"}}');
+    s.emit('message', '{"messageId":"d","data":{"kind":"silent"}}');
+    await Promise.resolve();
+    expect(shown.map((n) => [n.title, n.body, n.channelId])).toEqual([
+      ['Offer', '2% back', 'kestrova_channel'],
+      ['Kestrova', 'No title', 'kestrova_channel'],
+    ]);
+    expect(new Set(shown.map((n) => n.id)).size).toBe(2);
+    // The app's background handler still runs for every one of them.
+    expect(background).toEqual(['b', 'c', 'd']);
   });
 
   it('reports a new token after a reconnect, and only a new one', async () => {

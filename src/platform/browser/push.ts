@@ -1,3 +1,4 @@
+import type { LocalNotifications } from '../local_notifications';
 import type {
   FirebaseCore,
   PushMessage,
@@ -71,7 +72,16 @@ export interface BrowserPushDeps {
   doc?: Pick<Document, 'visibilityState'>;
   /** The Notification API, or null where there is none. */
   notificationApi?: { requestPermission(): Promise<NotificationPermission> } | null;
+  /**
+   * The platform's notification service: shows a message that arrives while the page is
+   * hidden, as the system does on Android for an app in the background.
+   */
+  notifications?: LocalNotifications;
 }
+
+/** What Android shows for a background message: its channel, and the app's name for no title. */
+const SYSTEM_CHANNEL_ID = 'kestrova_channel';
+const SYSTEM_TITLE = 'Kestrova';
 
 const CLOSED = 2;
 
@@ -89,6 +99,9 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryMs = RETRY_FIRST_MS;
   private closed = false;
+  private shownCount = 0;
+  // Ids apart from those the app gives the notifications it shows itself.
+  private readonly idBase = 1_500_000_000;
 
   constructor(private readonly deps: BrowserPushDeps) {
     this.fetchFn = deps.fetch ?? ((input, init) => fetch(input, init));
@@ -193,10 +206,32 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
 
   private deliver(msg: PushMessage): void {
     if (this.doc.visibilityState === 'hidden') {
+      if (msg.notification) void this.showAsSystem(msg.notification);
       void this.backgroundHandler?.(msg).catch(() => {});
       return;
     }
     for (const l of [...this.messageListeners]) l(msg);
+  }
+
+  private async showAsSystem(n: NonNullable<PushMessage['notification']>): Promise<void> {
+    // Each message stands as a notification of its own, as each gets its own id on Android.
+    this.shownCount += 1;
+    try {
+      await this.deps.notifications?.show({
+        id: this.idBase + this.shownCount,
+        channelId: SYSTEM_CHANNEL_ID,
+        title: n.title ?? SYSTEM_TITLE,
+        body: n.body ?? '',
+        importance: 'high',
+        priority: 'high',
+        sound: true,
+        vibration: true,
+        autoCancel: true,
+        showWhen: true,
+      });
+    } catch {
+      // Not shown: as with a permission the user refused, the message is simply not seen.
+    }
   }
 
   async requestPermission(_request: PushPermissionRequest): Promise<'granted' | 'denied'> {

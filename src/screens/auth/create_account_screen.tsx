@@ -72,7 +72,13 @@ function _buildOtpPage(state: CreateAccountState, logic: CreateAccountScreenLogi
       <Logo size={80} />
       <h1 className="auth-heading">OTP VERIFICATION</h1>
       <p className="auth-grey">An OTP has been sent to your mobile number</p>
-      <OtpBoxes values={state.otp} onChange={(v) => logic.setOtp(v)} width={45} height={55} />
+      <OtpBoxes
+        autoFocus
+        values={state.otp}
+        onChange={(v) => logic.setOtp(v)}
+        width={45}
+        height={55}
+      />
       <BusyButton
         label="VERIFY OTP"
         busy={state.isLoading}

@@ -76,7 +76,7 @@ export class CreateAccountScreenLogic extends ScreenLogic<CreateAccountState> {
     if (!r?.open) return;
     const reply = r.value;
     if (reply.type === 'otp_verify') {
-      this.setState({ signupToken: signupTokenOf(reply.raw), showOtpPage: true });
+      this.setState({ signupToken: signupTokenOf(reply.raw), showOtpPage: true, otp: emptyOtp() });
       this._showAlert('Success', reply.message ?? '');
     } else {
       this._showAlert('Error', reply.message ?? '');

@@ -90,7 +90,14 @@ function _buildOtpPage(state: LoginState, logic: LoginScreenLogic) {
       <h1 className="auth-heading">OTP VERIFICATION</h1>
       <p className="auth-grey">An OTP has been sent to your mobile number</p>
       <p className="auth-grey">Please enter OTP to verify</p>
-      <OtpBoxes values={state.otp} onChange={(v) => logic.setOtp(v)} width={45} height={55} />
+      <OtpBoxes
+        key={state.otpRound}
+        autoFocus
+        values={state.otp}
+        onChange={(v) => logic.setOtp(v)}
+        width={45}
+        height={55}
+      />
       <div className="auth-resend">
         {state.resendSeconds < 1 ? (
           <button

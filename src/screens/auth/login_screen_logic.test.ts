@@ -70,10 +70,7 @@ describe('LOGIN', () => {
     [{ type: 'error' }, 'Login failed'],
     [{ type: 'session_expired', message: 'Session expired' }, 'Session expired'],
     [{ type: 'Success', data: SIGNED_IN.data }, 'Login failed'], // only exactly "success" counts
-    [
-      { type: 'error', message: 'Network error: Failed to fetch' },
-      'Network error: Failed to fetch',
-    ],
+    [{ type: 'error', message: 'Network error: no connection' }, 'Network error: no connection'],
   ])('shows a failed reply %j as "Error" / "%s" and stays', async (reply, message) => {
     h.api.reply(login, reply);
     credentials();
@@ -345,12 +342,36 @@ describe('Reset Password', () => {
         '{"mobile_number":"9000000006"}',
         '{"mobile_number":"9000000006"}',
       ]);
-      expect(logic.state).toMatchObject({ showOtpPage: true, isResetFlow: true, resendSeconds: 0 });
+      // The new code replaced the one typed: the boxes start empty again.
+      expect(logic.state).toMatchObject({
+        showOtpPage: true,
+        isResetFlow: true,
+        resendSeconds: 0,
+        otp: ['', '', '', '', '', ''],
+      });
+      logic.setOtp([...'246801']);
       h.api.reply(resetPasswordOtp, { type: 'success' });
       await logic._verifyOtp();
       expect(h.api.sent(resetPasswordOtp)).toEqual([
-        '{"mobile_number":"9000000006","otp":"135790"}',
+        '{"mobile_number":"9000000006","otp":"246801"}',
       ]);
+    });
+
+    it('leaves none of its digits on the sign-in OTP page that follows', async () => {
+      h.api.reply(resetPasswordOtp, { type: 'success' });
+      await logic._verifyOtp();
+      const round = logic.state.otpRound;
+      h.api.reply(login, OTP_SENT);
+      await logic._login();
+      expect(logic.state).toMatchObject({
+        showOtpPage: true,
+        isResetFlow: false,
+        otp: ['', '', '', '', '', ''],
+        otpRound: round + 1,
+      });
+      await logic._verifyOtp();
+      expect(h.api.sent(loginOtp)).toEqual([]);
+      expect(h.alerts().at(-1)).toMatchObject({ title: 'Error', message: 'Enter 6-digit OTP' });
     });
   });
 

@@ -21,6 +21,8 @@ export interface LoginState {
   mobile: string;
   password: string;
   otp: string[];
+  /** Counts the codes sent: each opens the OTP page afresh (empty boxes, the focus in the first). */
+  otpRound: number;
   isLoading: boolean;
   showOtpPage: boolean;
   isResetFlow: boolean;
@@ -31,6 +33,14 @@ export interface LoginState {
   obscurePassword: boolean;
 }
 
+/**
+ * The OTP page for a code just sent: its boxes empty, whatever an earlier page left in them (a
+ * reset code's digits would otherwise go to VERIFY on the sign-in page after it).
+ */
+function newOtpPage(s: LoginState): Partial<LoginState> {
+  return { showOtpPage: true, otp: emptyOtp(), otpRound: s.otpRound + 1 };
+}
+
 /** Sign-in with mobile number, password and OTP; password reset; the remembered login. */
 export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
   constructor(deps: ScreenDeps) {
@@ -38,6 +48,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
       mobile: '',
       password: '',
       otp: emptyOtp(),
+      otpRound: 0,
       isLoading: false,
       showOtpPage: false,
       isResetFlow: false,
@@ -139,7 +150,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     const { reply, stored } = r.value;
     if (reply.ok) return this.signedIn(stored);
     if (reply.type === 'otp_verify') {
-      this.setState({ showOtpPage: true, isResetFlow: false });
+      this.setState((s) => ({ ...newOtpPage(s), isResetFlow: false }));
       this._startCountdown();
       this._showAlert('Success', reply.message ?? '');
     } else {
@@ -206,7 +217,7 @@ export class LoginScreenLogic extends CountdownScreenLogic<LoginState> {
     if (!r?.open) return;
     const reply = r.value;
     if (reply.type === 'otp_verify') {
-      this.setState({ showOtpPage: true, isResetFlow: true, resetMobile: mobile });
+      this.setState((s) => ({ ...newOtpPage(s), isResetFlow: true, resetMobile: mobile }));
       this._showAlert('Success', reply.message ?? '');
     } else {
       this._showAlert('Error', reply.message ?? '');

@@ -81,6 +81,8 @@ export default function ReAuthScreen({ reason }: { reason: string }) {
               <>
                 <h2 className="reauth-otp-heading">Enter OTP</h2>
                 <OtpBoxes
+                  key={state.otpRound}
+                  autoFocus
                   values={state.otp}
                   onChange={(v) => logic.setOtp(v)}
                   width={layout.boxEdge}

@@ -119,6 +119,17 @@ describe('SEND OTP', () => {
     expect(logic.state.mobile).toBe('9000000006');
   });
 
+  it('opens the OTP step afresh for every code sent: empty boxes, a new round', async () => {
+    h.api.reply(reauthOtp, SENT, SENT);
+    logic.setMobile('9000000006');
+    await logic._sendOtp();
+    const first = logic.state.otpRound;
+    logic.setOtp([...'12a4']);
+    expect(logic.state.otp).toEqual(['1', '2', '', '4', '', '']);
+    await logic._sendOtp(true);
+    expect(logic.state).toMatchObject({ otp: ['', '', '', '', '', ''], otpRound: first + 1 });
+  });
+
   it.each([
     [
       { type: 'error', message: 'This mobile number is not registered' },

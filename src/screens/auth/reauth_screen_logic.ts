@@ -17,6 +17,8 @@ export const MOBILE_LENGTH = 10;
 export interface ReAuthState {
   mobile: string;
   otp: string[];
+  /** Counts the codes sent: each opens the OTP step afresh (the focus in the first box). */
+  otpRound: number;
   isLoading: boolean;
   otpSent: boolean;
   resendSeconds: number;
@@ -68,6 +70,7 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
     super(deps, {
       mobile: '',
       otp: emptyOtp(),
+      otpRound: 0,
       isLoading: false,
       otpSent: false,
       resendSeconds: 0,
@@ -129,7 +132,14 @@ export class ReAuthScreenLogic extends CountdownScreenLogic<ReAuthState> {
     if (!r?.open) return;
     if (r.value.ok) {
       // The code belongs to the number it was sent to, even if the input changed meanwhile.
-      this.setState({ otpSent: true, mobile, mobileNumber: mobile });
+      // A new code: the boxes start empty, the focus in the first.
+      this.setState((s) => ({
+        otpSent: true,
+        mobile,
+        mobileNumber: mobile,
+        otp: emptyOtp(),
+        otpRound: s.otpRound + 1,
+      }));
       this._startCountdown();
     } else {
       this._showAlert(r.value.message ?? 'Failed to send OTP');

@@ -279,7 +279,7 @@ export default function BbpsScreen(props: RouteParams['BbpsScreen']) {
         </div>
         {state.admobBannerId !== '' && (
           <div className="bbps-banner">
-            <AdMobBanner adUnitId={state.admobBannerId} />
+            <AdMobBanner key={state.admobBannerId} adUnitId={state.admobBannerId} />
           </div>
         )}
         {state.isLoading && (

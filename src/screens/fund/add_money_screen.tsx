@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { PAYTM_LOGO_FILE } from '../../api/add_money';
 import { config } from '../../config';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { IonButton } from '../../ionic/ion_button';
@@ -12,7 +13,7 @@ import './add_money_screen.css';
 
 const ICONS = 'assets/img/ui_icons/';
 /** The payment brand's logo, kept on the service's own admin host. */
-const PAYTM_LOGO = `${config.adminBaseUrl}provider_logo/paytm.png`;
+const PAYTM_LOGO = `${config.adminBaseUrl}provider_logo/${PAYTM_LOGO_FILE}`;
 
 const METHOD_NAMES: Record<MethodId, string> = {
   upi: 'Paytm',

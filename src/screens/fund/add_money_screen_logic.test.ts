@@ -334,7 +334,7 @@ describe('NOX PAY', () => {
     const t = await withCard();
     t.api.reply(
       noxpayVerifyPayment,
-      { type: 'error', message: 'Network error: TypeError: Failed to fetch' },
+      { type: 'error', message: 'Network error: the server could not be reached' },
       [] as unknown as ApiReply,
     );
     t.logic.setUtr('UTR999999');

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   DAY_BOOK_ROWS,
   dayValue,
+  dialUrl,
   formatBalance,
   hasPaymentGateway,
   homeCards,
+  mailUrl,
   supportNumber,
   type CardInputs,
 } from './home_data';
@@ -103,6 +105,29 @@ describe('cards', () => {
     [undefined, ''],
   ])('support number %j is shown as %j', (n, shown) => {
     expect(supportNumber(n === undefined ? {} : { support_number: n })).toBe(shown);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['+91-9800000000', 'tel:+919800000000'],
+    ['98000 00000', 'tel:9800000000'],
+    [9800000000, 'tel:9800000000'],
+    ['call us', null],
+    ['', null],
+    [undefined, null],
+  ])('support number %j dials %j', (n, url) => {
+    expect(dialUrl({ support_number: n })).toBe(url);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['support@kestrova.example', 'mailto:support@kestrova.example'],
+    [' help@x.in ', 'mailto:help@x.in'],
+    ['help@x.in?bcc=all@x.in', null],
+    ['a@x.in,b@y.in', null],
+    ['javascript:alert(1)//@x.in', null],
+    ['not an address', null],
+    [undefined, null],
+  ])('support e-mail %j opens %j', (e, url) => {
+    expect(mailUrl({ support_email: e })).toBe(url);
   });
 });
 

@@ -9,6 +9,21 @@ export function supportNumber(companyData: Record<string, unknown>): string {
   return text(companyData.support_number).split('+91-').join('');
 }
 
+/** The dialer's address for the support number as sent: its digits after an optional "+". */
+export function dialUrl(companyData: Record<string, unknown>): string | null {
+  const raw = text(companyData.support_number).trim();
+  const digits = raw.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${raw.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** The mail app's address for the support e-mail, or null when it is no plain address. */
+export function mailUrl(companyData: Record<string, unknown>): string | null {
+  const email = text(companyData.support_email).trim();
+  // Nothing that would add headers or another recipient (?, &, %, a comma) to the message.
+  return /^[^\s@?&%,/:]+@[^\s@?&%,/:]+\.[^\s@?&%,/:]+$/.test(email) ? `mailto:${email}` : null;
+}
+
 /** At least one top-up gateway is switched on ("1" as number or text); absent is off here. */
 export function hasPaymentGateway(companyData: Record<string, unknown>): boolean {
   return (['payment_gateway', 'payment_gateway2', 'payment_gateway3'] as const).some(

@@ -291,12 +291,15 @@ function Card({
           ))}
         </section>
       );
-    case 'banner':
+    case 'banner': {
+      // A banner reads its unit once: another unit is another banner.
+      const unit = bannerUnitId(state.companyData);
       return (
         <div className="home-banner">
-          <AdMobBanner adUnitId={bannerUnitId(state.companyData)} />
+          <AdMobBanner key={unit} adUnitId={unit} />
         </div>
       );
+    }
     case 'recharge':
       return _sectionCard(RECHARGE, onTap);
     case 'manageUser':

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { bannerUnitId } from './home_data';
 import { HomeScreenLogic } from './home_screen_logic';
 import { home } from '../../api/home';
 
@@ -16,11 +17,11 @@ const HOME = {
 };
 
 function setUp(api: FakeApi, roleId?: string) {
-  const { deps, nav, dialogs, session } = screenDeps(api);
+  const { deps, nav, dialogs, session, device } = screenDeps(api);
   session.roleId = roleId ?? null;
   const logout = vi.spyOn(session, 'clear');
   const logic = new HomeScreenLogic(deps);
-  return { logic, nav, dialogs, logout, api };
+  return { logic, nav, dialogs, logout, api, device };
 }
 
 describe('_loadHome', () => {
@@ -104,6 +105,20 @@ describe('_loadHome', () => {
     expect(logic.state).toMatchObject({ isLoading: false, walletBalance: '200.00' });
   });
 
+  it('a refresh never draws the dashboard with the last reply’s ad unit once loading ends', async () => {
+    const unit = (id: string) => ({ ...HOME, company_data: { admob_banner_id: id } });
+    const { logic } = setUp(new FakeApi().reply(home, unit('old-unit'), unit('new-unit')));
+    logic.open();
+    await flush();
+    const drawn: string[] = [];
+    logic.subscribe(() => {
+      const s = logic.state;
+      if (!s.isLoading) drawn.push(bannerUnitId(s.companyData));
+    });
+    await logic._loadHome();
+    expect(drawn).toEqual(['new-unit']);
+  });
+
   it('an expired session leaves for re-authentication, as the only route', async () => {
     const { logic, nav } = setUp(
       new FakeApi().reply(home, { type: 'session_expired', message: 'Session expired.' }),
@@ -148,7 +163,8 @@ describe('dialogs', () => {
   ])('support details for %j', async (companyData, number, email, address) => {
     const { logic, dialogs } = await loaded(companyData);
     logic._showSupport();
-    expect(dialogs.dialogs[0]?.spec).toEqual({
+    const spec = dialogs.dialogs[0]?.spec;
+    expect({ ...spec, lines: spec?.lines?.map(({ onTap: _tap, ...line }) => line) }).toEqual({
       title: 'Support Details',
       lines: [
         { icon: 'chat', iconColor: '#4CAF50', caption: 'WhatsApp', text: number },
@@ -158,6 +174,29 @@ describe('dialogs', () => {
       ],
       buttons: [{ text: 'Close', role: 'close' }],
     });
+  });
+
+  it('the support number opens the dialer and the e-mail the mail app, through the device', async () => {
+    const { logic, dialogs, device } = await loaded({
+      support_number: '+91-9800000000',
+      support_email: 'help@x.in',
+      company_address: 'Road 1',
+    });
+    logic._showSupport();
+    const lines = dialogs.dialogs[0]?.spec.lines ?? [];
+    expect(lines.map((l) => l.onTap !== undefined)).toEqual([false, true, true, false]);
+    lines[1]?.onTap?.();
+    lines[2]?.onTap?.();
+    await flush();
+    expect(device.externalApps.opened).toEqual(['tel:+919800000000', 'mailto:help@x.in']);
+    // The dialog stays, for the other contacts.
+    expect(dialogs.dialogs).toHaveLength(1);
+  });
+
+  it('a contact that is no number or address is shown but opens nothing', async () => {
+    const { logic, dialogs } = await loaded({ support_number: 'ask', support_email: 'none' });
+    logic._showSupport();
+    expect(dialogs.dialogs[0]?.spec.lines?.some((l) => l.onTap)).toBe(false);
   });
 
   it('coming soon is a warning with one OK and goes nowhere', async () => {

@@ -4,7 +4,7 @@ import { home } from '../../api/home';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
 import { debugLog } from '../../services/debug_log';
-import { supportNumber } from './home_data';
+import { dialUrl, mailUrl, supportNumber } from './home_data';
 
 export interface HomeState {
   walletBalance: string;
@@ -50,27 +50,26 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   async _loadHome(): Promise<void> {
-    this.setState({ roleId: this.deps.session.role });
+    this.setState({ roleId: this.deps.session.role, isLoading: true });
     let expired = false;
     // Refreshes may overlap: only the newest request's reply is applied.
-    const reply = await this.load(
-      'home',
-      async () => {
-        const r = await this.deps.api.call(home, {});
-        expired = r.type === 'session_expired';
-        return r;
-      },
-      { busy: 'isLoading' },
-    );
+    const reply = await this.load('home', async () => {
+      const r = await this.deps.api.call(home, {});
+      expired = r.type === 'session_expired';
+      return r;
+    });
+    // An older refresh, or the screen closed: the newest one ends the loading.
+    if (reply === null) return;
     if (expired) {
       if (this.mounted) {
         this.deps.nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
       }
       return;
     }
-    // A background load: failures are silent and the last values stay.
-    if (!reply?.ok) return;
-    this.setState({ ...reply.data });
+    // The figures and the end of the loading in one update: a frame with the spinner gone and
+    // the last reply's figures would create the banner for the last reply's ad unit. A
+    // background load: failures are silent and the last values stay.
+    this.setState(reply.ok ? { ...reply.data, isLoading: false } : { isLoading: false });
   }
 
   _go(screen: RouteSpec): void {
@@ -82,16 +81,36 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   _showSupport(): void {
     const c = this.state.companyData;
     const number = supportNumber(c);
+    // The number opens the dialer, the address the mail app (each only when it is one).
+    const opens = (url: string | null) =>
+      url === null ? {} : { onTap: () => void this._openExternal(url) };
     void this.deps.dialogs.show({
       title: 'Support Details',
       lines: [
         { icon: 'chat', iconColor: '#4CAF50', caption: 'WhatsApp', text: number },
-        { icon: 'call', iconColor: '#2196F3', caption: 'Call Now', text: number },
-        { icon: 'email', iconColor: RED, caption: 'Email', text: text(c.support_email) },
+        {
+          icon: 'call',
+          iconColor: '#2196F3',
+          caption: 'Call Now',
+          text: number,
+          ...opens(dialUrl(c)),
+        },
+        {
+          icon: 'email',
+          iconColor: RED,
+          caption: 'Email',
+          text: text(c.support_email),
+          ...opens(mailUrl(c)),
+        },
         { icon: 'location_on', iconColor: '#FF9800', text: text(c.company_address) },
       ],
       buttons: [{ text: 'Close', role: 'close' }],
     });
+  }
+
+  private async _openExternal(url: string): Promise<void> {
+    const opened = await this.deps.platform.externalApps.open(url).catch(() => false);
+    if (!opened) debugLog(`Support: nothing opened ${url.split(':')[0]}`);
   }
 
   _showComingSoon(): void {

@@ -250,7 +250,7 @@ describe('_transfer', () => {
 
   it.each([
     'Network error: Request timed out after 60 seconds',
-    'Network error: Failed to fetch',
+    'Network error: no connection',
     'Invalid response',
   ])('warns that the outcome of %j is unknown and points to the report', async (message) => {
     const api = new FakeApi().reply(TRANSFER, { type: 'error', message });
