@@ -10,6 +10,7 @@ import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
 import { screenRegistry } from './screen_registry';
 import { ApiService, api } from './services/api_service';
+import { WalletChanges } from './services/wallet_changes';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
 import { whenIdle } from './core/idle';
@@ -38,7 +39,12 @@ export function KestrovaApp(flags: AppFlags) {
     platform().backButton.setHandler(() => {
       if (!dialogs.dismissTop()) navigator.handleBack();
     });
-    const services: AppServices = { api, session: ApiService.session, platform: platform() };
+    const services: AppServices = {
+      api,
+      session: ApiService.session,
+      platform: platform(),
+      walletChanges: new WalletChanges(),
+    };
     return { navigator, dialogs, services };
   });
   const [width, setWidth] = useState(() => window.innerWidth);

@@ -57,9 +57,9 @@ function setUp(api: FakeApi = new FakeApi(), serviceId = 3) {
     wallet_balance: '5000',
     company_data: { admob_banner_id: 'unit-1' },
   });
-  const { deps, nav, dialogs } = screenDeps(api);
+  const { deps, nav, dialogs, walletChanges } = screenDeps(api);
   const logic = new BbpsScreenLogic(deps, { serviceId, title: 'Electricity' });
-  return { logic, api, nav, dialogs };
+  return { logic, api, nav, dialogs, walletChanges };
 }
 
 /** Opened, providers loaded, `provider` chosen with the parameters `params` describe. */
@@ -371,6 +371,20 @@ describe('confirmation and payment', () => {
       expect(t.logic.state.currentScreen).toBe('input');
     },
   );
+
+  it.each([
+    ['a receipt', { type: 'success', id: 1 }, RECEIPT, 1],
+    ['an accepted payment without its receipt', { type: 'success', id: 1 }, { type: 'error' }, 1],
+    ['an unknown outcome', { type: 'error', message: 'Network error: timed out' }, RECEIPT, 1],
+    ['a refusal', { type: 'error', message: 'Insufficient balance' }, RECEIPT, 0],
+  ])('after %s the wallet is said to have changed %i time(s)', async (_n, order, receipt, n) => {
+    const api = new FakeApi().reply('run-recharge-api', order).reply('recharge-reciept', receipt);
+    const t = await onConfirm(api);
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    await t.logic._payBill();
+    expect(moved).toBe(n);
+  });
 
   it('pays with the keys in order: provider, service as text, amount, PIN, then the inputs', async () => {
     const api = new FakeApi()

@@ -247,6 +247,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     if (r === null) return;
     const outcome = r.value;
     if (outcome.kind === 'receipt' || outcome.kind === 'accepted') this.paid.add(c);
+    if (outcome.kind !== 'refused') this.deps.walletChanges.moneyMoved();
     if (!r.open) return;
     const alert = orderAlert(outcome, BILL_TEXTS);
     if (alert) void this.deps.dialogs.alert(alert.title, alert.message);

@@ -289,6 +289,23 @@ describe('the order', () => {
     },
   );
 
+  it.each([
+    ['a receipt', { type: 'success', id: 5 }, RECEIPT, 1],
+    ['an accepted order without its receipt', { type: 'success', id: 5 }, { type: 'error' }, 1],
+    ['an unknown outcome', { type: 'error', message: 'Network error: timed out' }, RECEIPT, 1],
+    ['a refusal', { type: 'error', message: 'Insufficient balance' }, RECEIPT, 0],
+  ])('after %s the wallet is said to have changed %i time(s)', async (_n, order, receipt, n) => {
+    const api = new FakeApi();
+    const t = await filled(api);
+    t.logic._rechargeNow();
+    t.logic.setPin('1234');
+    api.reply('run-recharge-api', order).reply('recharge-reciept', receipt);
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    await t.logic._rechargeConfirmNow();
+    expect(moved).toBe(n);
+  });
+
   it('back does nothing while the order is in flight', async () => {
     const api = new FakeApi();
     const t = await filled(api);
