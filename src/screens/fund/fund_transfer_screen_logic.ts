@@ -91,14 +91,18 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     });
     if (!r) return;
     const res = r.value;
+    if (res.ok || outcomeUnknown(res)) this.deps.walletChanges.moneyMoved();
+    // An expired session has replaced every route with re-authentication: nothing of this
+    // screen may show over it.
+    const shown = r.open && this.deps.nav.contains(this.deps.routeId);
     if (res.ok) {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
-      void this.deps.dialogs.alert('Success', res.message ?? '');
+      if (shown) void this.deps.dialogs.alert('Success', res.message ?? '');
     } else if (outcomeUnknown(res)) {
       this.setState({ amount: '' });
-      void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
-    } else {
+      if (shown) void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
+    } else if (shown) {
       void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
   }
