@@ -104,3 +104,43 @@ test('a payment cancelled at the gateway ends on the login page too, and is not 
   expect(await sandbox.bodies('home')).toHaveLength(3);
   expect(await funds.added()).toEqual([]);
 });
+
+test('a gateway of another origin that ends on the service’s login page closes, and the credit shows', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const payUrl = 'https://gateway.example/pay/77';
+  const end = `${sandbox.url}/users/login?order_id=GW77&status=success`;
+  await page.route('https://gateway.example/**', async (route) => {
+    if (route.request().url() === payUrl) {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Pay</title><form method="post" action="https://gateway.example/done"><button>Pay now</button></form></html>`,
+      });
+    }
+    // Paid: the gateway credits the wallet, and its page's script sends the browser on to the
+    // service's login page.
+    await sandbox.credit(DEMO.retailer.mobile, 100);
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="en"><title>Paid</title><script>location.replace(${JSON.stringify(end)})</script></html>`,
+    });
+  });
+  // The browser keeps a public page from navigating into this machine's own address (a real
+  // service is never there); through the test's network layer the sandbox still answers.
+  await page.route(`${sandbox.url}/users/login**`, async (route) =>
+    route.fulfill({ response: await route.fetch() }),
+  );
+  await sandbox.behave({
+    endpoint: 'instant-add-money',
+    mode: 'reply',
+    reply: { type: 'success', message: 'ok', pay_url: payUrl },
+    times: 1,
+  });
+  const gateway = await openPaymentPage(page, '100');
+  await gateway.getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'AddMoneyScreen');
+  await dismissAlert(page, 'Success', 'Payment completed!');
+  await expect(screen(page).getByTestId('wallet-balance')).toHaveText('₹ 5100.00');
+});
