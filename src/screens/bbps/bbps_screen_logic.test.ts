@@ -295,19 +295,26 @@ describe('bill fetch', () => {
   });
 
   it.each([
-    ['a fetched bill and its amount', true],
-    ['an amount typed without a bill', false],
-  ])('editing an input clears %s', async (_n, fetched) => {
+    ['a fetched bill clears the amount it filled in', ['fetch'], ''],
+    ['an amount typed without a bill stays', ['type 500'], '500'],
+    ['an amount typed over a fetched bill stays', ['fetch', 'type 1300'], '1300'],
+    ['an amount typed, then filled by a bill, goes with it', ['type 500', 'fetch'], ''],
+    ['a typed amount stays through several edits', ['type 500', 'edit', 'edit'], '500'],
+    [
+      'a bill amount goes at the first edit; one typed after stays',
+      ['fetch', 'edit', 'type 9'],
+      '9',
+    ],
+  ])('editing an input: %s', async (_n, steps, amount) => {
     const api = new FakeApi().reply('bbps/fetch-bill-details', BILL);
     const { logic } = await onInput(TWO, MSEB, api);
-    if (fetched) await logic._fetchBill();
-    else logic._setAmount('500');
+    for (const step of steps) {
+      if (step === 'fetch') await logic._fetchBill();
+      else if (step === 'edit') logic._setField('filed_0', '44');
+      else logic._setAmount(step.slice('type '.length));
+    }
     logic._setField('filed_1', '7');
-    expect(logic.state).toMatchObject({
-      billData: null,
-      amount: '',
-      fieldInputs: { filed_1: '7' },
-    });
+    expect(logic.state).toMatchObject({ billData: null, amount, fieldInputs: { filed_1: '7' } });
   });
 
   it.each([
