@@ -67,6 +67,9 @@ test('a failed reload after a transfer keeps the last figures; coming back to th
   await back(page);
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
   await expect.poll(async () => (await sandbox.bodies('home')).length).toBe(homes + 1);
+  expect((await sandbox.bodies('home')).at(-1)).toMatch(
+    /^\{"login_key":"[0-9a-f]+","user_id":"\d+"\}$/,
+  );
   await expect(balance(page)).toHaveText('₹ 50000.00');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
