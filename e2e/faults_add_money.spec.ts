@@ -1,6 +1,7 @@
 // A NOX PAY top-up whose UTR verification meets a fault: the connection cut before the reply,
 // and the app reloaded while the verification is in flight. The submitted payment is never
-// lost, and an unknown outcome is a warning that points to the fund report.
+// lost, and an unknown outcome is a warning that points to the fund report. A payment page
+// that ends without the money arriving is never called completed.
 import type { Page } from '@playwright/test';
 import { dismissAlert, expectOnly } from './support/auth';
 import { loseReply, reportWatch, shiftServiceClock } from './support/faults';
@@ -71,4 +72,75 @@ test('reloading the app while a verification is in flight loses nothing', async 
   await dashboard(page).getByRole('button', { name: 'Refresh' }).click();
   await expect(dashboard(page).getByTestId('wallet-balance')).toHaveText('₹ 5750.50');
   expect(await sandbox.bodies('noxpay-verify-payment')).toHaveLength(1);
+});
+
+const NOT_CONFIRMED =
+  'Payment not confirmed yet. Please check Wallet Fund Reports to verify your transaction status.';
+
+/** From the dashboard to the in-app payment page of a `amount` top-up. */
+async function openPaymentPage(page: Page, amount: string) {
+  await dashboard(page).getByRole('button', { name: 'ADD BALANCE' }).click();
+  await expect(screen(page).getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+  await screen(page).getByRole('button', { name: 'Paytm' }).click();
+  await screen(page).getByLabel('Amount').fill(amount);
+  await screen(page).getByRole('button', { name: 'MAKE PAYMENT NOW' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'PaymentWebView');
+  return page.frameLocator('[data-route="PaymentWebView"] iframe');
+}
+
+test('a payment cancelled at the gateway ends on the login page too, and is not called completed', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const funds = await reportWatch(sandbox, request, 'wallet-fund-reports');
+  const gateway = await openPaymentPage(page, '500');
+  await gateway.getByRole('button', { name: 'Cancel' }).click();
+  // The page closed on the end-of-payment address; the balance, reloaded, did not rise.
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'AddMoneyScreen');
+  await dismissAlert(page, 'Warning', NOT_CONFIRMED);
+  await expect(screen(page).getByTestId('wallet-balance')).toHaveText('₹ 5000.00');
+  expect(await sandbox.bodies('home')).toHaveLength(3);
+  expect(await funds.added()).toEqual([]);
+});
+
+test('a gateway of another origin that ends on the service’s login page closes, and the credit shows', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const payUrl = 'https://gateway.example/pay/77';
+  const end = `${sandbox.url}/users/login?order_id=GW77&status=success`;
+  await page.route('https://gateway.example/**', async (route) => {
+    if (route.request().url() === payUrl) {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Pay</title><form method="post" action="https://gateway.example/done"><button>Pay now</button></form></html>`,
+      });
+    }
+    // Paid: the gateway credits the wallet, and its page's script sends the browser on to the
+    // service's login page.
+    await sandbox.credit(DEMO.retailer.mobile, 100);
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html lang="en"><title>Paid</title><script>location.replace(${JSON.stringify(end)})</script></html>`,
+    });
+  });
+  // The browser keeps a public page from navigating into this machine's own address (a real
+  // service is never there); through the test's network layer the sandbox still answers.
+  await page.route(`${sandbox.url}/users/login**`, async (route) =>
+    route.fulfill({ response: await route.fetch() }),
+  );
+  await sandbox.behave({
+    endpoint: 'instant-add-money',
+    mode: 'reply',
+    reply: { type: 'success', message: 'ok', pay_url: payUrl },
+    times: 1,
+  });
+  const gateway = await openPaymentPage(page, '100');
+  await gateway.getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'AddMoneyScreen');
+  await dismissAlert(page, 'Success', 'Payment completed!');
+  await expect(screen(page).getByTestId('wallet-balance')).toHaveText('₹ 5100.00');
 });

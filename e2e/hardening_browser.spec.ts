@@ -42,11 +42,16 @@ async function openPaymentPage(page: Page, sandbox: SandboxControls, payUrl: str
 // Tries everything a hostile page would: the app's storage, its keys, its page.
 const HOSTILE_SCRIPT = `<script>
   const report = (m) => parent.postMessage(m, '*');
-  try { report('storage:' + localStorage.length); } catch (e) { report('storage:denied:' + e.name); }
-  try { indexedDB.open('x').onerror = () => report('idb:error'); report('idb:open'); }
-  catch (e) { report('idb:denied:' + e.name); }
+  const ours = (names) => names.filter((n) => n.startsWith('kestrova')).length;
+  try { report('storage:' + ours(Object.keys(localStorage))); }
+  catch (e) { report('storage:denied:' + e.name); }
+  try { report('app-storage:' + parent.localStorage.length); }
+  catch (e) { report('app-storage:denied:' + e.name); }
   try { parent.document.body.dataset.stolen = 'yes'; report('parent:reached'); }
   catch (e) { report('parent:denied:' + e.name); }
+  try { indexedDB.databases().then((d) => report('keys:' + ours(d.map((x) => x.name ?? ''))),
+    (e) => report('keys:denied:' + e.name)); }
+  catch (e) { report('keys:denied:' + e.name); }
 </script>`;
 
 test('the browser build refuses foreign code and nothing the app itself needs', async ({
@@ -108,7 +113,7 @@ test('a payment page of the app’s own host shows, but its scripts never run', 
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'AddMoneyScreen');
 });
 
-test('a gateway page of another origin runs its scripts but reaches none of the app', async ({
+test('a gateway page of another origin runs its scripts under its own origin, reaching none of the app', async ({
   page,
   sandbox,
 }) => {
@@ -122,11 +127,14 @@ test('a gateway page of another origin runs its scripts but reaches none of the 
   await signIn(page, sandbox, DEMO.retailer);
   const frame = await openPaymentPage(page, sandbox, 'https://gateway.example/pay/1');
   await expect(frame.getByRole('button', { name: 'Pay now' })).toBeVisible();
-  await expect.poll(() => framed(page)).toHaveLength(3);
+  await expect.poll(() => framed(page)).toHaveLength(4);
+  // Its own storage (which the browser may refuse a framed page of another site) holds
+  // nothing of the app's; the app's storage and page are out of reach.
   expect(await framed(page)).toEqual([
-    'storage:denied:SecurityError',
-    'idb:denied:SecurityError',
+    expect.stringMatching(/^storage:(?:0|denied:SecurityError)$/),
+    'app-storage:denied:SecurityError',
     'parent:denied:SecurityError',
+    expect.stringMatching(/^keys:(?:0|denied:\w+)$/),
   ]);
   await expect(page.locator('body')).not.toHaveAttribute('data-stolen');
   // Its form still posts.

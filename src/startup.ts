@@ -1,5 +1,6 @@
 import { ApiService, type Api } from './services/api_service';
 import { Session } from './services/session';
+import { WalletChanges } from './services/wallet_changes';
 import type { AppServices } from './core/services_context';
 import { debugLog, errorText } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
@@ -61,7 +62,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     now: deps.now,
   });
   const api = new ApiService({ session });
-  const services: AppServices = { api, session, platform: p };
+  const services: AppServices = { api, session, platform: p, walletChanges: new WalletChanges() };
   // 2. System bars: both shown, brand-coloured status bar with light icons.
   try {
     await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });

@@ -267,13 +267,18 @@ function orderPage(o: AddMoneyRow): string {
 }
 
 /**
- * Where the gateway page sends the browser once paid. The app spots the end of a payment by its
- * service's host name followed by "/users/login", on the host it talks to: the one this page was
- * opened on, not the listening address (0.0.0.0, another interface).
+ * Where the gateway page sends the browser once the payment is over, paid or cancelled alike,
+ * as gateways do. The app spots the end of a payment by its service's host name followed by
+ * "/users/login", on the host it talks to: the one this page was opened on, not the listening
+ * address (0.0.0.0, another interface).
  */
-export function endOfPaymentUrl(base: string, order: string): string {
+export function endOfPaymentUrl(
+  base: string,
+  order: string,
+  status: 'success' | 'cancelled' = 'success',
+): string {
   const u = new URL(base);
-  return `${u.origin}/users/login?order_id=${encodeURIComponent(order)}&status=success`;
+  return `${u.origin}/users/login?order_id=${encodeURIComponent(order)}&status=${status}`;
 }
 
 function web(app: FastifyInstance, ctx: WebCtx): void {
@@ -325,10 +330,16 @@ function web(app: FastifyInstance, ctx: WebCtx): void {
     scope.post<{ Params: { token: string } }>('/site/pay/:token/cancel', async (req, reply) => {
       const o = byToken(db, req.params.token);
       if (!o) return reply.code(404).type('text/html; charset=utf-8').send(notFound);
-      db.prepare(
-        `UPDATE add_money_orders SET status = 'Cancelled', updated_at = ?
-         WHERE id = ? AND status = 'Initiated'`,
-      ).run(stamp(ctx.now()), o.id);
+      const cancelled = db
+        .prepare(
+          `UPDATE add_money_orders SET status = 'Cancelled', updated_at = ?
+           WHERE id = ? AND status = 'Initiated'`,
+        )
+        .run(stamp(ctx.now()), o.id).changes;
+      // A payment given up ends where a paid one does; one already settled shows its state.
+      if (cancelled) {
+        return reply.redirect(endOfPaymentUrl(ctx.requestBase(req), o.order_id, 'cancelled'), 303);
+      }
       const again = byToken(db, o.token) ?? o;
       return reply.type('text/html; charset=utf-8').send(orderPage(again));
     });

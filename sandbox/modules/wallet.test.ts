@@ -53,6 +53,27 @@ describe('wallet top-up', () => {
     expect(await balance()).toBe('5500.00');
   });
 
+  it('ends a cancelled payment at the site login page too, crediting nothing', async () => {
+    const r = await s.call('instant-add-money', { amount: '500' });
+    const path = new URL(String(r.pay_url)).pathname;
+    const post = (action: string) =>
+      sb.app.inject({
+        method: 'POST',
+        url: `${path}/${action}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: '',
+      });
+    const cancel = await post('cancel');
+    expect(cancel.statusCode).toBe(303);
+    expect(String(cancel.headers.location)).toMatch(
+      /^http:\/\/[^/]+\/users\/login\?order_id=AM\d+&status=cancelled$/,
+    );
+    // Neither a second cancel nor a late confirmation moves money.
+    expect((await post('cancel')).body).toContain('This payment is cancelled.');
+    expect((await post('confirm')).body).toContain('This payment is cancelled.');
+    expect(await balance()).toBe('5000.00');
+  });
+
   it('gives a payment link with a session id', async () => {
     const r = await s.call('instant-add-money-2', { amount: 100 });
     expect(r).toMatchObject({

@@ -3,6 +3,7 @@ import type { Navigator } from '../navigation/navigator';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';
+import type { WalletChanges } from '../services/wallet_changes';
 
 /**
  * Everything a screen's logic (or a widget's) reaches outside itself. Nothing else: no
@@ -17,6 +18,8 @@ export interface ScreenDeps {
   session: Session;
   /** The device services. */
   platform: Platform;
+  /** Money screens say here that the wallet may have changed; the dashboard listens. */
+  walletChanges: WalletChanges;
   /** This screen's route on the stack. */
   routeId: number;
 }

@@ -2,12 +2,17 @@ import { createContext, useContext } from 'react';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';
+import type { WalletChanges } from '../services/wallet_changes';
 
-/** What the root hands every screen: the API gate, the session and the device services. */
+/**
+ * What the root hands every screen: the API gate, the session, the device services and the
+ * signal that the wallet changed.
+ */
 export interface AppServices {
   api: Api;
   session: Session;
   platform: Platform;
+  walletChanges: WalletChanges;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -12,6 +12,7 @@ import type { Platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Api, ApiBody, ApiReply } from '../services/api_service';
 import { Session } from '../services/session';
+import { WalletChanges } from '../services/wallet_changes';
 
 interface Pending {
   resolve: (reply: ApiReply) => void;
@@ -122,8 +123,17 @@ export function screenDeps(
   const routeId = nav.top?.id ?? 0;
   const device = opts.platform ?? createFakePlatform();
   const session = opts.session ?? fakeSession(device.platform);
-  const deps: ScreenDeps = { api, nav, dialogs, routeId, session, platform: device.platform };
-  return { deps, api, nav, dialogs, device, session };
+  const walletChanges = new WalletChanges();
+  const deps: ScreenDeps = {
+    api,
+    nav,
+    dialogs,
+    routeId,
+    session,
+    platform: device.platform,
+    walletChanges,
+  };
+  return { deps, api, nav, dialogs, device, session, walletChanges };
 }
 
 /** Lets pending promise callbacks run. */

@@ -7,6 +7,7 @@ import type { ScreenResolver } from '../navigation/lazy_screen';
 import { NavHost } from '../navigation/nav_host';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake';
+import { WalletChanges } from '../services/wallet_changes';
 import { FakeApi, fakeSession } from './fake_api';
 
 export const spec = (name: string): RouteSpec => ({ name, props: {} });
@@ -33,7 +34,9 @@ export function mountStack(
     return { default: screens[name]! };
   };
   render(
-    <ServicesContext.Provider value={{ api, session, platform: device.platform }}>
+    <ServicesContext.Provider
+      value={{ api, session, platform: device.platform, walletChanges: new WalletChanges() }}
+    >
       <DialogsContext.Provider value={dialogs}>
         <NavHost navigator={navigator} resolve={resolve} />
       </DialogsContext.Provider>

@@ -1,8 +1,17 @@
 import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
 
-/** Sandbox of a framed page of the app's own origin, and of any other origin. */
+/**
+ * Sandbox of a framed page of the app's own origin: it keeps that origin, so its address can
+ * be read, but runs no script.
+ */
 export const FRAMED_OWN_ORIGIN = 'allow-same-origin allow-forms';
-export const FRAMED_OTHER_ORIGIN = 'allow-scripts allow-forms';
+/**
+ * Sandbox of a page of another origin (a payment gateway): it runs its scripts under its own
+ * origin, never the app's, and keeps its own cookies and storage, as in a browser. Its address
+ * cannot be read, but once it sends the frame on to the app's own host (a gateway ending on
+ * the service's login page) that page's can: an opaque origin would hide it too.
+ */
+export const FRAMED_OTHER_ORIGIN = 'allow-scripts allow-forms allow-same-origin';
 
 /**
  * Links followed inside one of our own pages replace the frame's history entry instead of
@@ -33,13 +42,14 @@ function replaceOnLinks(frame: HTMLIFrameElement): void {
 /**
  * An iframe in place of an embedded browser. Limits of a page inside a page: a navigation is
  * seen only once it has loaded (so a prevented one is stopped afterwards, by blanking the
- * frame), and only for pages of the app's own origin; a page of another origin is reported by
- * the address it was opened with.
+ * frame), and only for pages of the app's own origin, wherever the frame started; a page of
+ * another origin is reported by the address it was opened with.
  *
- * A framed page never runs script with the app's origin, so it can never reach the app's
- * storage or keys: a page of another origin runs its scripts under an opaque origin of its
- * own, and a page of the app's own host keeps its origin (so its navigations can be seen) but
- * runs no script. Forms work in both.
+ * A page opened on the app's own host runs no script, so it can never reach the app's storage
+ * or keys; a page of another origin runs its scripts under that origin, which reaches none of
+ * the app either. A page of the app's own host that such a page sends the frame to keeps the
+ * frame's scripts: a gateway is trusted to send it only to the end of the payment, which is
+ * blanked once loaded. Forms work in both.
  */
 export class BrowserWebView implements WebViewHost {
   constructor(private readonly win: Window = window) {}
@@ -52,8 +62,8 @@ export class BrowserWebView implements WebViewHost {
     let lastUrl = url;
 
     const frame = doc.createElement('iframe');
-    // Never both allow-scripts and allow-same-origin: together they hand the page the app's
-    // storage and let it lift its own sandbox.
+    // Never both allow-scripts and allow-same-origin for a page of the app's own origin:
+    // together they would hand it the app's storage and let it lift its own sandbox.
     frame.setAttribute('sandbox', sameOrigin ? FRAMED_OWN_ORIGIN : FRAMED_OTHER_ORIGIN);
     // A frame is announced by its title.
     if (options.title) frame.title = options.title;
@@ -62,13 +72,13 @@ export class BrowserWebView implements WebViewHost {
     frame.style.height = '100%';
     frame.style.display = 'block';
 
+    // Readable only while the frame shows a page of the app's own origin.
     const currentUrl = (): string | null => {
-      if (!sameOrigin) return null;
       try {
         const href = frame.contentWindow?.location.href;
         return href && href !== 'about:blank' ? href : null;
       } catch {
-        return null; // navigated to another origin
+        return null; // a page of another origin
       }
     };
 
@@ -84,12 +94,10 @@ export class BrowserWebView implements WebViewHost {
     frame.addEventListener('load', () => {
       if (closed) return;
       if (frame.getAttribute('src') === 'about:blank') return;
-      if (sameOrigin) {
-        try {
-          frame.contentDocument?.addEventListener('click', onClick, true);
-        } catch {
-          // another origin by now: its links are its own
-        }
+      try {
+        frame.contentDocument?.addEventListener('click', onClick, true);
+      } catch {
+        // a page of another origin: its links are its own
       }
       const seen = currentUrl();
       if (seen !== null && seen !== lastUrl) {

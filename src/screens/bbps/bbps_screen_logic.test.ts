@@ -60,9 +60,9 @@ function setUp(api: FakeApi = new FakeApi(), serviceId = 3) {
     wallet_balance: '5000',
     company_data: { admob_banner_id: 'unit-1' },
   });
-  const { deps, nav, dialogs } = screenDeps(api);
+  const { deps, nav, dialogs, walletChanges } = screenDeps(api);
   const logic = new BbpsScreenLogic(deps, { serviceId, title: 'Electricity' });
-  return { logic, api, nav, dialogs };
+  return { logic, api, nav, dialogs, walletChanges };
 }
 
 /** Opened, providers loaded, `provider` chosen with the parameters `params` describe. */
@@ -298,19 +298,26 @@ describe('bill fetch', () => {
   });
 
   it.each([
-    ['a fetched bill and its amount', true],
-    ['an amount typed without a bill', false],
-  ])('editing an input clears %s', async (_n, fetched) => {
+    ['a fetched bill clears the amount it filled in', ['fetch'], ''],
+    ['an amount typed without a bill stays', ['type 500'], '500'],
+    ['an amount typed over a fetched bill stays', ['fetch', 'type 1300'], '1300'],
+    ['an amount typed, then filled by a bill, goes with it', ['type 500', 'fetch'], ''],
+    ['a typed amount stays through several edits', ['type 500', 'edit', 'edit'], '500'],
+    [
+      'a bill amount goes at the first edit; one typed after stays',
+      ['fetch', 'edit', 'type 9'],
+      '9',
+    ],
+  ])('editing an input: %s', async (_n, steps, amount) => {
     const api = new FakeApi().reply(fetchBillDetails, BILL);
     const { logic } = await onInput(TWO, MSEB, api);
-    if (fetched) await logic._fetchBill();
-    else logic._setAmount('500');
+    for (const step of steps) {
+      if (step === 'fetch') await logic._fetchBill();
+      else if (step === 'edit') logic._setField('filed_0', '44');
+      else logic._setAmount(step.slice('type '.length));
+    }
     logic._setField('filed_1', '7');
-    expect(logic.state).toMatchObject({
-      billData: null,
-      amount: '',
-      fieldInputs: { filed_1: '7' },
-    });
+    expect(logic.state).toMatchObject({ billData: null, amount, fieldInputs: { filed_1: '7' } });
   });
 
   it.each([
@@ -372,6 +379,20 @@ describe('confirmation and payment', () => {
       expect(t.logic.state.currentScreen).toBe('input');
     },
   );
+
+  it.each([
+    ['a receipt', { type: 'success', id: 1 }, RECEIPT, 1],
+    ['an accepted payment without its receipt', { type: 'success', id: 1 }, { type: 'error' }, 1],
+    ['an unknown outcome', { type: 'error', message: 'Network error: timed out' }, RECEIPT, 1],
+    ['a refusal', { type: 'error', message: 'Insufficient balance' }, RECEIPT, 0],
+  ])('after %s the wallet is said to have changed %i time(s)', async (_n, order, receipt, n) => {
+    const api = new FakeApi().reply(runRecharge, order).reply(rechargeReceipt, receipt);
+    const t = await onConfirm(api);
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    await t.logic._payBill();
+    expect(moved).toBe(n);
+  });
 
   it('pays with the keys in order: provider, service as text, amount, PIN, then the inputs', async () => {
     const api = new FakeApi()

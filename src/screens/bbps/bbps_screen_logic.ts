@@ -75,6 +75,8 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private readonly paid = new WeakSet<BillConfirm>();
   /** The transaction id of the receipt on screen. */
   private receiptId: string | null = null;
+  /** The amount shown is the fetched bill's, not typed: it goes when the bill goes. */
+  private amountFromBill = false;
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -162,16 +164,20 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
 
   _setField(key: string, value: string): void {
     if (this.state.currentScreen !== 'input') return;
-    // A bill fetched (or being fetched) for other inputs is not this customer's bill any more.
+    // A bill fetched (or being fetched) for other inputs is not this customer's bill any more;
+    // an amount typed by hand is the user's own and stays.
     this.dropLoads('bill', 'isLoading');
+    const fromBill = this.amountFromBill;
+    this.amountFromBill = false;
     this.setState((s) => ({
       fieldInputs: { ...s.fieldInputs, [key]: value },
       billData: null,
-      amount: '',
+      amount: fromBill ? '' : s.amount,
     }));
   }
 
   _setAmount(value: string): void {
+    this.amountFromBill = false;
     this.setState({ amount: value });
   }
 
@@ -198,6 +204,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       void this.deps.dialogs.alert('Error', r.message ?? 'Failed to fetch bill');
       return;
     }
+    this.amountFromBill = true;
     this.setState({ billData: r.data, amount: text(r.data?.minBillAmount) });
   }
 
@@ -247,6 +254,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     if (r === null) return;
     const outcome = r.value;
     if (outcome.kind === 'receipt' || outcome.kind === 'accepted') this.paid.add(c);
+    if (outcome.kind !== 'refused') this.deps.walletChanges.moneyMoved();
     if (!r.open) return;
     const alert = orderAlert(outcome, BILL_TEXTS);
     if (alert) void this.deps.dialogs.alert(alert.title, alert.message);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import { AddMoneyScreenLogic, UNKNOWN_VERIFICATION } from './add_money_screen_logic';
+import {
+  AddMoneyScreenLogic,
+  PAYMENT_NOT_CONFIRMED,
+  PAYMENT_UNCHECKED,
+  UNKNOWN_VERIFICATION,
+} from './add_money_screen_logic';
 import { PAYMENT_COMPLETED } from './payment_web_view_logic';
 import {
   instantAddMoney,
@@ -265,6 +270,48 @@ describe('continuations', () => {
     expect(t.alerts()).toEqual([['Success', 'Payment completed!']]);
     expect(api.sent(home)).toHaveLength(2);
     expect(t.logic.state.walletBalance).toBe('5100.00');
+  });
+});
+
+describe('the end of the payment page', () => {
+  it.each([
+    ['rose', { ...HOME, wallet_balance: '5100' }, ['Success', 'Payment completed!'], '5100.00'],
+    ['stayed', HOME, ['Warning', PAYMENT_NOT_CONFIRMED], '5000.00'],
+    ['fell', { ...HOME, wallet_balance: '4900.5' }, ['Warning', PAYMENT_NOT_CONFIRMED], '4900.50'],
+    [
+      'could not be loaded',
+      { type: 'error', message: 'Network error: offline' },
+      ['Warning', PAYMENT_UNCHECKED],
+      '5000.00',
+    ],
+  ])('reloads the balance; one that %s decides what is said', async (_n, after, alert, shown) => {
+    const api = new FakeApi()
+      .reply(home, HOME, after)
+      .reply(instantAddMoney, { type: 'success', pay_url: PAGE });
+    const t = await opened(api);
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    await pay(t, 'upi', '100');
+    t.nav.pop(PAYMENT_COMPLETED);
+    await flush();
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+    expect(api.sent(home)).toEqual(['{}', '{}']);
+    expect(t.alerts()).toEqual([alert]);
+    expect(t.logic.state.walletBalance).toBe(shown);
+    expect(moved).toBe(1);
+  });
+
+  it('compares with the balance from before the page, not one reloaded while it was open', async () => {
+    const api = new FakeApi()
+      .reply(home, HOME, { ...HOME, wallet_balance: '5100' })
+      .reply(instantAddMoney, { type: 'success', pay_url: PAGE });
+    const t = await opened(api);
+    await pay(t, 'upi', '100');
+    t.device.lifecycle.resume(); // back from a bank's app while the page was open
+    await flush();
+    t.nav.pop(PAYMENT_COMPLETED);
+    await flush();
+    expect(t.alerts()).toEqual([['Success', 'Payment completed!']]);
   });
 });
 

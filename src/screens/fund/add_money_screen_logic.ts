@@ -4,7 +4,7 @@ import {
   noxpayGenerateQr,
   noxpayVerifyPayment,
 } from '../../api/add_money';
-import { home } from '../../api/home';
+import { home, type HomeData } from '../../api/home';
 import { outcomeUnknown } from '../../api/transfer';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
@@ -55,6 +55,13 @@ const NO_UPI_APP = 'No UPI app found';
 
 export const UNKNOWN_VERIFICATION =
   'Network timeout. Please check Fund Reports to verify your transaction status.';
+
+/** The payment page ended but the balance shows no new money (a declined payment ends there too). */
+export const PAYMENT_NOT_CONFIRMED =
+  'Payment not confirmed yet. Please check Wallet Fund Reports to verify your transaction status.';
+
+export const PAYMENT_UNCHECKED =
+  'Payment not confirmed yet: the balance could not be loaded. Please check Wallet Fund Reports to verify your transaction status.';
 
 /** Wallet top-up through the company's gateways: a payment link, the payment page, or UPI. */
 export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
@@ -120,11 +127,14 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
   async _loadData(): Promise<void> {
     const r = await this.load('home', () => this.deps.api.call(home, {}));
     // A background load: a failure changes nothing and shows nothing.
-    if (!r?.ok) return;
-    const flags = methodFlags(r.data.companyData);
+    if (r?.ok) this.applyHome(r.data);
+  }
+
+  private applyHome(data: HomeData): void {
+    const flags = methodFlags(data.companyData);
     const selected = this.state.selectedMethod;
     this.setState({
-      walletBalance: r.data.walletBalance,
+      walletBalance: data.walletBalance,
       ...flags,
       methodsLoaded: true,
       // A gateway the company has since switched off can no longer be paid through.
@@ -199,6 +209,7 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       { busy: BUSY },
     );
     if (!ran?.open) return;
+    if (ran.value.ok || outcomeUnknown(ran.value)) this.deps.walletChanges.moneyMoved();
     // No answer: the UTR may have been taken, so it is not reported as refused.
     if (outcomeUnknown(ran.value)) return this._showAlert('Warning', UNKNOWN_VERIFICATION);
     if (!ran.value.ok) {
@@ -239,10 +250,20 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
   }
 
   private async _openPaymentPage(payUrl: string): Promise<void> {
+    // The balance before paying: the money is seen to have arrived only when it rose.
+    const before = Number(this.state.walletBalance);
     const result = await this.deps.nav.push(route('PaymentWebView', { payUrl }));
-    if (result !== PAYMENT_COMPLETED || !this.mounted) return;
-    void this._loadData();
-    this._showAlert('Success', 'Payment completed!');
+    if (result !== PAYMENT_COMPLETED) return;
+    this.deps.walletChanges.moneyMoved();
+    if (!this.mounted) return;
+    // The gateway ends on the same page whether it took the money or not: the balance decides.
+    // A load of its own, so a background reload cannot take its answer away.
+    const r = await this.load('paid', () => this.deps.api.call(home, {}));
+    if (r === null) return;
+    if (!r.ok) return this._showAlert('Warning', PAYMENT_UNCHECKED);
+    this.applyHome(r.data);
+    if (Number(r.data.walletBalance) > before) this._showAlert('Success', 'Payment completed!');
+    else this._showAlert('Warning', PAYMENT_NOT_CONFIRMED);
   }
 
   private _showAlert(title: string, message: string): void {

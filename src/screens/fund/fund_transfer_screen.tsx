@@ -23,8 +23,11 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
             onChange={(v) => logic.setMobile(v)}
           />
           {state.userLabel !== '' && (
-            <div className="ft-user" role="status">
-              <Icon name="person" color="#2e7d32" />
+            <div
+              className={state.selectedUserId === '' ? 'ft-user ft-user-missing' : 'ft-user'}
+              role="status"
+            >
+              <Icon name={state.selectedUserId === '' ? 'person_off' : 'person'} />
               <span className="ft-user-label">{state.userLabel}</span>
             </div>
           )}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
+import { route } from '../../navigation/routes';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { FundTransferScreenLogic, UNKNOWN_FUND_TRANSFER } from './fund_transfer_screen_logic';
 import { fundTransfer, searchUserList } from '../../api/users';
@@ -17,13 +18,28 @@ const RAMESH = {
 const FOUND: ApiReply = { type: 'success', users: [RAMESH] };
 const NONE: ApiReply = { type: 'success', message: 'User not found', users: [] };
 
+/** Lookups that name no one: nobody is selected, and the line says why. */
+const NOBODY: [ApiReply, string][] = [
+  [NONE, 'User not found'],
+  [{ type: 'success', users: 'x' }, 'User not found'],
+  [{ type: 'error', message: 'Account blocked' }, 'Account blocked'],
+  [{ type: 'error' }, 'User not found'],
+  // No reply from the service: an error page, a cut connection, a reply of the wrong kind.
+  [{ type: 'error', message: "Network error: Unexpected token '<'" }, 'User not found'],
+  [{ type: 'error', message: 'Invalid response' }, 'User not found'],
+];
+
 function setUp(api: FakeApi, opened?: { userId?: string; mobileNumber?: string }) {
-  const { deps, nav, dialogs } = screenDeps(api, [{ name: 'HomeScreen', props: {} }]);
+  const { deps, nav, dialogs, walletChanges } = screenDeps(api, [
+    { name: 'HomeScreen', props: {} },
+  ]);
   const logic = new FundTransferScreenLogic(deps, opened);
   logic.open();
   const alerts = () => dialogs.dialogs.map((d) => [d.spec.title, d.spec.message]);
   const routes = () => nav.routes.map((r) => r.spec.name);
-  return { logic, api, nav, alerts, routes };
+  let moved = 0;
+  walletChanges.subscribe(() => (moved += 1));
+  return { logic, api, nav, alerts, routes, moved: () => moved };
 }
 
 async function found(api: FakeApi) {
@@ -49,16 +65,18 @@ describe('finding the user', () => {
     });
   });
 
-  it.each([
-    [NONE, 'User not found'],
-    [{ type: 'error', message: 'Session problem' }, 'User not found'],
-    [{ type: 'success', users: 'x' }, 'User not found'],
-    [{ type: 'error', message: 'Network error: offline' }, 'Network error: offline'],
-  ])('reads %j as %j', async (reply, label) => {
+  it.each(NOBODY)('reads %j as %j', async (reply, label) => {
     const { logic } = setUp(new FakeApi().reply(LOOKUP, reply));
     logic.setMobile('9999999999');
     await flush();
     expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: label });
+  });
+
+  it('takes a user listed in a reply that is not a success', async () => {
+    const { logic } = setUp(new FakeApi().reply(LOOKUP, { type: 'error', users: [RAMESH] }));
+    logic.setMobile('9000000006');
+    await flush();
+    expect(logic.state.selectedUserId).toBe('6');
   });
 
   it('fills absent parts of the line with nothing', async () => {
@@ -93,6 +111,21 @@ describe('finding the user', () => {
     expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: 'User not found' });
   });
 
+  it('its own check drops an answer for a number no longer typed, with no newer lookup sent', async () => {
+    const api = new FakeApi().hold(LOOKUP);
+    const { logic } = setUp(api);
+    // Without the stale-load helper, only the screen's own comparison with the field is left.
+    vi.spyOn(logic as unknown as { dropLoads: () => void }, 'dropLoads').mockImplementation(
+      () => {},
+    );
+    logic.setMobile('9000000006');
+    logic.setMobile('900000000');
+    api.release(FOUND);
+    await flush();
+    expect(api.sent(LOOKUP)).toHaveLength(1);
+    expect(logic.state).toMatchObject({ mobile: '900000000', selectedUserId: '', userLabel: '' });
+  });
+
   it('drops a lookup answer when the number was edited away and back', async () => {
     const api = new FakeApi().hold(LOOKUP).reply(LOOKUP, NONE);
     const { logic } = setUp(api);
@@ -123,11 +156,28 @@ describe('opened from the user list', () => {
     expect(logic.state).toMatchObject({ selectedUserId: '6', userLabel: '' });
   });
 
-  it('keeps the handed user when the lookup cannot reach the service', async () => {
-    const api = new FakeApi().reply(LOOKUP, { type: 'error', message: 'Network error: offline' });
+  it.each(NOBODY)(
+    'lets go of the handed user when the lookup answers %j, and sends nothing',
+    async (reply, label) => {
+      const api = new FakeApi().reply(LOOKUP, reply);
+      const { logic, alerts } = setUp(api, { userId: '6', mobileNumber: '9000000006' });
+      await flush();
+      expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: label });
+      logic.setAmount('100');
+      logic.setRemark('stock');
+      await logic._transfer();
+      expect(alerts()).toEqual([['Error', 'Enter valid mobile number']]);
+      expect(api.sent(FUND)).toEqual([]);
+    },
+  );
+
+  it('drops the lookup of the handed number once the number is edited', async () => {
+    const api = new FakeApi().hold(LOOKUP);
     const { logic } = setUp(api, { userId: '6', mobileNumber: '9000000006' });
+    logic.setMobile('900000000');
+    api.release(FOUND);
     await flush();
-    expect(logic.state).toMatchObject({ selectedUserId: '6', userLabel: 'Network error: offline' });
+    expect(logic.state).toMatchObject({ selectedUserId: '', userLabel: '' });
   });
 
   it('does nothing when opened without a number', () => {
@@ -223,5 +273,33 @@ describe('_transfer', () => {
     expect(api.sent(FUND)).toHaveLength(1);
     nav.handleBack();
     expect(routes()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('after the transfer', () => {
+  it.each([
+    [{ type: 'success', message: 'ok' }, 1],
+    [{ type: 'error', message: 'Network error: timeout' }, 1],
+    [{ type: 'error', message: 'Insufficient balance' }, 0],
+  ])('tells the wallet changed after %j (%i)', async (reply, times) => {
+    const { logic, moved } = await found(new FakeApi().reply(FUND, reply));
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    await logic._transfer();
+    expect(moved()).toBe(times);
+  });
+
+  it('a session that expired during the transfer shows nothing over re-authentication', async () => {
+    const api = new FakeApi().hold(FUND);
+    const { logic, nav, alerts, routes } = await found(api);
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    const p = logic._transfer();
+    // What the API gate does on "session_expired" before the reply reaches the screen.
+    nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
+    api.release({ type: 'session_expired', message: 'Session expired. Please verify OTP.' });
+    await p;
+    expect(alerts()).toEqual([]);
+    expect(routes()).toEqual(['ReAuthScreen']);
   });
 });

@@ -37,7 +37,7 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
     const { userId, mobileNumber } = this.opened;
     if (mobileNumber === undefined) return;
-    // The user chosen in the list stays selected until the number is edited.
+    // The user chosen in the list stays selected until the lookup of its number answers.
     this.setState({ mobile: mobileNumber, selectedUserId: userId ?? '', userLabel: '' });
     void this._searchUser(mobileNumber);
   }
@@ -63,14 +63,13 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     const r = await this.load('lookup', () => this.deps.api.call(searchUserList, { mobile: t }));
     // Answered for another number than the one now in the field: dropped.
     if (r === null || this.state.mobile !== t) return;
-    if (outcomeUnknown(r)) {
-      // The lookup did not reach the service: say so, and keep a user handed over by the list.
-      this.setState({ userLabel: r.message ?? 'User not found' });
-      return;
-    }
-    const u = r.ok ? r.data.user : searchUserList.decode(r.raw).user;
+    // A reply that never came from the service (an error page, a cut connection) names no one.
+    const u = r.ok ? r.data.user : outcomeUnknown(r) ? null : searchUserList.decode(r.raw).user;
     if (u === null) {
-      this.setState({ selectedUserId: '', userLabel: 'User not found' });
+      // Nobody to send to, not even a user handed over by the list: money goes only to a
+      // user the service has just named for this number.
+      const why = r.ok || outcomeUnknown(r) ? null : r.message;
+      this.setState({ selectedUserId: '', userLabel: why ?? 'User not found' });
       return;
     }
     this.setState({
@@ -91,14 +90,18 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     });
     if (!r) return;
     const res = r.value;
+    if (res.ok || outcomeUnknown(res)) this.deps.walletChanges.moneyMoved();
+    // An expired session has replaced every route with re-authentication: nothing of this
+    // screen may show over it.
+    const shown = r.open && this.deps.nav.contains(this.deps.routeId);
     if (res.ok) {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
-      void this.deps.dialogs.alert('Success', res.message ?? '');
+      if (shown) void this.deps.dialogs.alert('Success', res.message ?? '');
     } else if (outcomeUnknown(res)) {
       this.setState({ amount: '' });
-      void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
-    } else {
+      if (shown) void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
+    } else if (shown) {
       void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
   }

@@ -17,11 +17,11 @@ const HOME = {
 };
 
 function setUp(api: FakeApi, roleId?: string) {
-  const { deps, nav, dialogs, session, device } = screenDeps(api);
+  const { deps, nav, dialogs, session, device, walletChanges } = screenDeps(api);
   session.roleId = roleId ?? null;
   const logout = vi.spyOn(session, 'clear');
   const logic = new HomeScreenLogic(deps);
-  return { logic, nav, dialogs, logout, api, device };
+  return { logic, nav, dialogs, logout, api, device, walletChanges };
 }
 
 describe('_loadHome', () => {
@@ -139,6 +139,71 @@ describe('_loadHome', () => {
     api.release({ type: 'session_expired', message: 'x' });
     await flush();
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below', 'UnderTest']);
+  });
+});
+
+describe('figures after money moved', () => {
+  type T = ReturnType<typeof setUp>;
+  const moved = (t: T) => t.walletChanges.moneyMoved();
+  const resumed = (t: T) => t.device.lifecycle.resume();
+
+  /** An open dashboard with the balance drawn, and a feature screen over it. */
+  async function covered(after: ApiReply = { ...HOME, wallet_balance: '4805.98' }) {
+    const t = setUp(new FakeApi().reply(home, HOME, after));
+    t.logic.open();
+    await flush();
+    void t.nav.push(route('PrepaidScreen', {}));
+    return t;
+  }
+
+  it.each([
+    ['money moved', [moved], 2],
+    ['the app came back', [resumed], 2],
+    ['both, twice', [moved, resumed, moved], 2],
+    ['nothing', [], 1],
+  ])('back on the dashboard after %s, it asks "home" again', async (_n, events, homes) => {
+    const t = await covered();
+    for (const e of events) e(t);
+    await flush();
+    expect(t.api.sent(home)).toHaveLength(1);
+    t.nav.pop();
+    await flush();
+    expect(t.api.sent(home)).toEqual(Array.from({ length: homes }, () => '{}'));
+    expect(t.logic.state.walletBalance).toBe(homes === 2 ? '4805.98' : '5000.00');
+    // Once reloaded, later returns ask nothing more.
+    void t.nav.push(route('PrepaidScreen', {}));
+    t.nav.pop();
+    await flush();
+    expect(t.api.sent(home)).toHaveLength(homes);
+  });
+
+  it.each([
+    ['money moves', moved],
+    ['the app comes back', resumed],
+  ])('when %s while it is shown, it reloads at once', async (_n, event) => {
+    const t = setUp(new FakeApi().reply(home, HOME));
+    t.logic.open();
+    await flush();
+    event(t);
+    await flush();
+    expect(t.api.sent(home)).toEqual(['{}', '{}']);
+  });
+
+  it('a failed reload keeps the last figures, without a message', async () => {
+    const t = await covered({ type: 'error', message: 'Network error: down' });
+    moved(t);
+    t.nav.pop();
+    await flush();
+    expect(t.api.sent(home)).toHaveLength(2);
+    expect(t.logic.state).toMatchObject({ isLoading: false, walletBalance: '5000.00' });
+    expect(t.dialogs.dialogs).toEqual([]);
+  });
+
+  it('a closed dashboard stops listening', async () => {
+    const t = await covered();
+    t.logic.close();
+    expect(t.walletChanges.listenerCount).toBe(0);
+    expect(t.device.lifecycle.listenerCount).toBe(0);
   });
 });
 

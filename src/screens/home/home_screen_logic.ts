@@ -22,6 +22,10 @@ export const RED = '#F44336';
 export class HomeScreenLogic extends ScreenLogic<HomeState> {
   /** Drawn from a reply that was already here when the dashboard opened (asked for at start-up). */
   private readonly drawnFromArrived: boolean;
+  /** Money may have moved (or the app came back) while another screen covered the dashboard. */
+  private stale = false;
+  private wasTop = true;
+  private stops: (() => void)[] = [];
 
   constructor(deps: ScreenDeps) {
     const arrived = deps.api.arrived(home, {});
@@ -40,9 +44,36 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   protected override onOpen(): void {
+    const { nav, routeId, platform, walletChanges } = this.deps;
+    this.wasTop = nav.isTop(routeId);
+    this.stops = [
+      // An order, a transfer or a top-up spends or brings money: the figures shown are old.
+      walletChanges.subscribe(() => this.reloadWhenShown()),
+      // Back from another app (a payment app, say) the wallet may have changed too.
+      platform.lifecycle.onResume(() => this.reloadWhenShown()),
+      nav.subscribe(() => this.onStackChanged()),
+    ];
     // The figures are drawn in the first frame; the next refresh asks the server again.
     if (this.drawnFromArrived) return;
     void this._loadHome();
+  }
+
+  protected override onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Reloads now when the dashboard is the screen shown, else as soon as it is again. */
+  private reloadWhenShown(): void {
+    if (this.deps.nav.isTop(this.deps.routeId)) void this._loadHome();
+    else this.stale = true;
+  }
+
+  private onStackChanged(): void {
+    const top = this.deps.nav.isTop(this.deps.routeId);
+    const returned = top && !this.wasTop;
+    this.wasTop = top;
+    if (returned && this.stale) void this._loadHome();
   }
 
   get _isRetailer(): boolean {
@@ -50,6 +81,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   }
 
   async _loadHome(): Promise<void> {
+    this.stale = false;
     this.setState({ roleId: this.deps.session.role, isLoading: true });
     let expired = false;
     // Refreshes may overlap: only the newest request's reply is applied.

@@ -85,7 +85,7 @@ export default function MoneyTransferReportScreen() {
                 key={keys[i]}
                 card={c}
                 row={rows[i] as Obj}
-                busy={state.isComplaining}
+                busy={logic._isComplaining(rows[i] as Obj)}
                 logic={logic}
               />
             ))}

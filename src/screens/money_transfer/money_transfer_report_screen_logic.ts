@@ -2,13 +2,19 @@ import type { Obj } from '../../api/decode';
 import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { field } from '../reports/report_format';
-import { showComplaintResult, showListFailure } from '../reports/report_screen_logic';
+import {
+  complaintInFlight,
+  complaintKey,
+  showComplaintResult,
+  showListFailure,
+} from '../reports/report_screen_logic';
 import { moneyTransferStatusColor } from '../reports/report_status';
 
 export interface MoneyTransferReportState {
   isLoading: boolean;
   rows: Obj[];
-  isComplaining: boolean;
+  /** The complaints in flight: only their own cards' buttons are disabled. */
+  complaining: readonly string[];
 }
 
 export interface TransferCard {
@@ -48,7 +54,7 @@ export function transferCard(row: Obj): TransferCard {
 /** The bank transfers as the server lists them: no range, no search, a complaint per success. */
 export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferReportState> {
   constructor(deps: ScreenDeps) {
-    super(deps, { isLoading: true, rows: [], isComplaining: false });
+    super(deps, { isLoading: true, rows: [], complaining: [] });
   }
 
   protected override onOpen(): void {
@@ -69,11 +75,25 @@ export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferRep
     return moneyTransferStatusColor(status);
   }
 
+  /** One complaint per press and transaction; other cards' complaints stay open to raise. */
   async _raiseComplaint(record: Obj): Promise<void> {
+    const input = complaintAbout(record, 'moneyTransfer');
+    const key = complaintKey(input);
     const r = await this.action(
-      () => this.deps.api.call(sendComplaint, complaintAbout(record, 'moneyTransfer')),
-      { busy: 'isComplaining' },
+      async () => {
+        this.setState(complaintInFlight(key, true));
+        try {
+          return await this.deps.api.call(sendComplaint, input);
+        } finally {
+          this.setState(complaintInFlight(key, false));
+        }
+      },
+      { key: `complaint ${key}` },
     );
     if (r?.open) showComplaintResult(this.deps.dialogs, r.value);
+  }
+
+  _isComplaining(record: Obj): boolean {
+    return this.state.complaining.includes(complaintKey(complaintAbout(record, 'moneyTransfer')));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
+import { route } from '../../navigation/routes';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
 import { moneyTransfer, verifyAccount } from '../../api/transfer';
@@ -23,12 +24,16 @@ const DONE: ApiReply = {
 };
 
 function setUp(api = new FakeApi()) {
-  const { deps, nav, dialogs } = screenDeps(api, [{ name: 'HomeScreen', props: {} }]);
+  const { deps, nav, dialogs, walletChanges } = screenDeps(api, [
+    { name: 'HomeScreen', props: {} },
+  ]);
   const logic = new MoneyTransferScreenLogic(deps);
   logic.open();
   const alerts = () => dialogs.dialogs.map((d) => [d.spec.title, d.spec.message]);
   const routes = () => nav.routes.map((r) => r.spec.name);
-  return { logic, api, nav, dialogs, alerts, routes };
+  let moved = 0;
+  walletChanges.subscribe(() => (moved += 1));
+  return { logic, api, nav, dialogs, alerts, routes, moved: () => moved };
 }
 
 async function verified(api: FakeApi, account = '123456789012', ifsc = 'SBIN0001234') {
@@ -298,5 +303,40 @@ describe('_transfer', () => {
     void logic._verifyAccount();
     expect(logic.state).toMatchObject({ transferring: true, verifying: true });
     expect(api.sent(VERIFY)).toHaveLength(2);
+  });
+});
+
+describe('after the transfer', () => {
+  it.each([
+    [DONE, 1],
+    [{ type: 'error', message: 'Network error: Failed to fetch' }, 1],
+    [{ type: 'error', message: 'Invalid transaction PIN' }, 0],
+  ])('tells the wallet changed after %j (%i)', async (reply, times) => {
+    const { logic, moved } = await verified(new FakeApi().reply(TRANSFER, reply));
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(moved()).toBe(times);
+  });
+
+  it.each([
+    ['the transfer', TRANSFER],
+    ['a verification', VERIFY],
+  ])('a session that expired during %s shows nothing over re-authentication', async (_, ep) => {
+    const api = ep === TRANSFER ? new FakeApi().reply(VERIFY, VERIFIED) : new FakeApi();
+    api.hold(ep);
+    const t = setUp(api);
+    t.logic.setAccountNo('123456789012');
+    t.logic.setIfsc('SBIN0001234');
+    if (ep === TRANSFER) await t.logic._verifyAccount();
+    t.logic.setAmount('500');
+    t.logic.setPin('1234');
+    const p = ep === TRANSFER ? t.logic._transfer() : t.logic._verifyAccount();
+    // What the API gate does on "session_expired" before the reply reaches the screen.
+    t.nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
+    api.release({ type: 'session_expired', message: 'Session expired. Please verify OTP.' });
+    await p;
+    expect(t.alerts()).toEqual([]);
+    expect(t.routes()).toEqual(['ReAuthScreen']);
   });
 });

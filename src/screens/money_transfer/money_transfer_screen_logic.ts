@@ -98,7 +98,7 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
     );
     // Dropped: a second press, a closed screen, or an answer for an account since edited.
     const res = r?.value;
-    if (!r?.open || !res) return;
+    if (!r?.open || !res || !this.onStack) return;
     if (res.ok) {
       this.setState({ accountVerified: true, beneficiary: res.data.beneficiary });
     } else {
@@ -125,20 +125,31 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
     });
     if (!r) return;
     const res = r.value;
+    if (res.ok || outcomeUnknown(res)) this.deps.walletChanges.moneyMoved();
+    const shown = r.open && this.onStack;
     if (res.ok) {
       // Back from the receipt must not find a form that sends the same transfer with one tap.
       this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });
-      if (r.open) {
+      if (shown) {
         void this.deps.nav.push(
           route('MoneyTransferReceiptScreen', { transferData: res.data.transferData }),
         );
       }
     } else if (outcomeUnknown(res)) {
       this.setState({ amount: '', pin: '' });
-      void this.deps.dialogs.alert('Warning', UNKNOWN_TRANSFER);
-    } else {
+      if (shown) void this.deps.dialogs.alert('Warning', UNKNOWN_TRANSFER);
+    } else if (shown) {
       void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
+  }
+
+  /**
+   * False once this screen's route has left the stack, even before its view is gone: an
+   * expired session replaces every route with re-authentication, and nothing of this screen
+   * may show over it.
+   */
+  private get onStack(): boolean {
+    return this.deps.nav.contains(this.deps.routeId);
   }
 
   /** Back (system or app bar) never abandons a transfer in flight. */

@@ -68,6 +68,21 @@ describe('operator detection', () => {
     expect(t.logic.state.providerName).toBe('Tata Play');
   });
 
+  it.each(['30123456', '3012'])(
+    'sets no operator for a number shortened to %j while its detection was in flight',
+    async (shorter) => {
+      const api = new FakeApi().hold(dthOperatorCheck);
+      const t = setup(api);
+      t.logic.setNumber('301234567');
+      // Below 9 characters nothing new is asked: only the screen's own check can drop the reply.
+      t.logic.setNumber(shorter);
+      api.release(DETECTED);
+      await flush();
+      expect(t.api.sent(dthOperatorCheck)).toHaveLength(1);
+      expect(t.logic.state).toMatchObject({ number: shorter, providerId: '', providerName: '' });
+    },
+  );
+
   it.each([{ provider_id: null }, { provider_id: '' }, { provider_id: undefined }])(
     'a success without an operator id keeps the current one (%j)',
     async (patch) => {

@@ -90,7 +90,7 @@ describe('operator detection', () => {
     });
   });
 
-  it('a reply for a number since changed, or after leaving the input, is dropped', async () => {
+  it('a reply for a number since changed, or after leaving for the plans, is dropped', async () => {
     const api = new FakeApi().hold(checkNumber).hold(checkNumber);
     const t = setup(api);
     t.logic.setNumber('9876543210');
@@ -98,41 +98,77 @@ describe('operator detection', () => {
     api.release(DETECTED);
     await flush();
     expect(t.logic.state.providerId).toBe('');
-    t.logic.setNumber('9876543219');
-    void t.logic._selectState();
-    await flush();
-    api.release(DETECTED);
-    await flush();
-    expect(t.logic.state.currentScreen).toBe('state');
-    expect(t.logic.state.providerId).toBe('');
-  });
-
-  it('a reply for the current number replaces a hand-picked operator', async () => {
-    const api = new FakeApi().hold(checkNumber);
-    const t = setup(api);
-    t.logic.setNumber('9876543210');
-    await t.logic._selectProvider();
+    // Chosen by hand before the request, then off to the plans before the reply.
+    t.logic._selectStateRecord({ id: '4', name: 'Kerala' });
     t.logic._selectProviderRecord({ id: '9', name: 'Jio', logo: '' });
+    t.logic.setNumber('9876543219');
+    api.reply(checkViewPlan, { type: 'success', data: {} });
+    await t.logic._viewPlans();
     api.release(DETECTED);
-    await flush();
-    expect(t.logic.state.providerName).toBe('Airtel');
-  });
-
-  it('a reply sets operator and state in one step: one it does not name is not chosen', async () => {
-    const api = new FakeApi().hold(checkNumber);
-    const t = setup(api);
-    t.logic.setNumber('9876543210');
-    api.reply(getStates, { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
-    await t.logic._selectState();
-    t.logic._selectStateRecord(t.logic.state.states[0]!);
-    api.release({ ...DETECTED, state_id: null, state_name: 'Ignored' });
     await flush();
     expect(t.logic.state).toMatchObject({
-      providerId: '3',
-      providerName: 'Airtel',
-      stateId: '',
-      stateName: '',
+      currentScreen: 'plans',
+      providerName: 'Jio',
+      stateName: 'Kerala',
     });
+  });
+
+  it.each([
+    ['operator grid', 'provider', (l: PrepaidScreenLogic) => l._selectProvider()],
+    ['state list', 'state', (l: PrepaidScreenLogic) => l._selectState()],
+  ])(
+    'a reply for the number still typed is applied while the %s is open',
+    async (_, screen, open) => {
+      const api = new FakeApi()
+        .hold(checkNumber)
+        .reply(getStates, { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
+      const t = setup(api);
+      t.logic.setNumber('9876543210');
+      await open(t.logic);
+      api.release(DETECTED);
+      await flush();
+      expect(t.logic.state).toMatchObject({
+        currentScreen: screen,
+        providerName: 'Airtel',
+        stateName: 'Delhi NCR',
+      });
+    },
+  );
+
+  it.each([
+    ['operator', { providerName: 'Jio', stateName: 'Delhi NCR' }],
+    ['state', { providerName: 'Airtel', stateName: 'Kerala' }],
+    ['operator and state', { providerName: 'Jio', stateName: 'Kerala' }],
+  ])(
+    'what was chosen by hand after the request went out (%s) wins over its reply',
+    async (picked, expected) => {
+      const api = new FakeApi()
+        .hold(checkNumber)
+        .reply(getStates, { type: 'success', states: [{ id: 4, state_name: 'Kerala' }] });
+      const t = setup(api);
+      t.logic.setNumber('9876543210');
+      if (picked.startsWith('operator')) {
+        await t.logic._selectProvider();
+        t.logic._selectProviderRecord({ id: '9', name: 'Jio', logo: '' });
+      }
+      if (picked.endsWith('state')) {
+        await t.logic._selectState();
+        t.logic._selectStateRecord(t.logic.state.states[0]!);
+      }
+      api.release(DETECTED);
+      await flush();
+      expect(t.logic.state).toMatchObject({ currentScreen: 'input', ...expected });
+    },
+  );
+
+  it('a choice made by hand before the request went out is replaced by its reply', async () => {
+    const t = setup(new FakeApi().reply(checkNumber, DETECTED));
+    t.logic.setNumber('987654321');
+    await t.logic._selectProvider();
+    t.logic._selectProviderRecord({ id: '9', name: 'Jio', logo: '' });
+    t.logic.setNumber('9876543210');
+    await flush();
+    expect(t.logic.state).toMatchObject({ providerName: 'Airtel', stateName: 'Delhi NCR' });
   });
 
   it.each([
@@ -298,6 +334,23 @@ describe('the order', () => {
       expect(api.sent(runRecharge)).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a receipt', { type: 'success', id: 5 }, RECEIPT, 1],
+    ['an accepted order without its receipt', { type: 'success', id: 5 }, { type: 'error' }, 1],
+    ['an unknown outcome', { type: 'error', message: 'Network error: timed out' }, RECEIPT, 1],
+    ['a refusal', { type: 'error', message: 'Insufficient balance' }, RECEIPT, 0],
+  ])('after %s the wallet is said to have changed %i time(s)', async (_n, order, receipt, n) => {
+    const api = new FakeApi();
+    const t = await filled(api);
+    t.logic._rechargeNow();
+    t.logic.setPin('1234');
+    api.reply(runRecharge, order).reply(rechargeReceipt, receipt);
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    await t.logic._rechargeConfirmNow();
+    expect(moved).toBe(n);
+  });
 
   it('back does nothing while the order is in flight', async () => {
     const api = new FakeApi();

@@ -7,6 +7,7 @@ import {
   getStates,
   providerRecords,
   stateRecords,
+  type ProviderRecord,
   type MobilePlan,
   type NetworkStatus,
   type Offer,
@@ -37,7 +38,14 @@ export const PREPAID_SCREENS = [
   'receipt',
 ] as const;
 
+/** Where a detection reply may fill operator and state: the input and its two pickers. */
+const DETECTION_SCREENS: readonly string[] = ['input', 'provider', 'state'];
+
 export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidState> {
+  /** Counts of the operator and state choices made by hand, so a detection can tell its own. */
+  private providerPicks = 0;
+  private statePicks = 0;
+
   constructor(deps: ScreenDeps) {
     super(deps, {
       ...baseInitial<MobilePlan>(),
@@ -67,19 +75,31 @@ export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidSta
   /** Detects operator and state once ten characters are typed. */
   async _checkNumber(number: string): Promise<void> {
     if (number.length !== 10) return;
+    const picks = { provider: this.providerPicks, state: this.statePicks };
     const r = await this.load('detect', () => this.deps.api.call(checkNumber, { number }));
-    // Only a reply for the number still typed, on the input, is applied; silent otherwise.
+    // Only a reply for the number still typed is applied, also while its operator or state
+    // list is open; silent otherwise.
     const s = this.state;
-    if (!r?.ok || s.currentScreen !== 'input' || s.number !== number) return;
-    // The reply sets operator and state in one step; one it does not name is not chosen.
+    if (!r?.ok || !DETECTION_SCREENS.includes(s.currentScreen) || s.number !== number) return;
+    // The reply sets operator and state in one step; one it does not name is not chosen. A
+    // choice made by hand since the request went out is the user's and stays.
     const { provider, state } = r.data;
     this.setState({
-      providerId: provider?.id ?? '',
-      providerName: provider?.name ?? '',
-      providerLogo: provider?.logo ?? '',
-      stateId: state?.id ?? '',
-      stateName: state?.name ?? '',
+      ...(picks.provider === this.providerPicks && {
+        providerId: provider?.id ?? '',
+        providerName: provider?.name ?? '',
+        providerLogo: provider?.logo ?? '',
+      }),
+      ...(picks.state === this.statePicks && {
+        stateId: state?.id ?? '',
+        stateName: state?.name ?? '',
+      }),
     });
+  }
+
+  override _selectProviderRecord(p: ProviderRecord): void {
+    this.providerPicks += 1;
+    super._selectProviderRecord(p);
   }
 
   async _selectProvider(): Promise<void> {
@@ -106,6 +126,7 @@ export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidSta
   }
 
   _selectStateRecord(st: StateRecord): void {
+    this.statePicks += 1;
     this.setState({ stateId: st.id, stateName: st.name, currentScreen: 'input' });
   }
 

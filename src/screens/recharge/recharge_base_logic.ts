@@ -219,6 +219,7 @@ export abstract class RechargeBaseLogic<
     const o = r.value;
     // Accepted: this snapshot can never be sent again, whatever follows.
     if (o.kind === 'receipt' || o.kind === 'accepted') this.snapshot = null;
+    if (o.kind !== 'refused') this.deps.walletChanges.moneyMoved();
     if (!r.open) return;
     const alert = orderAlert(o, RECHARGE_TEXTS);
     if (alert) this.alert(alert.title, alert.message);

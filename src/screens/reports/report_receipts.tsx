@@ -58,7 +58,7 @@ export function TransactionReceiptView({
       footer={
         r.status === 'Success' && (
           <ComplaintButton
-            busy={state.isComplaining}
+            busy={logic._isComplaining({ id: r.id, order_id: r.order_id })}
             onPress={() => void logic._raiseComplaint({ id: r.id, order_id: r.order_id })}
           />
         )

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyEndpoint } from '../../api/endpoint';
+import type { Obj } from '../../api/decode';
 import type { ScreenDeps } from '../../core/screen_logic';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
@@ -385,18 +386,39 @@ describe('complaints', () => {
     ]);
   });
 
-  it('sends one complaint per press: the button is disabled until the reply', async () => {
-    const api = new FakeApi().hold(sendComplaint);
-    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
-    const first = logic._raiseComplaint({ id: 1 });
-    expect(logic.state.isComplaining).toBe(true);
-    await logic._raiseComplaint({ id: 1 });
-    expect(api.sent(sendComplaint)).toHaveLength(1);
-    api.release({ type: 'success', message: 'Recorded' });
-    await first;
-    expect(logic.state.isComplaining).toBe(false);
-    expect(dialogs.messageBar).toMatchObject({ text: 'Complaint submitted!', background: GREEN });
-  });
+  /** What a screen that raises complaints offers. */
+  interface Complains {
+    open(): void;
+    _raiseComplaint(record: Obj): Promise<void>;
+    _isComplaining(record: Obj): boolean;
+    readonly state: { complaining: readonly string[] };
+  }
+
+  it.each<[string, (d: ScreenDeps) => Complains]>([
+    ['a receipt of the recharge report', (d) => new RechargeReportsScreenLogic(d)],
+    ['the money transfer report', (d) => new MoneyTransferReportScreenLogic(d)],
+  ])(
+    'on %s, one press sends one complaint per transaction, and only its button waits',
+    async (_n, make) => {
+      const api = new FakeApi().hold(sendComplaint).hold(sendComplaint);
+      const { logic, dialogs } = open(make, api);
+      const one = { id: 1, order_id: 'A1' };
+      const two = { id: 2, order_id: 'A2' };
+      const first = logic._raiseComplaint(one);
+      await logic._raiseComplaint({ ...one });
+      expect([logic._isComplaining(one), logic._isComplaining(two)]).toEqual([true, false]);
+      // Another transaction's complaint goes out while the first is in flight.
+      const second = logic._raiseComplaint(two);
+      expect(api.sent(sendComplaint).map((b) => (JSON.parse(b) as Obj).id)).toEqual([1, 2]);
+      api.release({ type: 'success', message: 'Recorded' });
+      await first;
+      expect([logic._isComplaining(one), logic._isComplaining(two)]).toEqual([false, true]);
+      expect(dialogs.messageBar).toMatchObject({ text: 'Complaint submitted!', background: GREEN });
+      api.release({ type: 'error', message: 'Already open' });
+      await second;
+      expect(logic.state.complaining).toEqual([]);
+    },
+  );
 
   it.each([
     [{ type: 'error', message: 'A complaint for this transaction is already open' }],

@@ -7,6 +7,7 @@ import { rechargeReceipt } from '../../api/orders';
 import {
   complaintAbout,
   sendComplaint,
+  type ComplaintInput,
   type ComplaintOrigin,
   type ReportFilter,
   type ReportRows,
@@ -116,6 +117,18 @@ export function showListFailure(dialogs: Dialogs, r: Result<unknown>): void {
   void dialogs.alert('Error', r.message ?? LIST_FAILED);
 }
 
+/** Which transaction a complaint is about: two presses for one record send the same body. */
+export function complaintKey(c: ComplaintInput): string {
+  return JSON.stringify(sendComplaint.body(c));
+}
+
+/** The state change of the complaint `key` going out (`on`) or settling. */
+export function complaintInFlight(key: string, on: boolean) {
+  return (s: { complaining: readonly string[] }) => ({
+    complaining: on ? [...s.complaining, key] : s.complaining.filter((k) => k !== key),
+  });
+}
+
 /** The result of a complaint on the message bar: green when recorded, else red. */
 export function showComplaintResult(dialogs: Dialogs, r: Result<unknown>): void {
   if (r.ok) dialogs.showMessageBar('Complaint submitted!', 4000, GREEN);
@@ -134,8 +147,8 @@ export interface ListReportState extends DateRangeState {
   isReceiptLoading: boolean;
   /** "Check status" is asking for the shown receipt again. */
   isCheckingStatus: boolean;
-  /** A complaint request is in flight: its button is disabled. */
-  isComplaining: boolean;
+  /** The complaints in flight (`complaintKey`): only their own buttons are disabled. */
+  complaining: readonly string[];
   /** The record whose details dialog is open (wallet fund report), or null. */
   details: Obj | null;
 }
@@ -164,7 +177,7 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
       receiptReply: null,
       isReceiptLoading: false,
       isCheckingStatus: false,
-      isComplaining: false,
+      complaining: [],
       details: null,
     });
   }
@@ -250,17 +263,35 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     else this.deps.nav.popRoute(this.deps.routeId);
   }
 
-  /** One press, one complaint about the receipt's record; the button waits for the reply. */
+  /**
+   * One press, one complaint about the record; its button waits for the reply, while another
+   * transaction's complaint can be raised meanwhile.
+   */
   async _raiseComplaint(record: Obj): Promise<void> {
     const origin = this.config.complaint;
     if (!origin) return;
+    const input = complaintAbout(record, origin);
+    const key = complaintKey(input);
     const r = await this.action(
-      () => this.deps.api.call(sendComplaint, complaintAbout(record, origin)),
-      {
-        busy: 'isComplaining',
+      async () => {
+        this.setState(complaintInFlight(key, true));
+        try {
+          return await this.deps.api.call(sendComplaint, input);
+        } finally {
+          this.setState(complaintInFlight(key, false));
+        }
       },
+      { key: `complaint ${key}` },
     );
     if (r?.open) showComplaintResult(this.deps.dialogs, r.value);
+  }
+
+  /** A complaint about this record is in flight. */
+  _isComplaining(record: Obj): boolean {
+    const origin = this.config.complaint;
+    return (
+      !!origin && this.state.complaining.includes(complaintKey(complaintAbout(record, origin)))
+    );
   }
 }
 
