@@ -2,9 +2,18 @@
 // The Android project, read as Gradle and the system read it: no APK is built here, so what the
 // store and the devices require of it is checked on its files.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 
@@ -106,38 +115,42 @@ describe('the Capacitor packages', () => {
   });
 });
 
-describe('cap sync on this checkout', () => {
+describe('cap sync on a checkout that was never synced', () => {
   const dir = mkdtempSync(join(tmpdir(), 'cap-sync-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const git = (...args: string[]) =>
+    spawnSync('git', args, { cwd: dir, encoding: 'utf8' }).stdout.trimEnd();
 
-  it('writes nothing that differs from the committed Android project', () => {
-    for (const f of ['android', 'package.json', 'capacitor.config.ts', 'tsconfig.json']) {
-      cpSync(f, join(dir, f), {
-        recursive: true,
-        filter: (src) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins)$/.test(src),
-      });
+  it('changes nothing git tracks and adds nothing it does not ignore', () => {
+    const files = ['android', 'package.json', 'capacitor.config.ts', 'tsconfig.json', '.gitignore'];
+    const tracked = spawnSync('git', ['ls-files', ...files], { encoding: 'utf8' }).stdout;
+    for (const f of tracked.split('\n').filter(Boolean)) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true });
+      cpSync(f, join(dir, f));
     }
+    // What sync copies of the web build lands in files git ignores; any page will do for it.
+    mkdirSync(join(dir, 'dist'));
+    writeFileSync(join(dir, 'dist/index.html'), '<!doctype html>');
     const modules = realpathSync('node_modules');
     symlinkSync(modules, join(dir, 'node_modules'));
+    git('init', '-q');
+    git('add', '-A');
+
     const r = spawnSync(
       process.execPath,
-      ['node_modules/@capacitor/cli/bin/capacitor', 'update', 'android'],
-      {
-        cwd: dir,
-        encoding: 'utf8',
-      },
+      ['node_modules/@capacitor/cli/bin/capacitor', 'sync', 'android'],
+      { cwd: dir, encoding: 'utf8' },
     );
     expect(r.status, r.stdout + r.stderr).toBe(0);
     expect(r.stdout + r.stderr).not.toMatch(/\[(warn|error)\]/);
-    // The CLI writes the plugins' paths through the link to where the modules really are.
+    // The CLI writes the plugins' paths through the link, to where the modules really are.
+    const settings = join(dir, 'android/capacitor.settings.gradle');
     const throughLink = relative(join(dir, 'android'), modules).replaceAll('\\', '/');
-    const tracked = spawnSync('git', ['ls-files', 'android'], { encoding: 'utf8' })
-      .stdout.split('\n')
-      .filter((f) => f.endsWith('.gradle') || f.endsWith('.xml') || f.endsWith('.java'));
-    expect(tracked).toContain('android/capacitor.settings.gradle');
-    for (const f of tracked) {
-      const synced = read(join(dir, f)).replaceAll(throughLink, '../node_modules');
-      expect(synced, f).toBe(read(f));
-    }
+    writeFileSync(settings, read(settings).replaceAll(throughLink, '../node_modules'));
+    const changed = git('status', '--porcelain', '--untracked-files=all')
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('A  '));
+    expect(changed).toEqual([]);
+    expect(git('ls-files')).toContain('android/capacitor.settings.gradle');
   });
 });
