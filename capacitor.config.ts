@@ -16,12 +16,17 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
   },
   android: {
-    // From Android 15 the app is drawn edge to edge; keep the page clear of the system bars so
-    // the coloured status bar (painted by MainActivity) shows above it.
-    adjustMarginsForEdgeToEdge: 'auto',
     allowMixedContent: localSandbox,
   },
   plugins: {
+    // From Android 15 the app is drawn edge to edge, under the status and navigation bars. The
+    // page (viewport-fit=cover) keeps its bars and buttons clear of them with the insets this
+    // plugin hands it as --safe-area-inset-* (see src/theme/app.css); light icons on both bars.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    },
     SplashScreen: {
       // Held until start-up has chosen the first screen.
       launchAutoHide: false,
@@ -29,6 +34,7 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
     },
+    // Below Android 15 the system paints the status bar itself, in this colour.
     StatusBar: {
       backgroundColor: BRAND,
       // DARK is the style for a dark bar: light icons.

@@ -38,6 +38,7 @@ const restrict = (...extra) => ['error', { patterns: [...basePatterns, ...extra]
 export default tseslint.config(
   {
     ignores: [
+      '.tools/**',
       'dist/**',
       'dist-e2e/**',
       'android/**',

@@ -1,5 +1,8 @@
 export interface SystemBarsStyle {
-  /** Status bar background, #RRGGBB. */
+  /**
+   * Status bar background, #RRGGBB, where something else paints the bar: Android before 15, a
+   * browser's toolbar. From Android 15 the page lies under the bars and paints them itself.
+   */
   statusBarColor: string;
   /** White icons on the status bar. */
   lightIcons: boolean;

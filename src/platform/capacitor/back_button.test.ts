@@ -37,4 +37,40 @@ describe('CapacitorBackButton', () => {
     registered[0]![1]();
     expect(pressed).toHaveBeenCalledTimes(2);
   });
+
+  it('one committed back gesture is one press, and an open Ionic overlay takes it first', () => {
+    // The app plugin answers a completed gesture (predictive back hands over only those) with
+    // its own event and the document's "backbutton", which Ionic turns into "ionBackButton" and
+    // gives to the highest priority registered.
+    let ionic = true;
+    let overlayOpen = false;
+    const doc = document.implementation.createHTMLDocument();
+    const back = new CapacitorBackButton(doc, () => ionic);
+    const pressed = vi.fn();
+    const overlay = vi.fn();
+    back.setHandler(pressed);
+    const gesture = () => {
+      native.press();
+      if (!ionic) return;
+      const handlers: [number, () => void][] = [];
+      // Ionic's overlays (pickers, selects, alerts) register at 100.
+      if (overlayOpen) handlers.push([100, overlay]);
+      doc.dispatchEvent(
+        Object.assign(new Event('ionBackButton'), {
+          detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+        }),
+      );
+      handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+    };
+
+    gesture();
+    expect([pressed.mock.calls.length, overlay.mock.calls.length]).toEqual([1, 0]);
+    overlayOpen = true;
+    gesture();
+    expect([pressed.mock.calls.length, overlay.mock.calls.length]).toEqual([1, 1]);
+    overlayOpen = false;
+    ionic = false;
+    gesture();
+    expect([pressed.mock.calls.length, overlay.mock.calls.length]).toEqual([2, 1]);
+  });
 });

@@ -9,8 +9,10 @@ interface BackButtonEvent extends Event {
 }
 
 /**
- * The Android back button, as Ionic reports it. The plugin sends the press to the page only
- * while someone listens to it natively. Ionic is set up once the first screen is drawn; a press
+ * The Android back button or gesture, as Ionic reports it. The plugin takes it as the system's
+ * back callback, so a predictive back gesture (Android 13 on, the default from 16) arrives once it
+ * completes and a cancelled one never does. The plugin sends the press to the page only while
+ * someone listens to it natively. Ionic is set up once the first screen is drawn; a press
  * before that (no `ion-app` element defined yet) is taken from the plugin directly.
  */
 export class CapacitorBackButton implements BackButton {

@@ -44,6 +44,12 @@ export class CapacitorNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
+    // The plugin asks for the permission itself when it is missing, which would put the
+    // system's prompt up whenever a message arrives. The app asks once, at the first start
+    // (push set-up); without it a notification is refused, as it always was.
+    if ((await Native.checkPermissions()).display !== 'granted') {
+      throw new Error('Notifications are not allowed on this device');
+    }
     await Native.schedule({
       notifications: [
         {

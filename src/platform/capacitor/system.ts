@@ -1,5 +1,6 @@
+import { SystemBars as NativeSystemBars, SystemBarsStyle as NativeBarStyle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { LaunchSplash } from '../splash';
 import type { SystemBars, SystemBarsStyle } from '../system_bars';
@@ -14,16 +15,18 @@ export class CapacitorSplash implements LaunchSplash {
 }
 
 /**
- * Status bar colour and icon style. On Android 15 and later the colour call has no effect (the
- * app draws edge to edge): there the activity paints the area behind the bar in the same colour.
+ * The bars' icons (both bars, through Capacitor's SystemBars) and, before Android 15, the status
+ * bar's colour. From Android 15 on the app is drawn under the bars and a bar colour has no
+ * effect: the page paints the area behind them itself (the insets in src/theme/app.css).
  */
 export class CapacitorSystemBars implements SystemBars {
   async apply(style: SystemBarsStyle): Promise<void> {
-    await StatusBar.setOverlaysWebView({ overlay: false });
-    await StatusBar.setBackgroundColor({ color: style.statusBarColor });
     // "Dark" is the style for dark bars, that is, with light icons.
-    await StatusBar.setStyle({ style: style.lightIcons ? Style.Dark : Style.Light });
-    if (style.showBoth) await StatusBar.show();
+    await NativeSystemBars.setStyle({
+      style: style.lightIcons ? NativeBarStyle.Dark : NativeBarStyle.Light,
+    });
+    await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+    if (style.showBoth) await NativeSystemBars.show();
   }
 }
 

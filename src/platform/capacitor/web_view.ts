@@ -52,6 +52,9 @@ export class CapacitorWebView implements WebViewHost {
           textZoom: 100,
           preventDeeplink: false,
           isPresentAfterPageLoad: false,
+          // The window is drawn edge to edge; the page is a gateway's, which knows nothing of
+          // the navigation bar, so the plugin keeps it above that bar (and the keyboard).
+          enabledSafeBottomMargin: true,
         });
       })
       .catch(() => finish(true));
