@@ -355,3 +355,43 @@ describe('ApiService.prefetch', () => {
     expect(sent).toHaveLength(6);
   });
 });
+
+describe('ApiService: the operations by name', () => {
+  it('post by endpoint name carries the session fields except on the sign-in endpoints', async () => {
+    await storeSession();
+    await api.post('home');
+    await api.post('login', { mobile_number: '9000000006', password: 'p' });
+    await api.post('bbps/fetch-bill-details', { login_key: 'x', number: '1' });
+    expect(sent.map((s) => [s.url.replace('http://127.0.0.1:8787/api/v1/', ''), s.body])).toEqual([
+      ['home', '{"login_key":"k-123","user_id":"57"}'],
+      ['login', '{"mobile_number":"9000000006","password":"p"}'],
+      ['bbps/fetch-bill-details', '{"number":"1","login_key":"k-123","user_id":"57"}'],
+    ]);
+  });
+
+  it('post answers the reply object as received, or the error reply for a failure', async () => {
+    respond = async () => new Response('{"type":"success","wallet_balance":"12.5"}');
+    expect(await api.post('home')).toEqual({ type: 'success', wallet_balance: '12.5' });
+    respond = async () => new Response('[]');
+    expect(await api.post('home')).toEqual({ type: 'error', message: 'Invalid response' });
+  });
+
+  it.each([
+    ['', ''],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['jio.png', `${DEFAULT_CONFIG.adminBaseUrl}provider_logo/jio.png`],
+  ])('providerLogoUrl(%j) is %j', (name, url) => {
+    expect(api.providerLogoUrl(name)).toBe(url);
+  });
+
+  it('the session operations act on the session the gate speaks for', async () => {
+    await storeSession();
+    fake.prefs.set('mobile', '9000000006');
+    expect(await api.getSavedMobile()).toBe('9000000006');
+    expect(api.isSessionTimedOut()).toBe(false);
+    session.lastActive = now - 86_400_001;
+    expect(api.isSessionTimedOut()).toBe(true);
+    await api.logout();
+    expect(session.loginKey).toBe('');
+  });
+});

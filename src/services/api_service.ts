@@ -10,7 +10,9 @@ import {
 import { config as appConfig, type AppConfig } from '../config';
 import { debugLog, registerSecret } from './debug_log';
 import type { Session } from './session';
-import { endpointUrl } from './urls';
+import { SIGN_IN_ENDPOINTS } from '../api/auth';
+import { rememberedMobile } from './remembered_login';
+import { endpointUrl, providerLogoUrl } from './urls';
 import { TransportError, failureOf, transportReason } from './transport_error';
 
 /** A reply object: "type", "message" and the endpoint's own fields. */
@@ -144,15 +146,55 @@ export class ApiService implements Api {
     } catch (err) {
       return { ok: false, type: 'error', message: failureText(err), raw: {} };
     }
-    const reply = await this.post(ep, body);
+    const reply = await this.postWithSession(ep, body);
     return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
+  }
+
+  /**
+   * One request by endpoint name, answered with the reply object as received (or the error
+   * reply that stands for a failure); the session fields go with every endpoint but the sign-in
+   * ones. Screens use `call`, which reads the reply through the endpoint's decoder.
+   */
+  post(endpoint: string, body: ApiBody = {}): Promise<ApiReply> {
+    return this.postWithSession(
+      { name: endpoint, session: !SIGN_IN_ENDPOINTS.has(endpoint) },
+      body,
+    );
+  }
+
+  /** A provider logo's address: a full address as given, else under the admin host. */
+  providerLogoUrl(name: string): string {
+    return providerLogoUrl(name, this.config);
+  }
+
+  /** Stores a sign-in reply's record as the session; false when it holds no session. */
+  saveSession(data: unknown): Promise<boolean> {
+    return this.session.save(data);
+  }
+
+  /** Erases the whole session store. */
+  logout(): Promise<void> {
+    return this.session.clear();
+  }
+
+  /** True when the session has been idle past the limit. */
+  isSessionTimedOut(): boolean {
+    return this.session.isTimedOut();
+  }
+
+  /** The number the device remembers for the sign-in screens; "" when none. */
+  getSavedMobile(): Promise<string> {
+    return rememberedMobile(this.session.preferences);
   }
 
   /**
    * One request with its session fields, answered with a reply object whatever happens. A body
    * builder that gave nothing sends an empty body.
    */
-  private async post(ep: AnyEndpoint, body: ApiBody = {}): Promise<ApiReply> {
+  private async postWithSession(
+    ep: Pick<AnyEndpoint, 'name' | 'session'>,
+    body: ApiBody = {},
+  ): Promise<ApiReply> {
     const session = this.session;
     // The session this request speaks for: a reply that says it expired concerns that one only.
     const generation = session.generation;
