@@ -28,7 +28,10 @@ describe('amounts in paise', () => {
     ['1.005', null],
     ['1,234.00', null],
     ['1e3', null],
-    ['.5', null],
+    ['.5', 50n],
+    ['5.', null],
+    ['.', null],
+    ['-', null],
     ['', null],
     ['Rs.10', null],
   ])('%j is %s paise', (text, paise) => expect(toPaise(text)).toBe(paise));
