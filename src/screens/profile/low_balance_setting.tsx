@@ -47,12 +47,7 @@ export function LowBalanceSetting() {
         The dashboard warns you while your balance is below this amount. Leave it empty to turn the
         alert off.
       </p>
-      <SubmitButton
-        className="profile-submit"
-        label="SAVE ALERT"
-        busy={state.saving}
-        onClick={() => void logic._save()}
-      />
+      <SubmitButton label="SAVE ALERT" busy={state.saving} onClick={() => void logic._save()} />
     </section>
   );
 }
