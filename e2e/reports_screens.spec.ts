@@ -206,8 +206,9 @@ test('the day book shows the sandbox totals of the chosen dates', async ({
   await expect(filter.getByText('From: 2020-01-01')).toBeVisible();
   await filter.getByRole('button', { name: 'SEARCH' }).click();
   await expect(tile('rc_success_amount')).toHaveText(`₹${all.rc_success_amount}`);
-  expect((await sandbox.bodies('daybook-reports'))[3]).toContain(
-    `"from_date":"2020-01-01","to_date":"${today}"`,
+  // After the week's days, which follow the opening figures.
+  expect((await sandbox.bodies('daybook-reports')).slice(3)).toContainEqual(
+    expect.stringContaining(`"from_date":"2020-01-01","to_date":"${today}"`),
   );
 });
 

@@ -83,6 +83,37 @@ describe("today's demo history", () => {
   });
 });
 
+describe('the demo states of the report tools', () => {
+  it('gives the retailer a success amount and a margin on each of the last seven days', async () => {
+    const s = await sb.signIn('9000000006');
+    const now = sb.now();
+    for (let d = 0; d < 7; d++) {
+      const day = localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - d));
+      const book = (await s.call('daybook-reports', range(day))).data as Record<string, string>;
+      expect(Number(book.rc_success_amount), day).toBeGreaterThan(0);
+      expect(Number(book.rc_commission), day).toBeGreaterThan(0);
+    }
+  });
+
+  it('fills a full first page of 50 recharges from 31 days back, with more beyond it', async () => {
+    const s = await sb.signIn('9000000006');
+    const now = sb.now();
+    const from = localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 31));
+    const page = async (n: number) =>
+      (
+        await s.call('recharge-reports', {
+          page: n,
+          limit: 50,
+          ...LISTS[0]?.[1],
+          from_date: from,
+          to_date: localDate(now),
+        })
+      ).data as unknown[];
+    expect(await page(1)).toHaveLength(50);
+    expect((await page(2)).length).toBeGreaterThan(0);
+  });
+});
+
 describe('day book figures', () => {
   const sum = (sql: string, ...params: unknown[]): number =>
     (sb.db.prepare(sql).get(...params) as { s: number }).s;

@@ -25,6 +25,9 @@ const rowsOf = (r: Obj): ReportRows => ({ rows: objects(r.data) });
 const PAGE = 1;
 const LIMIT = 50;
 
+/** The most records a list reply holds: a full page may leave records out. */
+export const REPORT_PAGE_LIMIT = LIMIT;
+
 type Scalar = string | number;
 
 /** A recharge or bill payment as the list shows it. */

@@ -33,6 +33,10 @@ import {
   type DayFigure,
 } from './home_data';
 import { HomeScreenLogic, type HomeState } from './home_screen_logic';
+import { LOW_BALANCE_TEXT, isLowBalance } from './low_balance';
+
+/** The warning's accent: the dashboard's own "Pending" orange. */
+const LOW_BALANCE_COLOR = '#C96410';
 import {
   BANKING,
   BILL_PAYMENT,
@@ -255,10 +259,18 @@ function Card({
           />
         </section>
       );
-    case 'balance':
+    case 'balance': {
+      const low = isLowBalance(state.walletBalance, state.lowBalanceAlert);
       return (
-        <section className="home-card home-balance" aria-label="Balance">
-          <Icon name="account_balance_wallet" color={BRAND} size={32} />
+        <section
+          className={`home-card home-balance${low ? ' home-balance-low' : ''}`}
+          aria-label="Balance"
+        >
+          <Icon
+            name={low ? 'warning' : 'account_balance_wallet'}
+            color={low ? LOW_BALANCE_COLOR : BRAND}
+            size={32}
+          />
           <div className="home-balance-text">
             <div className="home-balance-caption">Credit Balance</div>
             <div
@@ -268,6 +280,7 @@ function Card({
             >
               ₹ {state.walletBalance}
             </div>
+            {low && <div className="home-balance-warning">{LOW_BALANCE_TEXT}</div>}
           </div>
           {hasPaymentGateway(state.companyData) && (
             <button
@@ -281,6 +294,7 @@ function Card({
           )}
         </section>
       );
+    }
     case 'dayBook':
       return (
         <section className="home-card home-day-book" aria-label="Today">

@@ -40,6 +40,7 @@ describe('_loadHome', () => {
       roleId: '5',
       dayBook: { rc_success_amount: '10.00' },
       companyData: { payment_gateway: '1', support_number: '+91-9800000000' },
+      lowBalanceAlert: null,
     });
     expect(logic._isRetailer).toBe(false);
   });

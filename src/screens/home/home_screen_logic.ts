@@ -5,6 +5,7 @@ import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
 import { debugLog } from '../../services/debug_log';
 import { dialUrl, mailUrl, supportNumber } from './home_data';
+import { readAlertAmount } from './low_balance';
 
 export interface HomeState {
   walletBalance: string;
@@ -15,6 +16,8 @@ export interface HomeState {
   roleId: string;
   dayBook: Record<string, unknown> | null;
   companyData: Record<string, unknown>;
+  /** The low-balance alert amount set on this device, or null when off. */
+  lowBalanceAlert: string | null;
 }
 
 export const RED = '#F44336';
@@ -26,6 +29,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   private stale = false;
   private wasTop = true;
   private stops: (() => void)[] = [];
+  private stopWatching: (() => void) | undefined;
 
   constructor(deps: ScreenDeps) {
     const arrived = deps.api.arrived(home, {});
@@ -38,6 +42,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       roleId: '6',
       dayBook: null,
       companyData: {},
+      lowBalanceAlert: null,
       ...(arrived?.ok ? { ...arrived.data, roleId: deps.session.role, isLoading: false } : {}),
     });
     this.drawnFromArrived = arrived?.ok === true;
@@ -53,6 +58,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
       platform.lifecycle.onResume(() => this.reloadWhenShown()),
       nav.subscribe(() => this.onStackChanged()),
     ];
+    this._watchLowBalanceAlert();
     // The figures are drawn in the first frame; the next refresh asks the server again.
     if (this.drawnFromArrived) return;
     void this._loadHome();
@@ -61,6 +67,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
   protected override onClose(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.stopWatching?.();
   }
 
   /** Reloads now when the dashboard is the screen shown, else as soon as it is again. */
@@ -74,6 +81,21 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
     const returned = top && !this.wasTop;
     this.wasTop = top;
     if (returned && this.stale) void this._loadHome();
+  }
+
+  /** Read at opening and each time the dashboard is shown again (it may have changed). */
+  private _watchLowBalanceAlert(): void {
+    const read = () =>
+      void readAlertAmount(this.deps.platform.preferences).then((v) => {
+        if (v !== this.state.lowBalanceAlert) this.setState({ lowBalanceAlert: v });
+      });
+    let shown = this.deps.nav.isTop(this.deps.routeId);
+    read();
+    this.stopWatching = this.deps.nav.subscribe(() => {
+      const top = this.deps.nav.isTop(this.deps.routeId);
+      if (top && !shown) read();
+      shown = top;
+    });
   }
 
   get _isRetailer(): boolean {

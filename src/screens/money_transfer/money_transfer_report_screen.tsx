@@ -4,8 +4,10 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import { BRAND } from '../../theme/palette';
 import { Icon } from '../../widgets/icon';
 import { rowKeys } from '../reports/report_format';
+import { MONEY_TRANSFER_COLUMNS, exportFile } from '../reports/report_export';
 import {
   ComplaintButton,
+  ListSummary,
   ReportAppBar,
   ReportContent,
   ReportList,
@@ -18,6 +20,9 @@ import {
   type TransferCard,
 } from './money_transfer_report_screen_logic';
 import { tone } from '../reports/report_status';
+import { MONEY_TRANSFER_TOTALS, listTotals, totalsLine } from '../reports/report_totals';
+
+const EXPORT = { slug: 'transfer-reports', columns: MONEY_TRANSFER_COLUMNS };
 
 const TransferCardView = memo(function TransferCardView({
   card,
@@ -63,12 +68,16 @@ export default function MoneyTransferReportScreen() {
   const { rows } = state;
   const cards = useMemo(() => rows.map(transferCard), [rows]);
   const keys = useMemo(() => rowKeys(rows, 'id'), [rows]);
+  const totals = useMemo(() => totalsLine(listTotals(rows, MONEY_TRANSFER_TOTALS)), [rows]);
+  const listShown = !state.isLoading && rows.length > 0;
   return (
     <>
       <ReportAppBar
         title={<span className="report-bold">Transfer Reports</span>}
         action={{ icon: 'refresh', label: 'Refresh' }}
         onAction={() => void logic._fetchReports()}
+        // The list has no dates: the file is named by the report alone.
+        exportFile={listShown ? () => exportFile(EXPORT, rows, null) : null}
       />
       <ReportContent className="transfer-content">
         {state.isLoading ? (
@@ -79,17 +88,20 @@ export default function MoneyTransferReportScreen() {
             <p className="transfer-empty">No transfer records found</p>
           </div>
         ) : (
-          <ReportList label="Transfer Reports">
-            {cards.map((c, i) => (
-              <TransferCardView
-                key={keys[i]}
-                card={c}
-                row={rows[i] as Obj}
-                busy={logic._isComplaining(rows[i] as Obj)}
-                logic={logic}
-              />
-            ))}
-          </ReportList>
+          <>
+            <ListSummary totals={totals} fullPage={false} />
+            <ReportList label="Transfer Reports">
+              {cards.map((c, i) => (
+                <TransferCardView
+                  key={keys[i]}
+                  card={c}
+                  row={rows[i] as Obj}
+                  busy={logic._isComplaining(rows[i] as Obj)}
+                  logic={logic}
+                />
+              ))}
+            </ReportList>
+          </>
         )}
       </ReportContent>
     </>

@@ -4,6 +4,7 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { CustomField } from '../auth/auth_parts';
 import { SubmitButton } from '../settings/form_parts';
+import { LowBalanceSetting } from './low_balance_setting';
 import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
 import './profile.css';
 
@@ -35,7 +36,10 @@ export default function ProfileScreen() {
           <span className="spinner" />
         </div>
       ) : (
-        <div className="page-body">{_buildForm(state, logic)}</div>
+        <div className="page-body">
+          {_buildForm(state, logic)}
+          <LowBalanceSetting />
+        </div>
       )}
     </>
   );

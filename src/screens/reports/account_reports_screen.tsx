@@ -9,7 +9,9 @@ import {
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION, sameCardProps } from './report_parts';
+import { ACCOUNT_COLUMNS } from './report_export';
 import type { ListReportLogic } from './report_screen_logic';
+import { ACCOUNT_TOTALS } from './report_totals';
 
 const AccountCardView = memo(function AccountCardView({
   card,
@@ -37,6 +39,8 @@ export default function AccountReportsScreen() {
       idField="id"
       toCard={accountCard}
       Card={AccountCardView}
+      totals={ACCOUNT_TOTALS}
+      exportSpec={{ slug: 'account-reports', columns: ACCOUNT_COLUMNS }}
     />
   );
 }

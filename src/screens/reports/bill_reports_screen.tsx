@@ -4,5 +4,7 @@ import { TransactionReportView } from './transaction_report_view';
 
 export default function BillReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new BillReportsScreenLogic(deps));
-  return <TransactionReportView state={state} logic={logic} title="Bill Reports" />;
+  return (
+    <TransactionReportView state={state} logic={logic} title="Bill Reports" slug="bill-reports" />
+  );
 }

@@ -9,7 +9,9 @@ import {
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION, LabelRows, ReceiptChip, StatusChip, sameCardProps } from './report_parts';
 import { ComplaintReceiptView, complaintReceiptImage } from './report_receipts';
+import { COMPLAINT_COLUMNS } from './report_export';
 import type { ListReportLogic } from './report_screen_logic';
+import { COMPLAINT_TOTALS } from './report_totals';
 
 const ComplaintCardView = memo(function ComplaintCardView({
   card,
@@ -51,6 +53,8 @@ export default function ComplaintReportsScreen() {
       Card={ComplaintCardView}
       receipt={(reply) => <ComplaintReceiptView reply={reply} logic={logic} />}
       shareImage={complaintReceiptImage}
+      totals={COMPLAINT_TOTALS}
+      exportSpec={{ slug: 'complaint-reports', columns: COMPLAINT_COLUMNS }}
     />
   );
 }

@@ -1,5 +1,8 @@
+import { useCallback } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
+import { WeekChart } from './daybook_chart';
 import { DAY_TILES, DaybookScreenLogic, dayTileValue } from './daybook_screen_logic';
+import { rangeLabel } from './report_dates';
 import {
   CALENDAR_ACTION,
   FilterDialog,
@@ -10,10 +13,14 @@ import {
 
 export default function DaybookScreen() {
   const [state, logic] = useScreenLogic((deps) => new DaybookScreenLogic(deps));
+  const shown = state.summaryRange ?? { from: state.startDate, to: state.endDate };
+  const selected = shown.from === shown.to ? shown.from : null;
+  const onSelect = useCallback((date: string) => logic._showDay(date), [logic]);
   return (
     <>
       <ReportAppBar
         title="Day Book"
+        subtitle={rangeLabel(shown)}
         action={CALENDAR_ACTION}
         onAction={() => logic._showFilter()}
       />
@@ -22,6 +29,7 @@ export default function DaybookScreen() {
           <ReportSpinner />
         ) : (
           <div className="daybook-column">
+            <WeekChart week={state.week} selected={selected} onSelect={onSelect} />
             <section className="daybook-card" aria-label="Day Book">
               {DAY_TILES.map((t) => (
                 <div

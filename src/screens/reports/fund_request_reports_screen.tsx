@@ -8,7 +8,9 @@ import {
 } from './fund_request_reports_screen_logic';
 import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION, LabelRows, StatusChip, sameCardProps } from './report_parts';
+import { FUND_REQUEST_COLUMNS } from './report_export';
 import type { ListReportLogic } from './report_screen_logic';
+import { FUND_REQUEST_TOTALS } from './report_totals';
 
 const FundRequestCardView = memo(function FundRequestCardView({
   card,
@@ -42,6 +44,8 @@ export default function FundRequestReportsScreen() {
       idField="order_id"
       toCard={fundRequestCard}
       Card={FundRequestCardView}
+      totals={FUND_REQUEST_TOTALS}
+      exportSpec={{ slug: 'fund-request-reports', columns: FUND_REQUEST_COLUMNS }}
     />
   );
 }

@@ -4,5 +4,12 @@ import { TransactionReportView } from './transaction_report_view';
 
 export default function RechargeReportsScreen() {
   const [state, logic] = useScreenLogic((deps) => new RechargeReportsScreenLogic(deps));
-  return <TransactionReportView state={state} logic={logic} title="Recharge Reports" />;
+  return (
+    <TransactionReportView
+      state={state}
+      logic={logic}
+      title="Recharge Reports"
+      slug="recharge-reports"
+    />
+  );
 }

@@ -2,6 +2,7 @@
 // and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
 // the same records redraws nothing and a list of 50 renders in one frame's work.
 import { memo, type ReactNode } from 'react';
+import { REPORT_PAGE_LIMIT } from '../../api/reports';
 import { IonContent } from '../../ionic/ion_content';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
@@ -9,6 +10,8 @@ import { ModalBox } from '../../widgets/modal_box';
 import { PullRefresher } from '../../widgets/pull_refresher';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import { Icon } from '../../widgets/icon';
+import type { ExportFile } from './report_export';
+import { ExportButton } from './report_export_button';
 import type { DateEnd } from './report_screen_logic';
 import { BLUE, RED, tone } from './report_status';
 import './reports.css';
@@ -32,28 +35,46 @@ export function sameCardProps<P extends { row: Record<string, unknown> }>(a: P, 
 
 export function ReportAppBar({
   title,
+  subtitle,
   action,
   onAction,
   onBack,
   share,
+  exportFile,
 }: {
   title: ReactNode;
+  /** A second, smaller line under the title (the dates shown). */
+  subtitle?: string | undefined;
   /** The action's icon and accessible name. */
   action: { icon: string; label: string };
   onAction: () => void;
   onBack?: () => void;
   /** A shown receipt, for the share action. */
   share?: ReceiptImage | null;
+  /** The shown list as a file, for the "Export" action; none while there is nothing to export. */
+  exportFile?: (() => ExportFile) | null | undefined;
 }) {
   return (
     <AppBar
-      title={title}
+      title={
+        subtitle === undefined ? (
+          title
+        ) : (
+          <span className="report-title">
+            <span className="report-title-text">{title}</span>
+            <span className="report-subtitle">{subtitle}</span>
+          </span>
+        )
+      }
       {...(onBack ? { onBack } : {})}
       share={share}
       actions={
-        <AppBarButton label={action.label} onClick={onAction}>
-          <Icon name={action.icon} color="#fff" />
-        </AppBarButton>
+        <>
+          {exportFile && <ExportButton file={exportFile} />}
+          <AppBarButton label={action.label} onClick={onAction}>
+            <Icon name={action.icon} color="#fff" />
+          </AppBarButton>
+        </>
       }
     />
   );
@@ -70,10 +91,29 @@ export function ReportSpinner({ color }: { color?: string }) {
   );
 }
 
-export function NoRecords() {
+export function NoRecords({ dates }: { dates?: string }) {
   return (
     <div className="report-center">
       <p className="report-empty">No records found</p>
+      {dates !== undefined && <p className="report-empty-dates">{dates}</p>}
+    </div>
+  );
+}
+
+/**
+ * Above the cards: the totals line and, when the reply was a full page, the note that only
+ * the first records are shown.
+ */
+export function ListSummary({ totals, fullPage }: { totals: string; fullPage: boolean }) {
+  return (
+    <div className="report-summary">
+      <p className="report-totals">{totals}</p>
+      {fullPage && (
+        <p className="report-page-note" role="note">
+          Only the first {REPORT_PAGE_LIMIT} records are shown. Choose narrower dates to see the
+          rest.
+        </p>
+      )}
     </div>
   );
 }

@@ -478,7 +478,8 @@ describe('the day book', () => {
       isLoading: false,
       summary: { rc_success_amount: '40.00' },
     });
-    expect(api.sent(daybookReports)).toEqual([
+    // The two range requests; the week's days follow them.
+    expect(api.sent(daybookReports).slice(0, 2)).toEqual([
       `{"from_date":"${TODAY}","to_date":"${TODAY}"}`,
       `{"from_date":"2026-12-01","to_date":"${TODAY}"}`,
     ]);

@@ -16,6 +16,7 @@ import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 import type { Dialogs } from '../../navigation/dialogs';
 import { formatWireDate, parseWireDate } from '../../api/dates';
+import type { DateRange } from './report_dates';
 import { FIRST_REPORT_DAY, startOfDay } from './report_format';
 import { GREEN, RED } from './report_status';
 
@@ -103,7 +104,7 @@ export abstract class DateRangeLogic<S extends DateRangeState> extends ScreenLog
     );
   }
 
-  protected get range(): { from: string; to: string } {
+  protected get range(): DateRange {
     return { from: this.state.startDate, to: this.state.endDate };
   }
 }
@@ -142,6 +143,8 @@ export interface ListReportState extends DateRangeState {
   filterInput: string;
   /** The records of the last successful list reply, in reply order. */
   rows: Obj[];
+  /** The dates `rows` were asked for; null until a list has come. */
+  listRange: DateRange | null;
   /** The receipt shown in place of the list (the whole reply), or null. */
   receiptReply: Obj | null;
   isReceiptLoading: boolean;
@@ -174,6 +177,7 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
       filterText: '',
       filterInput: '',
       rows: [],
+      listRange: null,
       receiptReply: null,
       isReceiptLoading: false,
       isCheckingStatus: false,
@@ -189,12 +193,13 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
 
   /** Requests the list; only the newest request's reply is applied. */
   async _fetch(): Promise<void> {
-    const filter: ReportFilter = { search: this.state.filterText, ...this.range };
+    const range = this.range;
+    const filter: ReportFilter = { search: this.state.filterText, ...range };
     const r = await this.load('list', () => this.deps.api.call(this.config.list, filter), {
       busy: 'isLoading',
     });
     if (!r) return;
-    if (r.ok) this.setState({ rows: r.data.rows });
+    if (r.ok) this.setState({ rows: r.data.rows, listRange: range });
     else showListFailure(this.deps.dialogs, r);
   }
 

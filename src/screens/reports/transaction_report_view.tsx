@@ -2,7 +2,9 @@ import { ListReportView } from './list_report_view';
 import { CALENDAR_ACTION } from './report_parts';
 import { TransactionReceiptView, transactionReceiptImage } from './report_receipts';
 import { transactionCard } from './recharge_reports_screen_logic';
+import { TRANSACTION_COLUMNS } from './report_export';
 import type { ListReportLogic, ListReportState } from './report_screen_logic';
+import { TRANSACTION_TOTALS } from './report_totals';
 import { TransactionCardView } from './transaction_report_cards';
 
 /** The recharge and bill reports: order cards by mobile number, each opening its receipt. */
@@ -10,10 +12,13 @@ export function TransactionReportView({
   state,
   logic,
   title,
+  slug,
 }: {
   state: ListReportState;
   logic: ListReportLogic;
   title: string;
+  /** The start of exported files' names. */
+  slug: string;
 }) {
   return (
     <ListReportView
@@ -27,6 +32,8 @@ export function TransactionReportView({
       Card={TransactionCardView}
       receipt={(reply) => <TransactionReceiptView reply={reply} state={state} logic={logic} />}
       shareImage={transactionReceiptImage}
+      totals={TRANSACTION_TOTALS}
+      exportSpec={{ slug, columns: TRANSACTION_COLUMNS }}
     />
   );
 }

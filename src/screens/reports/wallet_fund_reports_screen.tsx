@@ -5,7 +5,9 @@ import type { LedgerCard } from './account_reports_screen_logic';
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
 import { LabelRows, SEARCH_ACTION, ScreenModal, sameCardProps } from './report_parts';
+import { WALLET_FUND_COLUMNS } from './report_export';
 import type { ListReportLogic } from './report_screen_logic';
+import { WALLET_FUND_TOTALS } from './report_totals';
 import {
   WalletFundReportsScreenLogic,
   walletFundCard,
@@ -45,6 +47,8 @@ export default function WalletFundReportsScreen() {
       idField="id"
       toCard={walletFundCard}
       Card={WalletFundCardView}
+      totals={WALLET_FUND_TOTALS}
+      exportSpec={{ slug: 'wallet-fund-reports', columns: WALLET_FUND_COLUMNS }}
       overlay={
         details && (
           <ScreenModal
