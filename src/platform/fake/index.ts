@@ -5,7 +5,7 @@ import type { AppLifecycle } from '../app_lifecycle';
 import type { BackButton } from '../back_button';
 import { FakeDatePicker } from './date_picker';
 import type { ExternalApps } from '../external_apps';
-import type { Platform } from '../index';
+import type { Platform } from '../platform';
 import type { NetworkState } from '../network';
 import type {
   LocalNotification,
