@@ -12,7 +12,7 @@ import { screenRegistry } from './screen_registry';
 import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
-import { whenIdle } from './core/idle';
+import { whenIdle } from './platform/idle';
 
 const resolveScreen = (name: string) => {
   const load = (

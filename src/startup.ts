@@ -5,7 +5,7 @@ import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
-import { whenIdle } from './core/idle';
+import { whenIdle } from './platform/idle';
 
 /** What the first screen is chosen from; fixed for the life of the process. */
 export interface AppFlags {
