@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Dialogs, closeDialogsWithStack } from './navigation/dialogs';
 import { DialogsContext } from './navigation/dialogs_context';
-import { DialogHost } from './navigation/dialog_host';
+import { DialogHost } from './widgets/dialog_host';
 import { NavHost, loadScreen } from './navigation/nav_host';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
