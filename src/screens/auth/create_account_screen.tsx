@@ -2,7 +2,9 @@ import { Logo } from '../../widgets/logo';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
+import { Button, BusyButton } from '../../widgets/form/button';
+import { FormField } from '../../widgets/form/field';
+import { OrDivider } from './auth_parts';
 import {
   CreateAccountScreenLogic,
   type CreateAccountField,
@@ -15,13 +17,13 @@ const FORM: readonly {
   label: string;
   keyboard?: 'tel' | 'email';
   autoComplete: string;
-  capitalize?: boolean;
+  autoCapitalize?: 'words';
 }[] = [
-  { field: 'firstName', label: 'First Name', autoComplete: 'given-name', capitalize: true },
-  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name', capitalize: true },
+  { field: 'firstName', label: 'First Name', autoComplete: 'given-name', autoCapitalize: 'words' },
+  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name', autoCapitalize: 'words' },
   { field: 'mobile', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
   { field: 'email', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
-  { field: 'city', label: 'City Name', autoComplete: 'address-level2', capitalize: true },
+  { field: 'city', label: 'City Name', autoComplete: 'address-level2', autoCapitalize: 'words' },
 ];
 
 export default function CreateAccountScreen() {
@@ -46,12 +48,12 @@ function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) 
       <h1 className="auth-heading">Create New Account</h1>
       <div className="signup-fields">
         {FORM.map((f) => (
-          <CustomField
+          <FormField
             key={f.field}
             label={f.label}
             keyboard={f.keyboard ?? 'text'}
             autoComplete={f.autoComplete}
-            capitalize={f.capitalize ?? false}
+            autoCapitalize={f.autoCapitalize ?? 'off'}
             value={state[f.field]}
             onChange={(v) => logic.setField(f.field, v)}
           />
@@ -59,9 +61,9 @@ function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) 
       </div>
       <BusyButton label="SUBMIT" busy={state.isLoading} onClick={() => void logic._submit()} />
       <OrDivider />
-      <AuthButton className="auth-button" fill="outline" onClick={() => logic._backToLogin()}>
+      <Button className="auth-button" fill="outline" onClick={() => logic._backToLogin()}>
         Already have account
-      </AuthButton>
+      </Button>
     </div>
   );
 }

@@ -3,7 +3,9 @@ import { Logo } from '../../widgets/logo';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
+import { Button, BusyButton } from '../../widgets/form/button';
+import { FormField } from '../../widgets/form/field';
+import { OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';
 
@@ -27,14 +29,14 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
     <div className="auth-column">
       <Logo size={90} />
       <h1 className="auth-heading">Welcome Back!</h1>
-      <CustomField
+      <FormField
         label="Mobile Number"
         keyboard="tel"
         autoComplete="tel-national"
         value={state.mobile}
         onChange={(v) => logic.setMobile(v)}
       />
-      <CustomField
+      <FormField
         label="Password"
         type={state.obscurePassword ? 'password' : 'text'}
         autoComplete="current-password"
@@ -60,15 +62,15 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
           />
           <span>Remember Password</span>
         </label>
-        <AuthButton className="auth-reset" small onClick={() => void logic._resetPassword()}>
+        <Button className="auth-reset" small onClick={() => void logic._resetPassword()}>
           Reset Password
-        </AuthButton>
+        </Button>
       </div>
       <BusyButton label="LOGIN" busy={state.isLoading} onClick={() => void logic._login()} />
       <OrDivider />
-      <AuthButton className="auth-button" fill="outline" onClick={() => logic.openCreateAccount()}>
+      <Button className="auth-button" fill="outline" onClick={() => logic.openCreateAccount()}>
         Create New Account
-      </AuthButton>
+      </Button>
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { BusyButton, CustomField } from './auth_parts';
+import { BusyButton } from '../../widgets/form/button';
+import { FormField } from '../../widgets/form/field';
 import {
   MOBILE_LENGTH,
   ReAuthScreenLogic,
@@ -55,10 +56,10 @@ export default function ReAuthScreen({ reason }: { reason: string }) {
           </h1>
           <p className="reauth-reason">{logic._reasonText}</p>
           <div className="reauth-card">
-            <CustomField
+            <FormField
               label="Mobile Number"
               keyboard="tel"
-              fill="outline"
+              variant="outline"
               autoComplete="tel-national"
               maxLength={MOBILE_LENGTH}
               disabled={state.otpSent}

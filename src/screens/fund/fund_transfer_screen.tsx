@@ -1,7 +1,8 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ActionButton, FormField } from '../money_transfer/money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField } from '../../widgets/form/field';
 import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
 import './fund_transfer_screen.css';
 
@@ -18,7 +19,7 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
             label="Mobile Number"
             icon="phone"
             keyboard="tel"
-            variant="filled"
+            variant="tx-filled"
             value={state.mobile}
             onChange={(v) => logic.setMobile(v)}
           />
@@ -32,20 +33,20 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
             label="Amount (₹)"
             icon="currency_rupee"
             keyboard="decimal"
-            variant="filled"
+            variant="tx-filled"
             value={state.amount}
             onChange={(v) => logic.setAmount(v)}
           />
           <FormField
             label="Remark"
             icon="note"
-            variant="filled"
+            variant="tx-filled"
             value={state.remark}
             onChange={(v) => logic.setRemark(v)}
           />
           <ActionButton
             label="SUBMIT NOW"
-            colour="green"
+            variant="green"
             busy={state.transferring}
             onClick={() => void logic._transfer()}
           />

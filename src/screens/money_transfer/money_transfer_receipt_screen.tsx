@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
-import { ActionButton } from './money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
 import {
   MoneyTransferReceiptScreenLogic,
   transferImage,

@@ -1,8 +1,11 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ActionButton, Card, FormField } from './money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { Card } from '../../widgets/form/card';
+import { FormField } from '../../widgets/form/field';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
+import './money_transfer_screen.css';
 
 export default function MoneyTransferScreen() {
   const [state, logic] = useScreenLogic<MoneyTransferState, MoneyTransferScreenLogic>(
@@ -27,6 +30,7 @@ function _buildBankCard(state: MoneyTransferState, logic: MoneyTransferScreenLog
     <Card>
       <h2 className="tx-card-title">Bank Details</h2>
       <FormField
+        variant="tx-outline"
         label="Account Number"
         icon="account_balance"
         keyboard="numeric"
@@ -34,6 +38,7 @@ function _buildBankCard(state: MoneyTransferState, logic: MoneyTransferScreenLog
         onChange={(v) => logic.setAccountNo(v)}
       />
       <FormField
+        variant="tx-outline"
         label="IFSC Code"
         icon="code"
         placeholder="e.g. SBIN0001234"
@@ -77,6 +82,7 @@ function _buildTransferCard(state: MoneyTransferState, logic: MoneyTransferScree
     <Card>
       <h2 className="tx-card-title">Transfer Details</h2>
       <FormField
+        variant="tx-outline"
         label="Amount (Rs.)"
         icon="currency_rupee"
         keyboard="decimal"
@@ -84,17 +90,19 @@ function _buildTransferCard(state: MoneyTransferState, logic: MoneyTransferScree
         onChange={(v) => logic.setAmount(v)}
       />
       <FormField
+        variant="tx-outline"
         label="Transaction PIN"
         icon="lock"
         keyboard="numeric"
-        obscure
+        type="password"
+        autoComplete="one-time-code"
         value={state.pin}
         onChange={(v) => logic.setPin(v)}
       />
       <ActionButton
         label="TRANSFER NOW"
         icon="send"
-        colour="green"
+        variant="green"
         busy={state.transferring}
         busyLabel="Processing..."
         onClick={() => void logic._transfer()}

@@ -1,6 +1,7 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
-import { ActionButton, FormField } from '../money_transfer/money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField } from '../../widgets/form/field';
 import { ADD_USER_FIELDS, AddUserScreenLogic, type AddUserState } from './add_user_screen_logic';
 
 export default function AddUserScreen() {
@@ -15,6 +16,7 @@ export default function AddUserScreen() {
           {ADD_USER_FIELDS.map((f) => (
             <FormField
               key={f.key}
+              variant="tx-outline"
               label={f.label}
               keyboard={f.keyboard ?? 'text'}
               autoCapitalize={f.keyboard ? 'off' : 'words'}

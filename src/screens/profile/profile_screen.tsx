@@ -2,8 +2,8 @@ import { IonButton } from '../../ionic/ion_button';
 import type { ProfileField } from '../../api/profile';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
-import { CustomField } from '../auth/auth_parts';
-import { SubmitButton } from '../settings/form_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField } from '../../widgets/form/field';
 import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
 import './profile.css';
 
@@ -53,11 +53,11 @@ function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
         </div>
       )}
       {INPUTS.map((i) => (
-        <CustomField
+        <FormField
           key={i.field}
           label={i.label}
           keyboard={i.keyboard ?? 'text'}
-          fill="outline"
+          variant="outline"
           autoComplete={i.autoComplete}
           // The number is the account's identity: shown and sent back, never typed over.
           readOnly={i.field === 'mobile_number'}
@@ -65,7 +65,8 @@ function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
           onChange={(v) => logic.setField(i.field, v)}
         />
       ))}
-      <SubmitButton
+      <ActionButton
+        variant="settings"
         className="profile-submit"
         label="SUBMIT NOW"
         busy={state.isSubmitting}

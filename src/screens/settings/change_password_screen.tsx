@@ -1,10 +1,11 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField } from '../../widgets/form/field';
 import {
   ChangePasswordScreenLogic,
   type ChangePasswordState,
 } from './change_password_screen_logic';
-import { SecretField, SubmitButton } from './form_parts';
 
 export default function ChangePasswordScreen() {
   const [state, logic] = useScreenLogic<ChangePasswordState, ChangePasswordScreenLogic>(
@@ -15,28 +16,35 @@ export default function ChangePasswordScreen() {
       <AppBar title="Change Password" />
       <div className="page-body">
         <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="Current Password"
             icon="lock"
             autoComplete="current-password"
             value={state.currentPassword}
             onChange={(v) => logic.setCurrentPassword(v)}
           />
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="New Password"
             icon="lock"
             autoComplete="new-password"
             value={state.newPassword}
             onChange={(v) => logic.setNewPassword(v)}
           />
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="Confirm New Password"
             icon="lock"
             autoComplete="new-password"
             value={state.confirmPassword}
             onChange={(v) => logic.setConfirmPassword(v)}
           />
-          <SubmitButton
+          <ActionButton
+            variant="settings"
             label="UPDATE PASSWORD"
             busy={state.isLoading}
             onClick={() => void logic._submit()}

@@ -1,9 +1,11 @@
 import { IonButton } from '../../ionic/ion_button';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField } from '../../widgets/form/field';
 import { Icon } from '../../widgets/icon';
 import { ChangePinScreenLogic, type ChangePinState } from './change_pin_screen_logic';
-import { SecretField, SubmitButton } from './form_parts';
+import './settings.css';
 
 export default function ChangePinScreen() {
   const [state, logic] = useScreenLogic<ChangePinState, ChangePinScreenLogic>(
@@ -24,31 +26,38 @@ export default function ChangePinScreen() {
             <Icon name="refresh" />
             Generate New PIN via OTP
           </IonButton>
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="Current PIN"
             icon="pin"
-            numeric
+            keyboard="numeric"
             autoComplete="off"
             value={state.currentPin}
             onChange={(v) => logic.setCurrentPin(v)}
           />
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="New PIN"
             icon="pin"
-            numeric
+            keyboard="numeric"
             autoComplete="off"
             value={state.newPin}
             onChange={(v) => logic.setNewPin(v)}
           />
-          <SecretField
+          <FormField
+            variant="outline"
+            type="password"
             label="Confirm New PIN"
             icon="pin"
-            numeric
+            keyboard="numeric"
             autoComplete="off"
             value={state.confirmPin}
             onChange={(v) => logic.setConfirmPin(v)}
           />
-          <SubmitButton
+          <ActionButton
+            variant="settings"
             label="UPDATE PIN"
             busy={state.isLoading}
             onClick={() => void logic._submit()}
