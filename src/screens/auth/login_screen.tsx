@@ -4,10 +4,13 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Button, BusyButton } from '../../widgets/form/button';
-import { FormField } from '../../widgets/form/field';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
 import { OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';
+
+const MOBILE: FieldSpec = { label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' };
+const PASSWORD: FieldSpec = { label: 'Password', autoComplete: 'current-password' };
 
 export default function LoginScreen() {
   const [state, logic] = useScreenLogic<LoginState, LoginScreenLogic>(
@@ -29,17 +32,10 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
     <div className="auth-column">
       <Logo size={90} />
       <h1 className="auth-heading">Welcome Back!</h1>
+      <FormField {...MOBILE} value={state.mobile} onChange={(v) => logic.setMobile(v)} />
       <FormField
-        label="Mobile Number"
-        keyboard="tel"
-        autoComplete="tel-national"
-        value={state.mobile}
-        onChange={(v) => logic.setMobile(v)}
-      />
-      <FormField
-        label="Password"
+        {...PASSWORD}
         type={state.obscurePassword ? 'password' : 'text'}
-        autoComplete="current-password"
         value={state.password}
         onChange={(v) => logic.setPassword(v)}
         end={

@@ -5,7 +5,7 @@ import { Icon } from '../../widgets/icon';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { BusyButton } from '../../widgets/form/button';
-import { FormField } from '../../widgets/form/field';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
 import {
   MOBILE_LENGTH,
   ReAuthScreenLogic,
@@ -13,6 +13,14 @@ import {
   type ReAuthState,
 } from './reauth_screen_logic';
 import './auth.css';
+
+const MOBILE: FieldSpec = {
+  label: 'Mobile Number',
+  keyboard: 'tel',
+  variant: 'outline',
+  autoComplete: 'tel-national',
+  maxLength: MOBILE_LENGTH,
+};
 
 /** The width the body is given, followed as it changes (rotation, split screen). */
 function useAvailableWidth() {
@@ -57,11 +65,7 @@ export default function ReAuthScreen({ reason }: { reason: string }) {
           <p className="reauth-reason">{logic._reasonText}</p>
           <div className="reauth-card">
             <FormField
-              label="Mobile Number"
-              keyboard="tel"
-              variant="outline"
-              autoComplete="tel-national"
-              maxLength={MOBILE_LENGTH}
+              {...MOBILE}
               disabled={state.otpSent}
               value={state.mobile}
               onChange={(v) => logic.setMobile(v)}

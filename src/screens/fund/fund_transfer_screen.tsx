@@ -2,9 +2,19 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { ActionButton } from '../../widgets/form/action_button';
-import { FormField } from '../../widgets/form/field';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
 import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
 import './fund_transfer_screen.css';
+
+const FILLED = { variant: 'tx-filled' } as const;
+const MOBILE: FieldSpec = { ...FILLED, label: 'Mobile Number', icon: 'phone', keyboard: 'tel' };
+const AMOUNT: FieldSpec = {
+  ...FILLED,
+  label: 'Amount (₹)',
+  icon: 'currency_rupee',
+  keyboard: 'decimal',
+};
+const REMARK: FieldSpec = { ...FILLED, label: 'Remark', icon: 'note' };
 
 export default function FundTransferScreen(props: { userId?: string; mobileNumber?: string }) {
   const [state, logic] = useScreenLogic<FundTransferState, FundTransferScreenLogic>(
@@ -15,35 +25,15 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
       <AppBar title="Fund Transfer" onBack={() => logic._back()} />
       <div className="page-body">
         <div className="tx-page tx-white">
-          <FormField
-            label="Mobile Number"
-            icon="phone"
-            keyboard="tel"
-            variant="tx-filled"
-            value={state.mobile}
-            onChange={(v) => logic.setMobile(v)}
-          />
+          <FormField {...MOBILE} value={state.mobile} onChange={(v) => logic.setMobile(v)} />
           {state.userLabel !== '' && (
             <div className="ft-user" role="status">
               <Icon name="person" color="#2e7d32" />
               <span className="ft-user-label">{state.userLabel}</span>
             </div>
           )}
-          <FormField
-            label="Amount (₹)"
-            icon="currency_rupee"
-            keyboard="decimal"
-            variant="tx-filled"
-            value={state.amount}
-            onChange={(v) => logic.setAmount(v)}
-          />
-          <FormField
-            label="Remark"
-            icon="note"
-            variant="tx-filled"
-            value={state.remark}
-            onChange={(v) => logic.setRemark(v)}
-          />
+          <FormField {...AMOUNT} value={state.amount} onChange={(v) => logic.setAmount(v)} />
+          <FormField {...REMARK} value={state.remark} onChange={(v) => logic.setRemark(v)} />
           <ActionButton
             label="SUBMIT NOW"
             variant="green"

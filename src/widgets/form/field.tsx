@@ -20,28 +20,7 @@ const LOOKS: Record<FieldVariant, { base: 'auth-field' | 'tx-field'; fill: strin
   'tx-filled': { base: 'tx-field', fill: 'filled' },
 };
 
-/**
- * A text input with its label inside the box, floating while it holds text; text keyboard
- * unless told otherwise, and the text kept exactly as typed. A plain input keeps the first
- * screen light on a low-end phone.
- */
-export function FormField({
-  label,
-  value,
-  onChange,
-  variant = 'solid',
-  keyboard = 'text',
-  type,
-  autoComplete = 'off',
-  autoCapitalize = 'off',
-  maxLength,
-  disabled,
-  readOnly,
-  placeholder,
-  icon,
-  start,
-  end,
-}: {
+export interface FieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -63,7 +42,30 @@ export function FormField({
   start?: ReactNode;
   /** A trailing part (a show-password button); not with a `tx-` look. */
   end?: ReactNode;
-}) {
+}
+
+/**
+ * A text input with its label inside the box, floating while it holds text; text keyboard
+ * unless told otherwise, and the text kept exactly as typed. A plain input keeps the first
+ * screen light on a low-end phone.
+ */
+export function FormField({
+  label,
+  value,
+  onChange,
+  variant = 'solid',
+  keyboard = 'text',
+  type,
+  autoComplete = 'off',
+  autoCapitalize = 'off',
+  maxLength,
+  disabled,
+  readOnly,
+  placeholder,
+  icon,
+  start,
+  end,
+}: FieldProps) {
   const id = useId();
   const { base, fill } = LOOKS[variant];
   const tx = base === 'tx-field';
@@ -104,4 +106,30 @@ export function FormField({
       {!tx && end && <span className="auth-field-end">{end}</span>}
     </div>
   );
+}
+
+/** A field as declared, before it is bound to a value. */
+export type FieldSpec = Omit<FieldProps, 'value' | 'onChange'>;
+
+/** One field of a list: the key of the value it shows, with the field's own props. */
+export type FieldRow<K extends string> = FieldSpec & { key: K };
+
+/** What every field of a list shares (its look, its keyboard, …). */
+export type FieldLook = Partial<Omit<FieldProps, 'label' | 'value' | 'onChange'>>;
+
+/** Fields one after another, one a row; `set` hears which of them changed. */
+export function FieldList<K extends string>({
+  rows,
+  look,
+  values,
+  set,
+}: {
+  rows: readonly FieldRow<K>[];
+  look?: FieldLook;
+  values: Readonly<Record<K, string>>;
+  set: (key: K, value: string) => void;
+}) {
+  return rows.map(({ key, ...row }) => (
+    <FormField key={key} {...look} {...row} value={values[key]} onChange={(v) => set(key, v)} />
+  ));
 }
