@@ -3,7 +3,7 @@ import type { Obj } from '../../api/decode';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { BRAND } from '../../theme/palette';
 import { Icon } from '../../widgets/icon';
-import { rowKeys } from '../reports/report_format';
+import { rowKeys } from './report_format';
 import {
   ComplaintButton,
   ReportAppBar,
@@ -11,13 +11,13 @@ import {
   ReportList,
   ReportSpinner,
   sameCardProps,
-} from '../reports/report_parts';
+} from './report_parts';
 import {
   MoneyTransferReportScreenLogic,
   transferCard,
   type TransferCard,
 } from './money_transfer_report_screen_logic';
-import { tone } from '../reports/report_status';
+import { tone } from './report_status';
 
 const TransferCardView = memo(function TransferCardView({
   card,

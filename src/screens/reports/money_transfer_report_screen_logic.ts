@@ -1,9 +1,9 @@
 import type { Obj } from '../../api/decode';
 import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { field } from '../reports/report_format';
-import { showComplaintResult, showListFailure } from '../reports/report_screen_logic';
-import { moneyTransferStatusColor } from '../reports/report_status';
+import { field } from './report_format';
+import { showComplaintResult, showListFailure } from './report_screen_logic';
+import { moneyTransferStatusColor } from './report_status';
 
 export interface MoneyTransferReportState {
   isLoading: boolean;
