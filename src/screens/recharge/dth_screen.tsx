@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
 import { receiptImage } from '../../widgets/order_receipt_logic';
+import { ScreenModal } from '../../widgets/screen_modal';
 import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
 import {
   BalanceCard,
@@ -15,7 +16,6 @@ import {
   RechargeOrderStep,
   RowImage,
   RowInput,
-  ScreenModal,
   UI,
 } from './recharge_parts';
 

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
 import { receiptImage } from '../../widgets/order_receipt_logic';
+import { ScreenModal } from '../../widgets/screen_modal';
 import {
   PrepaidScreenLogic,
   networkStatusRows,
@@ -21,7 +22,6 @@ import {
   RechargeOrderStep,
   RowImage,
   RowInput,
-  ScreenModal,
   UI,
 } from './recharge_parts';
 
@@ -182,12 +182,14 @@ function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
   return (
     <ScreenModal
       titleId={id}
-      title={
-        <>
-          <Icon name="network_cell" color="#4CAF50" size={24} /> Network Status
-        </>
+      title="Network Status"
+      icon={<Icon name="network_cell" color="#4CAF50" size={24} />}
+      onDismiss={() => logic._closeNetworkStatus()}
+      actions={
+        <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>
+          OK
+        </button>
       }
-      onScrim={() => logic._closeNetworkStatus()}
     >
       <table className="rc-status-table">
         <tbody>
@@ -199,11 +201,6 @@ function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
           ))}
         </tbody>
       </table>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>
-          OK
-        </button>
-      </div>
     </ScreenModal>
   );
 }

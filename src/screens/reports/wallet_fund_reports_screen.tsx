@@ -4,7 +4,8 @@ import { useScreenLogic } from '../../core/use_screen_logic';
 import type { LedgerCard } from './account_reports_screen_logic';
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
-import { LabelRows, SEARCH_ACTION, ScreenModal, sameCardProps } from './report_parts';
+import { ScreenModal } from '../../widgets/screen_modal';
+import { LabelRows, SEARCH_ACTION, sameCardProps } from './report_parts';
 import type { ListReportLogic } from './report_screen_logic';
 import {
   WalletFundReportsScreenLogic,
