@@ -6,6 +6,7 @@ import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
 import { whenIdle } from './platform/idle';
+import { errorText } from './platform/error_text';
 
 /** What the first screen is chosen from; fixed for the life of the process. */
 export interface AppFlags {
@@ -53,7 +54,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   try {
     await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });
   } catch (err) {
-    debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`System bars: ${errorText(err)}`);
   }
   // 3–4. Restore the session, erasing one idle past the limit.
   // A signed-out start loads the login's code while the session is read. A signed-in one
@@ -72,7 +73,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   let timedOut = false;
   if (isLogin && ApiService.isSessionTimedOut()) {
     await ApiService.logout().catch((err: unknown) => {
-      debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Session: ${errorText(err)}`);
     });
     timedOut = true;
   }
@@ -105,12 +106,12 @@ export async function backgroundServices(
     await p.firebase.initializeApp();
     await initializePush();
   } catch (err) {
-    debugLog(`Firebase: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Firebase: ${errorText(err)}`);
   }
   try {
     await p.ads.initialize();
   } catch (err) {
-    debugLog(`AdMob: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`AdMob: ${errorText(err)}`);
   }
 }
 

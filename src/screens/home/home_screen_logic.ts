@@ -5,6 +5,7 @@ import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
 import { debugLog } from '../../services/debug_log';
 import { supportNumber } from './home_data';
+import { errorText } from '../../platform/error_text';
 
 export interface HomeState {
   walletBalance: string;
@@ -109,7 +110,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
     // The session in memory is gone either way; a store that refuses the erase is logged, and
     // its leftovers are refused by the server at the next start.
     await this.deps.session.clear().catch((err: unknown) => {
-      debugLog(`Logout: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Logout: ${errorText(err)}`);
     });
     if (this.mounted) this.deps.nav.pushAndRemoveAll(route('LoginScreen', {}));
   }
