@@ -15,7 +15,7 @@ import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
 import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
 import { MarqueeText } from '../../widgets/marquee_text';
 import { NotificationBell } from '../../widgets/notification_bell';
@@ -35,7 +35,6 @@ import { HomeScreenLogic, type HomeState } from './home_screen_logic';
 import {
   BANKING,
   BILL_PAYMENT,
-  ICON_BASE,
   MANAGE_USER,
   MORE,
   OTHER,
@@ -103,7 +102,7 @@ function _icon(tile: Tile, onTap: (t: Tile) => void) {
     >
       <span className="home-tile-picture" style={{ width: side, height: side }}>
         <ImageWithFallback
-          src={`${ICON_BASE}${tile.picture}`}
+          src={`${UI_ICONS}${tile.picture}`}
           alt=""
           width={side}
           height={side}

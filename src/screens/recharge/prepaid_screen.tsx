@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
+import { UI_ICONS } from '../../widgets/image_with_fallback';
 import { receiptImage } from '../../widgets/order_receipt_logic';
 import { ScreenModal } from '../../widgets/screen_modal';
 import {
@@ -22,7 +23,6 @@ import {
   RechargeOrderStep,
   RowImage,
   RowInput,
-  UI,
 } from './recharge_parts';
 
 type L = PrepaidScreenLogic;
@@ -33,8 +33,8 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
       <BalanceCard balance={s.walletBalance} />
       <section className="rc-card rc-form" aria-label="Recharge details">
         <InputRow
-          leading={<RowImage src={`${UI}91.png`} icon="phone" />}
-          trailing={<RowImage src={`${UI}phone.png`} icon="contacts" />}
+          leading={<RowImage src={`${UI_ICONS}91.png`} icon="phone" />}
+          trailing={<RowImage src={`${UI_ICONS}phone.png`} icon="contacts" />}
         >
           <RowInput
             hint="Prepaid Number"
@@ -45,7 +45,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
           />
         </InputRow>
         <InputRow
-          leading={<RowImage src={`${UI}flag.png`} icon="location_on" />}
+          leading={<RowImage src={`${UI_ICONS}flag.png`} icon="location_on" />}
           onPress={() => void logic._selectState()}
           label={s.stateName === '' ? 'Select State' : `State ${s.stateName}`}
         >
@@ -58,7 +58,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
         >
           <Choice value={s.providerName} prompt="Select Provider" />
         </InputRow>
-        <InputRow leading={<RowImage src={`${UI}rupee.png`} icon="currency_rupee" />}>
+        <InputRow leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}>
           <RowInput
             hint="Amount"
             keyboard="decimal"

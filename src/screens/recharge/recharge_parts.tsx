@@ -12,8 +12,6 @@ import type { ReceiptImage } from '../../widgets/receipt_image';
 import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
 
-export const UI = '/assets/img/ui_icons/';
-
 /** The address to load an operator logo from ("" for none). */
 export function logoUrl(logo: string): string {
   return ApiService.providerLogoUrl(logo);
