@@ -8,10 +8,10 @@ import { NavHost, loadScreen } from './navigation/nav_host';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
+import { ViewportWidthContext } from './core/viewport_width';
 import { screenRegistry } from './screen_registry';
 import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
-import { R } from './utils/responsive';
 import { whenIdle } from './platform/idle';
 
 const resolveScreen = (name: string) => {
@@ -27,7 +27,7 @@ export function preloadScreen(route: RouteSpec): Promise<void> {
   return loadScreen(route.name, resolveScreen);
 }
 
-/** The root: one navigation stack, the dialogs over it, sizes measured before any screen. */
+/** The root: one navigation stack, the dialogs over it, the screen's width for every screen. */
 export function KestrovaApp(flags: AppFlags) {
   const [shell] = useState(() => {
     const navigator = new Navigator(firstScreen(flags));
@@ -47,17 +47,17 @@ export function KestrovaApp(flags: AppFlags) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  // Re-measured on every rebuild of the shell, before any screen reads it.
-  R.init(width);
   // The root is Ionic's `ion-app`, drawn before Ionic is loaded: its layout is `ion-page`'s.
   return createElement(
     'ion-app',
     { className: 'kestrova-app ion-page' },
     <ServicesContext.Provider value={shell.services}>
-      <DialogsContext.Provider value={shell.dialogs}>
-        <NavHost navigator={shell.navigator} resolve={resolveScreen} />
-        <DialogHost dialogs={shell.dialogs} />
-      </DialogsContext.Provider>
+      <ViewportWidthContext.Provider value={width}>
+        <DialogsContext.Provider value={shell.dialogs}>
+          <NavHost navigator={shell.navigator} resolve={resolveScreen} />
+          <DialogHost dialogs={shell.dialogs} />
+        </DialogsContext.Provider>
+      </ViewportWidthContext.Provider>
     </ServicesContext.Provider>,
   );
 }
