@@ -13,7 +13,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
-import { startBenchApp } from './bench_app';
+import { startBenchApp } from './bench-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
