@@ -1,7 +1,12 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const root = import.meta.dirname;
 
 // Device plugins only inside src/platform/; Ionic only through the per-element wrappers.
 const basePatterns = [
@@ -35,6 +40,65 @@ const noViews = {
 };
 const restrict = (...extra) => ['error', { patterns: [...basePatterns, ...extra] }];
 
+// Which way imports may point, by resolved path. A screen group reaches other groups only by
+// route name; what two groups share lives in the shared layers.
+const screenGroups = readdirSync(path.join(root, 'src/screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const zones = [
+  ...screenGroups.map((group) => ({
+    target: `./src/screens/${group}`,
+    from: './src/screens',
+    except: [`./${group}`],
+    message: 'A screen group imports only itself and the shared layers; share through widgets/.',
+  })),
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './config.ts'],
+    message: 'The platform layer imports only itself, config.ts and the device plugins.',
+  },
+  {
+    target: './src/navigation',
+    from: './src/widgets',
+    message:
+      'Navigation holds routes, the stack and dialog state; views that draw them are widgets.',
+  },
+];
+
+// One file-name style per tree. A module's own name and folders are checked, and the names of
+// the stylesheets it imports (a stylesheet is only ever reached through a module).
+const NAME_STYLES = {
+  snake_case: /^[a-z0-9]+(_[a-z0-9]+)*$/,
+  'kebab-case': /^[a-z0-9]+(-[a-z0-9]+)*$/,
+};
+const fileNames = {
+  meta: {
+    type: 'problem',
+    schema: [{ enum: Object.keys(NAME_STYLES) }],
+    messages: { name: '"{{name}}" is not {{style}}, this tree\'s file-name style.' },
+  },
+  create(context) {
+    const style = context.options[0];
+    const ok = (name) => name.split('.').every((part) => NAME_STYLES[style].test(part));
+    const check = (node, names) => {
+      for (const name of names) {
+        if (!ok(name)) context.report({ node, messageId: 'name', data: { name, style } });
+      }
+    };
+    return {
+      Program(node) {
+        // The tree's own folder (src, scripts, …) is left out: only what is under it.
+        check(node, path.relative(root, context.filename).split(path.sep).slice(1));
+      },
+      ImportDeclaration(node) {
+        const source = node.source.value;
+        if (source.startsWith('.') && source.endsWith('.css')) check(node, [path.basename(source)]);
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,10 +117,48 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, local: { rules: { 'file-names': fileNames } } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      // No module reaches itself again through its imports, type imports and import() included.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+    },
+  },
+  {
+    files: ['src/**', 'sandbox/**', 'e2e/**'],
+    rules: { 'local/file-names': ['error', 'snake_case'] },
+  },
+  {
+    files: ['scripts/**'],
+    rules: { 'local/file-names': ['error', 'kebab-case'] },
+  },
+  {
+    // The sandbox shares the app's types (replies checked against the contract), never its code.
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**'],
+              allowTypeImports: true,
+              message: 'The sandbox imports only types from src/ (import type …).',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium_path';
+import { chromiumPath } from './scripts/chromium-path';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,7 +13,7 @@ import { SESSION_EXPIRED_REPLY } from './core/replies';
 import { buildRegistry } from './core/registry';
 import { sessionUser } from './core/sessions';
 import { ApiError, type Body, type Reply, type SandboxModule, type WebCtx } from './core/types';
-import { TestControls, refuseNonLocal, registerTestRoutes } from './core/testControls';
+import { TestControls, refuseNonLocal, registerTestRoutes } from './core/test_controls';
 import { MODULES } from './modules/index';
 
 export interface BuildOptions {

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { DEMO } from '../e2e/support/fixtures';
 import { signIn } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
-import { startBenchApp } from './bench_app';
+import { startBenchApp } from './bench-app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);

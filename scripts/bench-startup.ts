@@ -13,7 +13,7 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
 import { DEMO, SandboxControls } from '../e2e/support/fixtures';
-import { startBenchApp } from './bench_app';
+import { startBenchApp } from './bench-app';
 import { sealSession, startLeastWorkDashboard, type SectionSizes } from './least-work-dashboard';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);

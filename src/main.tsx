@@ -4,11 +4,12 @@ import './theme/theme.generated.css';
 import './theme/app.css';
 import { home } from './api/home';
 import { loadPlatform } from './platform';
-import { debugLog, errorText } from './services/debug_log';
+import { debugLog } from './services/debug_log';
 import { installErrorLog } from './services/error_log';
 import { startUp } from './startup';
 import { SIGNED_IN_FILES, warmFiles } from './core/warm_files';
 import { showStartFailedPage } from './widgets/start_failed_page';
+import { errorText } from './platform/error_text';
 
 document.title = 'kestrova';
 installErrorLog();

@@ -44,7 +44,7 @@ export const screenRegistry: { [N in RouteName]: Loader<RouteParams[N]> } = {
 
   BillReportsScreen: () => import('./screens/reports/bill_reports_screen'),
 
-  MoneyTransferReportScreen: () => import('./screens/money_transfer/money_transfer_report_screen'),
+  MoneyTransferReportScreen: () => import('./screens/reports/money_transfer_report_screen'),
 
   AccountReportsScreen: () => import('./screens/reports/account_reports_screen'),
 

@@ -2,12 +2,13 @@ import { ApiService, type Api } from './services/api_service';
 import { Session } from './services/session';
 import { WalletChanges } from './services/wallet_changes';
 import type { AppServices } from './core/services_context';
-import { debugLog, errorText } from './services/debug_log';
+import { debugLog } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
 import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
-import { whenIdle } from './core/idle';
+import { whenIdle } from './platform/idle';
+import { errorText } from './platform/error_text';
 
 /** What the first screen is chosen from; fixed for the life of the process. */
 export interface AppFlags {
@@ -67,7 +68,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   try {
     await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });
   } catch (err) {
-    debugLog(`System bars: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`System bars: ${errorText(err)}`);
   }
   // Code that cannot be fetched holds nothing up: the route's own page says so once drawn.
   const preload = (r: RouteSpec) =>
@@ -87,7 +88,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
   let timedOut = false;
   if (isLogin && session.isTimedOut()) {
     await session.clear().catch((err: unknown) => {
-      debugLog(`Session: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Session: ${errorText(err)}`);
     });
     timedOut = true;
   }
@@ -124,12 +125,12 @@ export async function backgroundServices(
     await p.firebase.initializeApp();
     await initializePush();
   } catch (err) {
-    debugLog(`Firebase: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`Firebase: ${errorText(err)}`);
   }
   try {
     await p.ads.initialize();
   } catch (err) {
-    debugLog(`AdMob: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`AdMob: ${errorText(err)}`);
   }
 }
 

@@ -43,11 +43,6 @@ export function debugLog(line: string): void {
   console.debug(safe);
 }
 
-/** The text of a thrown value, for a log line. */
-export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** The lines written so far, oldest first. */
 export function debugLines(): readonly string[] {
   return lines;

@@ -5,6 +5,7 @@ import { saveFcmToken } from '../api/notifications';
 import type { Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
 import { sendPushToken } from './push_token';
+import { errorText } from '../platform/error_text';
 
 export const CHANNEL: NotificationChannel = {
   id: 'kestrova_channel',
@@ -18,10 +19,6 @@ export const CHANNEL: NotificationChannel = {
 };
 
 export const DEFAULT_TITLE = 'Kestrova';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message || err.name : String(err);
-}
 
 function titleForLog(message: PushMessage): string {
   return message.notification?.title ?? 'null';

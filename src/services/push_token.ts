@@ -2,10 +2,7 @@ import { saveFcmToken } from '../api/notifications';
 import type { PushMessaging } from '../platform/push';
 import type { Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message || err.name : String(err);
-}
+import { errorText } from '../platform/error_text';
 
 /**
  * Registers the device's push token with the service, with whatever session is stored now.

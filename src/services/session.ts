@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secure_storage';
 import { debugLog, registerSecret } from './debug_log';
+import { errorText } from '../platform/error_text';
 
 /** Every key of the session store; the two credentials live in secure storage. */
 export const SessionKeys = {
@@ -30,10 +31,6 @@ export function textForm(value: unknown): string {
     return String(value);
   }
   return JSON.stringify(value);
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message || err.name : String(err);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

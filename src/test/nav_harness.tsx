@@ -4,7 +4,7 @@ import { ServicesContext } from '../core/services_context';
 import { Dialogs } from '../navigation/dialogs';
 import { DialogsContext } from '../navigation/dialogs_context';
 import type { ScreenResolver } from '../navigation/lazy_screen';
-import { NavHost } from '../navigation/nav_host';
+import { NavHost } from '../widgets/nav_host';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake';
 import { WalletChanges } from '../services/wallet_changes';

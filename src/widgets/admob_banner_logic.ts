@@ -1,6 +1,7 @@
 import type { BannerAd, BannerAds } from '../platform/ads';
 import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
 import { debugLog } from '../services/debug_log';
+import { errorText } from '../platform/error_text';
 
 interface State {
   bannerAd: BannerAd | null;
@@ -66,7 +67,7 @@ export class AdMobBannerLogic extends ScreenLogic<State> {
         },
       });
     } catch (err) {
-      debugLog(`AdMob failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`AdMob failed: ${errorText(err)}`);
       return;
     }
     this.setState({ bannerAd: ad, isLoaded: false });

@@ -12,15 +12,11 @@ export function ModalBox({
   role = 'dialog',
   labelledBy,
   onDismiss,
-  className = '',
-  scrimClassName = '',
   children,
 }: {
   role?: 'dialog' | 'alertdialog';
   labelledBy: string;
   onDismiss?: () => void;
-  className?: string;
-  scrimClassName?: string;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -36,7 +32,7 @@ export function ModalBox({
   }, []);
   return (
     <div
-      className={`dialog-scrim ${scrimClassName}`.trim()}
+      className="dialog-scrim"
       // A tap on the scrim leaves the focus in the box.
       onMouseDown={(e) => {
         if (e.target === e.currentTarget) e.preventDefault();
@@ -50,7 +46,7 @@ export function ModalBox({
     >
       <div
         ref={box}
-        className={`dialog ${className}`.trim()}
+        className="dialog"
         role={role}
         aria-modal="true"
         aria-labelledby={labelledBy}

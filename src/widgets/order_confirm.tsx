@@ -17,7 +17,7 @@
  */
 import { useId } from 'react';
 import { Icon } from './icon';
-import { ImageWithFallback } from './image_with_fallback';
+import { ImageWithFallback, UI_ICONS } from './image_with_fallback';
 import './order_receipt.css';
 
 export const RECHARGE_NOTICE =
@@ -57,7 +57,7 @@ export function OrderConfirm({
       <p className="order-notice">{notice}</p>
       <div className="order-pin-row">
         <ImageWithFallback
-          src="/assets/img/ui_icons/security.png"
+          src={`${UI_ICONS}security.png`}
           width={36}
           height={36}
           fallback={<Icon name="lock" size={30} />}

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../core/idle';
+import { whenIdle } from '../idle';
 import type { BannerAd, BannerAds, BannerListener } from '../ads';
 
 export const BANNER_WIDTH = 320;

@@ -7,6 +7,7 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import type { BannerAd, BannerAds, BannerListener } from '../ads';
+import { errorText } from '../error_text';
 
 export const BANNER_HEIGHT_PROPERTY = '--native-banner-height';
 const SHOWN_HEIGHT = '50px';
@@ -139,7 +140,7 @@ export class BannerSlot {
         margin: 0,
         isTesting: this.testing,
       })
-      .catch((e: unknown) => this.onFailed(e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => this.onFailed(errorText(e)));
   }
 
   private onLoaded(): void {
@@ -229,7 +230,7 @@ export class CapacitorBannerAds implements BannerAds {
     const start = this.getBridge()
       .initialize(this.testing)
       .catch((e: unknown) => {
-        slot.failAll(e instanceof Error ? e.message : String(e));
+        slot.failAll(errorText(e));
         throw e;
       });
     slot.waitFor(start);

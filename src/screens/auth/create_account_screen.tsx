@@ -2,7 +2,9 @@ import { Logo } from '../../widgets/logo';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
+import { Button, BusyButton } from '../../widgets/form/button';
+import { FieldList, type FieldRow } from '../../widgets/form/field';
+import { OrDivider } from './auth_parts';
 import {
   CreateAccountScreenLogic,
   type CreateAccountField,
@@ -10,18 +12,12 @@ import {
 } from './create_account_screen_logic';
 import './auth.css';
 
-const FORM: readonly {
-  field: CreateAccountField;
-  label: string;
-  keyboard?: 'tel' | 'email';
-  autoComplete: string;
-  capitalize?: boolean;
-}[] = [
-  { field: 'firstName', label: 'First Name', autoComplete: 'given-name', capitalize: true },
-  { field: 'lastName', label: 'Last Name', autoComplete: 'family-name', capitalize: true },
-  { field: 'mobile', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
-  { field: 'email', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
-  { field: 'city', label: 'City Name', autoComplete: 'address-level2', capitalize: true },
+const FORM: readonly FieldRow<CreateAccountField>[] = [
+  { key: 'firstName', label: 'First Name', autoComplete: 'given-name', autoCapitalize: 'words' },
+  { key: 'lastName', label: 'Last Name', autoComplete: 'family-name', autoCapitalize: 'words' },
+  { key: 'mobile', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
+  { key: 'email', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
+  { key: 'city', label: 'City Name', autoComplete: 'address-level2', autoCapitalize: 'words' },
 ];
 
 export default function CreateAccountScreen() {
@@ -45,23 +41,13 @@ function _buildForm(state: CreateAccountState, logic: CreateAccountScreenLogic) 
       <Logo size={90} />
       <h1 className="auth-heading">Create New Account</h1>
       <div className="signup-fields">
-        {FORM.map((f) => (
-          <CustomField
-            key={f.field}
-            label={f.label}
-            keyboard={f.keyboard ?? 'text'}
-            autoComplete={f.autoComplete}
-            capitalize={f.capitalize ?? false}
-            value={state[f.field]}
-            onChange={(v) => logic.setField(f.field, v)}
-          />
-        ))}
+        <FieldList rows={FORM} values={state} set={(k, v) => logic.setField(k, v)} />
       </div>
       <BusyButton label="SUBMIT" busy={state.isLoading} onClick={() => void logic._submit()} />
       <OrDivider />
-      <AuthButton className="auth-button" fill="outline" onClick={() => logic._backToLogin()}>
+      <Button className="auth-button" fill="outline" onClick={() => logic._backToLogin()}>
         Already have account
-      </AuthButton>
+      </Button>
     </div>
   );
 }

@@ -3,9 +3,14 @@ import { Logo } from '../../widgets/logo';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { AuthButton, BusyButton, CustomField, OrDivider } from './auth_parts';
+import { Button, BusyButton } from '../../widgets/form/button';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
+import { OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';
+
+const MOBILE: FieldSpec = { label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' };
+const PASSWORD: FieldSpec = { label: 'Password', autoComplete: 'current-password' };
 
 export default function LoginScreen() {
   const [state, logic] = useScreenLogic<LoginState, LoginScreenLogic>(
@@ -27,17 +32,10 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
     <div className="auth-column">
       <Logo size={90} />
       <h1 className="auth-heading">Welcome Back!</h1>
-      <CustomField
-        label="Mobile Number"
-        keyboard="tel"
-        autoComplete="tel-national"
-        value={state.mobile}
-        onChange={(v) => logic.setMobile(v)}
-      />
-      <CustomField
-        label="Password"
+      <FormField {...MOBILE} value={state.mobile} onChange={(v) => logic.setMobile(v)} />
+      <FormField
+        {...PASSWORD}
         type={state.obscurePassword ? 'password' : 'text'}
-        autoComplete="current-password"
         value={state.password}
         onChange={(v) => logic.setPassword(v)}
         end={
@@ -60,15 +58,15 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
           />
           <span>Remember Password</span>
         </label>
-        <AuthButton className="auth-reset" small onClick={() => void logic._resetPassword()}>
+        <Button className="auth-reset" small onClick={() => void logic._resetPassword()}>
           Reset Password
-        </AuthButton>
+        </Button>
       </div>
       <BusyButton label="LOGIN" busy={state.isLoading} onClick={() => void logic._login()} />
       <OrDivider />
-      <AuthButton className="auth-button" fill="outline" onClick={() => logic.openCreateAccount()}>
+      <Button className="auth-button" fill="outline" onClick={() => logic.openCreateAccount()}>
         Create New Account
-      </AuthButton>
+      </Button>
     </div>
   );
 }

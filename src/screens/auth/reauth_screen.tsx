@@ -4,7 +4,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { OtpBoxes } from '../../widgets/otp_boxes';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { BusyButton, CustomField } from './auth_parts';
+import { BusyButton } from '../../widgets/form/button';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
 import {
   MOBILE_LENGTH,
   ReAuthScreenLogic,
@@ -12,6 +13,14 @@ import {
   type ReAuthState,
 } from './reauth_screen_logic';
 import './auth.css';
+
+const MOBILE: FieldSpec = {
+  label: 'Mobile Number',
+  keyboard: 'tel',
+  variant: 'outline',
+  autoComplete: 'tel-national',
+  maxLength: MOBILE_LENGTH,
+};
 
 /** The width the body is given, followed as it changes (rotation, split screen). */
 function useAvailableWidth() {
@@ -55,12 +64,8 @@ export default function ReAuthScreen({ reason }: { reason: string }) {
           </h1>
           <p className="reauth-reason">{logic._reasonText}</p>
           <div className="reauth-card">
-            <CustomField
-              label="Mobile Number"
-              keyboard="tel"
-              fill="outline"
-              autoComplete="tel-national"
-              maxLength={MOBILE_LENGTH}
+            <FormField
+              {...MOBILE}
               disabled={state.otpSent}
               value={state.mobile}
               onChange={(v) => logic.setMobile(v)}

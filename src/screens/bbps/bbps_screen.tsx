@@ -8,15 +8,13 @@ import { BRAND } from '../../theme/palette';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
 import { BILL_NOTICE, OrderConfirm } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
 import { receiptImage } from '../../widgets/order_receipt_logic';
 import { BbpsScreenLogic, providerInitial, type BbpsState } from './bbps_screen_logic';
 import './bbps_screen.css';
-
-const ICONS = '/assets/img/ui_icons/';
 
 function _providerInitial(name: string, size: number) {
   return (
@@ -194,7 +192,7 @@ function _buildInputForm(state: BbpsState, logic: BbpsScreenLogic) {
         {state.billData && <BillBox bill={state.billData} />}
         <label className="bbps-amount">
           <ImageWithFallback
-            src={`${ICONS}rupee.png`}
+            src={`${UI_ICONS}rupee.png`}
             width={28}
             height={28}
             fallback={<Icon name="currency_rupee" color={BRAND} size={26} />}

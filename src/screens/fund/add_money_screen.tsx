@@ -6,12 +6,11 @@ import { IonButton } from '../../ionic/ion_button';
 import { BRAND } from '../../theme/palette';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
 import { QUICK_AMOUNTS, type MethodId } from './add_money_screen_rules';
 import { AddMoneyScreenLogic, type AddMoneyState } from './add_money_screen_logic';
 import './add_money_screen.css';
 
-const ICONS = 'assets/img/ui_icons/';
 /** The payment brand's logo, kept on the service's own admin host. */
 const PAYTM_LOGO = `${config.adminBaseUrl}provider_logo/${PAYTM_LOGO_FILE}`;
 
@@ -80,7 +79,7 @@ function _gatewayFace(id: MethodId) {
     case 'upigateway':
       return (
         <ImageWithFallback
-          src={`${ICONS}phonepe.png`}
+          src={`${UI_ICONS}phonepe.png`}
           width={70}
           height={35}
           className="add-money-face-img"
@@ -140,7 +139,7 @@ function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
   return (
     <section className="add-money-card add-money-topup" aria-label="Add money">
       <ImageWithFallback
-        src={`${ICONS}add_money2.png`}
+        src={`${UI_ICONS}add_money2.png`}
         width={120}
         height={120}
         className="add-money-picture"
@@ -148,7 +147,7 @@ function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
       />
       <label className="add-money-amount">
         <ImageWithFallback
-          src={`${ICONS}rupee.png`}
+          src={`${UI_ICONS}rupee.png`}
           width={24}
           height={24}
           fallback={<Icon name="currency_rupee" color={BRAND} />}

@@ -1,9 +1,20 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ActionButton, FormField } from '../money_transfer/money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FormField, type FieldSpec } from '../../widgets/form/field';
 import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
 import './fund_transfer_screen.css';
+
+const FILLED = { variant: 'tx-filled' } as const;
+const MOBILE: FieldSpec = { ...FILLED, label: 'Mobile Number', icon: 'phone', keyboard: 'tel' };
+const AMOUNT: FieldSpec = {
+  ...FILLED,
+  label: 'Amount (₹)',
+  icon: 'currency_rupee',
+  keyboard: 'decimal',
+};
+const REMARK: FieldSpec = { ...FILLED, label: 'Remark', icon: 'note' };
 
 export default function FundTransferScreen(props: { userId?: string; mobileNumber?: string }) {
   const [state, logic] = useScreenLogic<FundTransferState, FundTransferScreenLogic>(
@@ -14,14 +25,7 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
       <AppBar title="Fund Transfer" onBack={() => logic._back()} />
       <div className="page-body">
         <div className="tx-page tx-white">
-          <FormField
-            label="Mobile Number"
-            icon="phone"
-            keyboard="tel"
-            variant="filled"
-            value={state.mobile}
-            onChange={(v) => logic.setMobile(v)}
-          />
+          <FormField {...MOBILE} value={state.mobile} onChange={(v) => logic.setMobile(v)} />
           {state.userLabel !== '' && (
             <div
               className={state.selectedUserId === '' ? 'ft-user ft-user-missing' : 'ft-user'}
@@ -31,24 +35,11 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
               <span className="ft-user-label">{state.userLabel}</span>
             </div>
           )}
-          <FormField
-            label="Amount (₹)"
-            icon="currency_rupee"
-            keyboard="decimal"
-            variant="filled"
-            value={state.amount}
-            onChange={(v) => logic.setAmount(v)}
-          />
-          <FormField
-            label="Remark"
-            icon="note"
-            variant="filled"
-            value={state.remark}
-            onChange={(v) => logic.setRemark(v)}
-          />
+          <FormField {...AMOUNT} value={state.amount} onChange={(v) => logic.setAmount(v)} />
+          <FormField {...REMARK} value={state.remark} onChange={(v) => logic.setRemark(v)} />
           <ActionButton
             label="SUBMIT NOW"
-            colour="green"
+            variant="green"
             busy={state.transferring}
             onClick={() => void logic._transfer()}
           />

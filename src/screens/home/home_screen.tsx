@@ -10,19 +10,19 @@ import {
 import { IonContent } from '../../ionic/ion_content';
 import { route } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
-import { R } from '../../utils/responsive';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
 import { QuietBoundary } from '../../widgets/quiet_boundary';
 import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
 import { Logo } from '../../widgets/logo';
 import { MarqueeText } from '../../widgets/marquee_text';
 import { NotificationBell } from '../../widgets/notification_bell';
 import { attachRipples } from '../../widgets/ripple';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { useWhenIdle } from '../../core/use_when_idle';
+import { useViewportWidth } from '../../core/viewport_width';
 import {
   DAY_BOOK_ROWS,
   bannerUnitId,
@@ -32,15 +32,15 @@ import {
   type CardId,
   type DayFigure,
 } from './home_data';
+import { homeScale, type HomeScale } from './home_scale';
 import { HomeScreenLogic, type HomeState } from './home_screen_logic';
-import { LOW_BALANCE_TEXT, isLowBalance } from './low_balance';
+import { LOW_BALANCE_TEXT, isLowBalance } from '../../services/low_balance';
 
 /** The warning's accent: the dashboard's own "Pending" orange. */
 const LOW_BALANCE_COLOR = '#C96410';
 import {
   BANKING,
   BILL_PAYMENT,
-  ICON_BASE,
   MANAGE_USER,
   MORE,
   OTHER,
@@ -95,20 +95,19 @@ function _fallbackIcon(label: string) {
   return <Icon name={f.icon} color={f.color} size={35} />;
 }
 
-function _icon(tile: Tile, onTap: (t: Tile) => void) {
-  const s = R._scale;
+function _icon(tile: Tile, onTap: (t: Tile) => void, { scale: s, vPad }: HomeScale) {
   const side = 38 * s;
   return (
     <button
       key={tile.label}
       type="button"
       className="home-tile ripple-host"
-      style={{ padding: `${R.vPad}px 2px` }}
+      style={{ padding: `${vPad}px 2px` }}
       onClick={() => onTap(tile)}
     >
       <span className="home-tile-picture" style={{ width: side, height: side }}>
         <ImageWithFallback
-          src={`${ICON_BASE}${tile.picture}`}
+          src={`${UI_ICONS}${tile.picture}`}
           alt=""
           width={side}
           height={side}
@@ -122,16 +121,16 @@ function _icon(tile: Tile, onTap: (t: Tile) => void) {
   );
 }
 
-function _sectionCard(section: Section, onTap: (t: Tile) => void) {
+function _sectionCard(section: Section, onTap: (t: Tile) => void, scale: HomeScale) {
   return (
     <section className="home-card" aria-label={section.title} data-card={section.title}>
       <div className="home-card-header">
-        <h2 style={{ fontSize: 14 * R._scale }}>{section.title}</h2>
+        <h2 style={{ fontSize: 14 * scale.scale }}>{section.title}</h2>
       </div>
       <div className="home-card-rows">
         {section.rows.map((row, i) => (
           <div key={i} className="home-tile-row">
-            {row.map((t) => _icon(t, onTap))}
+            {row.map((t) => _icon(t, onTap, scale))}
           </div>
         ))}
       </div>
@@ -150,6 +149,7 @@ function _dayBtn(f: DayFigure, value: string) {
 
 export default function HomeScreen() {
   const [state, logic] = useScreenLogic((deps) => new HomeScreenLogic(deps));
+  const scale = homeScale(useViewportWidth());
   const column = useRef<HTMLDivElement>(null);
   const loading = state.isLoading;
   useEffect(() => (column.current ? attachRipples(column.current) : undefined), [loading]);
@@ -225,7 +225,7 @@ export default function HomeScreen() {
               {homeCards(state)
                 .slice(0, allCards ? undefined : FIRST_CARDS)
                 .map((id) => (
-                  <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
+                  <Card key={id} id={id} state={state} onTap={onTap} logic={logic} scale={scale} />
                 ))}
               <div className="home-end" />
             </div>
@@ -241,13 +241,15 @@ function Card({
   state,
   onTap,
   logic,
+  scale,
 }: {
   id: CardId;
   state: HomeState;
   onTap: (t: Tile) => void;
   logic: HomeScreenLogic;
+  scale: HomeScale;
 }): ReactNode {
-  const s = R._scale;
+  const s = scale.scale;
   switch (id) {
     case 'news':
       return (
@@ -315,18 +317,18 @@ function Card({
       );
     }
     case 'recharge':
-      return _sectionCard(RECHARGE, onTap);
+      return _sectionCard(RECHARGE, onTap, scale);
     case 'manageUser':
-      return _sectionCard(MANAGE_USER, onTap);
+      return _sectionCard(MANAGE_USER, onTap, scale);
     case 'billPayment':
-      return _sectionCard(BILL_PAYMENT, onTap);
+      return _sectionCard(BILL_PAYMENT, onTap, scale);
     case 'banking':
-      return _sectionCard(BANKING, onTap);
+      return _sectionCard(BANKING, onTap, scale);
     case 'reports':
-      return _sectionCard(REPORTS, onTap);
+      return _sectionCard(REPORTS, onTap, scale);
     case 'other':
-      return _sectionCard(OTHER, onTap);
+      return _sectionCard(OTHER, onTap, scale);
     case 'more':
-      return _sectionCard(MORE, onTap);
+      return _sectionCard(MORE, onTap, scale);
   }
 }

@@ -5,7 +5,8 @@ import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { text } from '../../api/decode';
 import { debugLog } from '../../services/debug_log';
 import { dialUrl, mailUrl, supportNumber } from './home_data';
-import { readAlertAmount } from './low_balance';
+import { readAlertAmount } from '../../services/low_balance';
+import { errorText } from '../../platform/error_text';
 
 export interface HomeState {
   walletBalance: string;
@@ -182,7 +183,7 @@ export class HomeScreenLogic extends ScreenLogic<HomeState> {
     // The session in memory is gone either way; a store that refuses the erase is logged, and
     // its leftovers are refused by the server at the next start.
     await this.deps.session.clear().catch((err: unknown) => {
-      debugLog(`Logout: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`Logout: ${errorText(err)}`);
     });
     if (this.mounted) this.deps.nav.pushAndRemoveAll(route('LoginScreen', {}));
   }

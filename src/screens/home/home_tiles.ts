@@ -6,12 +6,10 @@ export type TileAction = { screen: () => RouteSpec } | { comingSoon: true } | { 
 
 export interface Tile {
   label: string;
-  /** Under "assets/img/ui_icons/". */
+  /** A file under `UI_ICONS`. */
   picture: string;
   action: TileAction;
 }
-
-export const ICON_BASE = '/assets/img/ui_icons/';
 
 const go = (screen: () => RouteSpec): TileAction => ({ screen });
 const bbps = (serviceId: number, title: string): TileAction =>

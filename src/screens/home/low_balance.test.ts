@@ -7,7 +7,7 @@ import {
   checkAlertAmount,
   isLowBalance,
   readAlertAmount,
-} from './low_balance';
+} from '../../services/low_balance';
 
 import { home } from '../../api/home';
 describe('the low-balance alert amount', () => {

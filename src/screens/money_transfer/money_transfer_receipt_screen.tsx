@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { QuietBoundary } from '../../widgets/quiet_boundary';
-import { ActionButton } from './money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
 import {
   MoneyTransferReceiptScreenLogic,
   transferImage,

@@ -1,8 +1,33 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
-import { ActionButton, Card, FormField } from './money_transfer_screen_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { Card } from '../../widgets/form/card';
+import { FormField, type FieldLook, type FieldSpec } from '../../widgets/form/field';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
+import './money_transfer_screen.css';
+
+/** An outlined field of the transfer form: its label, its icon and what else it needs. */
+const field = (label: string, icon: string, more: FieldLook = {}): FieldSpec => ({
+  variant: 'tx-outline',
+  label,
+  icon,
+  ...more,
+});
+const ACCOUNT_NO = field('Account Number', 'account_balance', { keyboard: 'numeric' });
+const IFSC = field('IFSC Code', 'code', {
+  placeholder: 'e.g. SBIN0001234',
+  autoCapitalize: 'characters',
+});
+const AMOUNT = field('Amount (Rs.)', 'currency_rupee', { keyboard: 'decimal' });
+const PIN = field('Transaction PIN', 'lock', {
+  keyboard: 'numeric',
+  type: 'password',
+  // A PIN is no SMS code: the keyboard must not offer one in its place.
+  autoComplete: 'off',
+});
+const VERIFY = { label: 'Verify Account', icon: 'verified_user', busyLabel: 'Verifying...' };
+const TRANSFER = { label: 'TRANSFER NOW', icon: 'send', busyLabel: 'Processing...' };
 
 export default function MoneyTransferScreen() {
   const [state, logic] = useScreenLogic<MoneyTransferState, MoneyTransferScreenLogic>(
@@ -22,32 +47,12 @@ export default function MoneyTransferScreen() {
   );
 }
 
-function _buildBankCard(state: MoneyTransferState, logic: MoneyTransferScreenLogic) {
+function _buildBankCard(s: MoneyTransferState, logic: MoneyTransferScreenLogic) {
   return (
-    <Card>
-      <h2 className="tx-card-title">Bank Details</h2>
-      <FormField
-        label="Account Number"
-        icon="account_balance"
-        keyboard="numeric"
-        value={state.accountNo}
-        onChange={(v) => logic.setAccountNo(v)}
-      />
-      <FormField
-        label="IFSC Code"
-        icon="code"
-        placeholder="e.g. SBIN0001234"
-        autoCapitalize="characters"
-        value={state.ifsc}
-        onChange={(v) => logic.setIfsc(v)}
-      />
-      <ActionButton
-        label="Verify Account"
-        icon="verified_user"
-        busy={state.verifying}
-        busyLabel="Verifying..."
-        onClick={() => void logic._verifyAccount()}
-      />
+    <Card title="Bank Details">
+      <FormField {...ACCOUNT_NO} value={s.accountNo} onChange={(v) => logic.setAccountNo(v)} />
+      <FormField {...IFSC} value={s.ifsc} onChange={(v) => logic.setIfsc(v)} />
+      <ActionButton {...VERIFY} busy={s.verifying} onClick={() => void logic._verifyAccount()} />
     </Card>
   );
 }
@@ -72,31 +77,15 @@ function _buildVerifiedCard(logic: MoneyTransferScreenLogic) {
   );
 }
 
-function _buildTransferCard(state: MoneyTransferState, logic: MoneyTransferScreenLogic) {
+function _buildTransferCard(s: MoneyTransferState, logic: MoneyTransferScreenLogic) {
   return (
-    <Card>
-      <h2 className="tx-card-title">Transfer Details</h2>
-      <FormField
-        label="Amount (Rs.)"
-        icon="currency_rupee"
-        keyboard="decimal"
-        value={state.amount}
-        onChange={(v) => logic.setAmount(v)}
-      />
-      <FormField
-        label="Transaction PIN"
-        icon="lock"
-        keyboard="numeric"
-        obscure
-        value={state.pin}
-        onChange={(v) => logic.setPin(v)}
-      />
+    <Card title="Transfer Details">
+      <FormField {...AMOUNT} value={s.amount} onChange={(v) => logic.setAmount(v)} />
+      <FormField {...PIN} value={s.pin} onChange={(v) => logic.setPin(v)} />
       <ActionButton
-        label="TRANSFER NOW"
-        icon="send"
-        colour="green"
-        busy={state.transferring}
-        busyLabel="Processing..."
+        {...TRANSFER}
+        variant="green"
+        busy={s.transferring}
         onClick={() => void logic._transfer()}
       />
     </Card>

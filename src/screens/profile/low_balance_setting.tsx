@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
-import { SubmitButton } from '../settings/form_parts';
+import { ActionButton } from '../../widgets/form/action_button';
 import { LowBalanceSettingLogic } from './low_balance_setting_logic';
 
 /** The profile's settings area: the low-balance alert amount, kept on this device. */
@@ -47,7 +47,12 @@ export function LowBalanceSetting() {
         The dashboard warns you while your balance is below this amount. Leave it empty to turn the
         alert off.
       </p>
-      <SubmitButton label="SAVE ALERT" busy={state.saving} onClick={() => void logic._save()} />
+      <ActionButton
+        variant="settings"
+        label="SAVE ALERT"
+        busy={state.saving}
+        onClick={() => void logic._save()}
+      />
     </section>
   );
 }

@@ -4,7 +4,7 @@ import {
   checkAlertAmount,
   readAlertAmount,
   storeAlertAmount,
-} from '../home/low_balance';
+} from '../../services/low_balance';
 
 export interface LowBalanceSettingState {
   input: string;

@@ -2,26 +2,29 @@ import { IonButton } from '../../ionic/ion_button';
 import type { ProfileField } from '../../api/profile';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
-import { CustomField } from '../auth/auth_parts';
-import { SubmitButton } from '../settings/form_parts';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
 import { LowBalanceSetting } from './low_balance_setting';
 import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
 import './profile.css';
 
-const INPUTS: {
-  field: ProfileField;
-  label: string;
-  keyboard?: 'tel' | 'email';
-  autoComplete: string;
-}[] = [
-  { field: 'first_name', label: 'First Name', autoComplete: 'given-name' },
-  { field: 'middle_name', label: 'Middle Name', autoComplete: 'additional-name' },
-  { field: 'last_name', label: 'Last Name', autoComplete: 'family-name' },
-  { field: 'mobile_number', label: 'Mobile Number', keyboard: 'tel', autoComplete: 'tel-national' },
-  { field: 'email_address', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
-  { field: 'state', label: 'State', autoComplete: 'address-level1' },
-  { field: 'city', label: 'City', autoComplete: 'address-level2' },
-  { field: 'outlet_name', label: 'Company / Outlet Name', autoComplete: 'organization' },
+const LOOK: FieldLook = { variant: 'outline' };
+const INPUTS: readonly FieldRow<ProfileField>[] = [
+  { key: 'first_name', label: 'First Name', autoComplete: 'given-name' },
+  { key: 'middle_name', label: 'Middle Name', autoComplete: 'additional-name' },
+  { key: 'last_name', label: 'Last Name', autoComplete: 'family-name' },
+  // The number is the account's identity: shown and sent back, never typed over.
+  {
+    key: 'mobile_number',
+    label: 'Mobile Number',
+    keyboard: 'tel',
+    autoComplete: 'tel-national',
+    readOnly: true,
+  },
+  { key: 'email_address', label: 'Email Address', keyboard: 'email', autoComplete: 'email' },
+  { key: 'state', label: 'State', autoComplete: 'address-level1' },
+  { key: 'city', label: 'City', autoComplete: 'address-level2' },
+  { key: 'outlet_name', label: 'Company / Outlet Name', autoComplete: 'organization' },
 ];
 
 export default function ProfileScreen() {
@@ -56,20 +59,14 @@ function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
           </IonButton>
         </div>
       )}
-      {INPUTS.map((i) => (
-        <CustomField
-          key={i.field}
-          label={i.label}
-          keyboard={i.keyboard ?? 'text'}
-          fill="outline"
-          autoComplete={i.autoComplete}
-          // The number is the account's identity: shown and sent back, never typed over.
-          readOnly={i.field === 'mobile_number'}
-          value={state.fields[i.field]}
-          onChange={(v) => logic.setField(i.field, v)}
-        />
-      ))}
-      <SubmitButton
+      <FieldList
+        look={LOOK}
+        rows={INPUTS}
+        values={state.fields}
+        set={(k, v) => logic.setField(k, v)}
+      />
+      <ActionButton
+        variant="settings"
         className="profile-submit"
         label="SUBMIT NOW"
         busy={state.isSubmitting}

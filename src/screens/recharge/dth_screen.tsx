@@ -1,7 +1,9 @@
 import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
+import { UI_ICONS } from '../../widgets/image_with_fallback';
 import { receiptImage } from '../../widgets/order_receipt_logic';
+import { ScreenModal } from '../../widgets/screen_modal';
 import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
 import {
   BalanceCard,
@@ -15,8 +17,6 @@ import {
   RechargeOrderStep,
   RowImage,
   RowInput,
-  ScreenModal,
-  UI,
 } from './recharge_parts';
 
 type L = DthScreenLogic;
@@ -26,7 +26,7 @@ function _buildInputScreen(s: DthState, logic: L) {
     <>
       <BalanceCard balance={s.walletBalance} />
       <section className="rc-card rc-form" aria-label="Recharge details">
-        <InputRow leading={<RowImage src={`${UI}dth.png`} icon="tv" />}>
+        <InputRow leading={<RowImage src={`${UI_ICONS}dth.png`} icon="tv" />}>
           <RowInput
             hint="DTH Number"
             keyboard="numeric"
@@ -42,7 +42,7 @@ function _buildInputScreen(s: DthState, logic: L) {
         >
           <Choice value={s.providerName} prompt="Select Provider" />
         </InputRow>
-        <InputRow leading={<RowImage src={`${UI}rupee.png`} icon="currency_rupee" />}>
+        <InputRow leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}>
           <RowInput
             hint="Amount"
             keyboard="decimal"

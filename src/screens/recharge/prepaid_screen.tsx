@@ -1,7 +1,9 @@
 import { useId } from 'react';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { Icon } from '../../widgets/icon';
+import { UI_ICONS } from '../../widgets/image_with_fallback';
 import { receiptImage } from '../../widgets/order_receipt_logic';
+import { ScreenModal } from '../../widgets/screen_modal';
 import {
   PrepaidScreenLogic,
   networkStatusRows,
@@ -21,8 +23,6 @@ import {
   RechargeOrderStep,
   RowImage,
   RowInput,
-  ScreenModal,
-  UI,
 } from './recharge_parts';
 
 type L = PrepaidScreenLogic;
@@ -33,8 +33,8 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
       <BalanceCard balance={s.walletBalance} />
       <section className="rc-card rc-form" aria-label="Recharge details">
         <InputRow
-          leading={<RowImage src={`${UI}91.png`} icon="phone" />}
-          trailing={<RowImage src={`${UI}phone.png`} icon="contacts" />}
+          leading={<RowImage src={`${UI_ICONS}91.png`} icon="phone" />}
+          trailing={<RowImage src={`${UI_ICONS}phone.png`} icon="contacts" />}
         >
           <RowInput
             hint="Prepaid Number"
@@ -45,7 +45,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
           />
         </InputRow>
         <InputRow
-          leading={<RowImage src={`${UI}flag.png`} icon="location_on" />}
+          leading={<RowImage src={`${UI_ICONS}flag.png`} icon="location_on" />}
           onPress={() => void logic._selectState()}
           label={s.stateName === '' ? 'Select State' : `State ${s.stateName}`}
         >
@@ -58,7 +58,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
         >
           <Choice value={s.providerName} prompt="Select Provider" />
         </InputRow>
-        <InputRow leading={<RowImage src={`${UI}rupee.png`} icon="currency_rupee" />}>
+        <InputRow leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}>
           <RowInput
             hint="Amount"
             keyboard="decimal"
@@ -182,12 +182,14 @@ function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
   return (
     <ScreenModal
       titleId={id}
-      title={
-        <>
-          <Icon name="network_cell" color="#4CAF50" size={24} /> Network Status
-        </>
+      title="Network Status"
+      icon={<Icon name="network_cell" color="#4CAF50" size={24} />}
+      onDismiss={() => logic._closeNetworkStatus()}
+      actions={
+        <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>
+          OK
+        </button>
       }
-      onScrim={() => logic._closeNetworkStatus()}
     >
       <table className="rc-status-table">
         <tbody>
@@ -199,11 +201,6 @@ function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
           ))}
         </tbody>
       </table>
-      <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>
-          OK
-        </button>
-      </div>
     </ScreenModal>
   );
 }

@@ -8,12 +8,9 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
-import { ModalBox } from '../../widgets/modal_box';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
-
-export const UI = '/assets/img/ui_icons/';
 
 /** The address to load an operator logo from ("" for none). */
 export function logoUrl(logo: string): string {
@@ -332,28 +329,6 @@ export function PriceBadge({ price, onPress }: { price: string; onPress: () => v
     <button type="button" className="rc-price" onClick={onPress} aria-label={`₹${price}`}>
       ₹{price}
     </button>
-  );
-}
-
-/** A modal of the screen itself (not the shared alert), drawn over the whole route. */
-export function ScreenModal({
-  titleId,
-  title,
-  children,
-  onScrim,
-}: {
-  titleId: string;
-  title: ReactNode;
-  children: ReactNode;
-  onScrim?: () => void;
-}) {
-  return (
-    <ModalBox labelledBy={titleId} onDismiss={onScrim} scrimClassName="rc-modal">
-      <h2 id={titleId} className="dialog-title rc-modal-title">
-        {title}
-      </h2>
-      {children}
-    </ModalBox>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { transferCard } from '../money_transfer/money_transfer_report_screen_logic';
+import { transferCard } from './money_transfer_report_screen_logic';
 import { accountCard } from './account_reports_screen_logic';
 import { complaintCard, complaintReceipt } from './complaint_reports_screen_logic';
 import { DAY_TILES, dayTileValue } from './daybook_screen_logic';

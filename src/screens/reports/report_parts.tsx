@@ -6,12 +6,12 @@ import { REPORT_PAGE_LIMIT } from '../../api/reports';
 import { IonContent } from '../../ionic/ion_content';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
-import { ModalBox } from '../../widgets/modal_box';
 import { PullRefresher } from '../../widgets/pull_refresher';
 import type { ReceiptImage } from '../../widgets/receipt_image';
 import { Icon } from '../../widgets/icon';
 import type { ExportFile } from './report_export';
 import { ExportButton } from './report_export_button';
+import { ScreenModal } from '../../widgets/screen_modal';
 import type { DateEnd } from './report_screen_logic';
 import { BLUE, RED, tone } from './report_status';
 import './reports.css';
@@ -197,31 +197,6 @@ export function ComplaintButton({ busy, onPress }: { busy: boolean; onPress: () 
     >
       Raise Complaint
     </button>
-  );
-}
-
-/** A modal of the screen's own, with its title and actions. */
-export function ScreenModal({
-  title,
-  titleId,
-  onDismiss,
-  children,
-  actions,
-}: {
-  title: string;
-  titleId: string;
-  onDismiss: () => void;
-  children: ReactNode;
-  actions: ReactNode;
-}) {
-  return (
-    <ModalBox labelledBy={titleId} onDismiss={onDismiss} className="report-dialog">
-      <h2 id={titleId} className="dialog-title">
-        {title}
-      </h2>
-      {children}
-      <div className="dialog-actions">{actions}</div>
-    </ModalBox>
   );
 }
 

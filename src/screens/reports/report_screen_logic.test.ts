@@ -4,7 +4,7 @@ import type { Obj } from '../../api/decode';
 import type { ScreenDeps } from '../../core/screen_logic';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import { MoneyTransferReportScreenLogic } from '../money_transfer/money_transfer_report_screen_logic';
+import { MoneyTransferReportScreenLogic } from './money_transfer_report_screen_logic';
 import { AccountReportsScreenLogic } from './account_reports_screen_logic';
 import { BillReportsScreenLogic } from './bill_reports_screen_logic';
 import { ComplaintReportsScreenLogic } from './complaint_reports_screen_logic';

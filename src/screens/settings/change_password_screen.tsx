@@ -1,10 +1,19 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
 import {
   ChangePasswordScreenLogic,
   type ChangePasswordState,
+  type PasswordField,
 } from './change_password_screen_logic';
-import { SecretField, SubmitButton } from './form_parts';
+
+const LOOK: FieldLook = { variant: 'outline', type: 'password', icon: 'lock' };
+const ROWS: readonly FieldRow<PasswordField>[] = [
+  { key: 'currentPassword', label: 'Current Password', autoComplete: 'current-password' },
+  { key: 'newPassword', label: 'New Password', autoComplete: 'new-password' },
+  { key: 'confirmPassword', label: 'Confirm New Password', autoComplete: 'new-password' },
+];
 
 export default function ChangePasswordScreen() {
   const [state, logic] = useScreenLogic<ChangePasswordState, ChangePasswordScreenLogic>(
@@ -15,28 +24,9 @@ export default function ChangePasswordScreen() {
       <AppBar title="Change Password" />
       <div className="page-body">
         <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
-          <SecretField
-            label="Current Password"
-            icon="lock"
-            autoComplete="current-password"
-            value={state.currentPassword}
-            onChange={(v) => logic.setCurrentPassword(v)}
-          />
-          <SecretField
-            label="New Password"
-            icon="lock"
-            autoComplete="new-password"
-            value={state.newPassword}
-            onChange={(v) => logic.setNewPassword(v)}
-          />
-          <SecretField
-            label="Confirm New Password"
-            icon="lock"
-            autoComplete="new-password"
-            value={state.confirmPassword}
-            onChange={(v) => logic.setConfirmPassword(v)}
-          />
-          <SubmitButton
+          <FieldList look={LOOK} rows={ROWS} values={state} set={(k, v) => logic.setField(k, v)} />
+          <ActionButton
+            variant="settings"
             label="UPDATE PASSWORD"
             busy={state.isLoading}
             onClick={() => void logic._submit()}

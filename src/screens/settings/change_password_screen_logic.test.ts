@@ -11,9 +11,9 @@ function setUp(api = new FakeApi()) {
   const logic = new ChangePasswordScreenLogic(deps);
   logic.open();
   const fill = (current: string, next: string, confirm: string) => {
-    logic.setCurrentPassword(current);
-    logic.setNewPassword(next);
-    logic.setConfirmPassword(confirm);
+    logic.setField('currentPassword', current);
+    logic.setField('newPassword', next);
+    logic.setField('confirmPassword', confirm);
   };
   return { logic, dialogs, api, fill, device };
 }

@@ -1,6 +1,8 @@
 import { changePassword } from '../../api/settings';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 
+export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
+
 export interface ChangePasswordState {
   currentPassword: string;
   newPassword: string;
@@ -14,14 +16,8 @@ export class ChangePasswordScreenLogic extends ScreenLogic<ChangePasswordState> 
     super(deps, { currentPassword: '', newPassword: '', confirmPassword: '', isLoading: false });
   }
 
-  setCurrentPassword(v: string): void {
-    this.setState({ currentPassword: v });
-  }
-  setNewPassword(v: string): void {
-    this.setState({ newPassword: v });
-  }
-  setConfirmPassword(v: string): void {
-    this.setState({ confirmPassword: v });
+  setField(field: PasswordField, v: string): void {
+    this.setState({ [field]: v } as Pick<ChangePasswordState, PasswordField>);
   }
 
   async _submit(): Promise<void> {

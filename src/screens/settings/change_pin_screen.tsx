@@ -1,9 +1,22 @@
 import { IonButton } from '../../ionic/ion_button';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
+import { ActionButton } from '../../widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
 import { Icon } from '../../widgets/icon';
-import { ChangePinScreenLogic, type ChangePinState } from './change_pin_screen_logic';
-import { SecretField, SubmitButton } from './form_parts';
+import {
+  ChangePinScreenLogic,
+  type ChangePinState,
+  type PinField,
+} from './change_pin_screen_logic';
+import './settings.css';
+
+const LOOK: FieldLook = { variant: 'outline', type: 'password', icon: 'pin', keyboard: 'numeric' };
+const ROWS: readonly FieldRow<PinField>[] = [
+  { key: 'currentPin', label: 'Current PIN' },
+  { key: 'newPin', label: 'New PIN' },
+  { key: 'confirmPin', label: 'Confirm New PIN' },
+];
 
 export default function ChangePinScreen() {
   const [state, logic] = useScreenLogic<ChangePinState, ChangePinScreenLogic>(
@@ -24,31 +37,9 @@ export default function ChangePinScreen() {
             <Icon name="refresh" />
             Generate New PIN via OTP
           </IonButton>
-          <SecretField
-            label="Current PIN"
-            icon="pin"
-            numeric
-            autoComplete="off"
-            value={state.currentPin}
-            onChange={(v) => logic.setCurrentPin(v)}
-          />
-          <SecretField
-            label="New PIN"
-            icon="pin"
-            numeric
-            autoComplete="off"
-            value={state.newPin}
-            onChange={(v) => logic.setNewPin(v)}
-          />
-          <SecretField
-            label="Confirm New PIN"
-            icon="pin"
-            numeric
-            autoComplete="off"
-            value={state.confirmPin}
-            onChange={(v) => logic.setConfirmPin(v)}
-          />
-          <SubmitButton
+          <FieldList look={LOOK} rows={ROWS} values={state} set={(k, v) => logic.setField(k, v)} />
+          <ActionButton
+            variant="settings"
             label="UPDATE PIN"
             busy={state.isLoading}
             onClick={() => void logic._submit()}

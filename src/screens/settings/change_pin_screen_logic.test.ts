@@ -11,9 +11,9 @@ function setUp(api = new FakeApi()) {
   const logic = new ChangePinScreenLogic(deps);
   logic.open();
   const fill = (current: string, next: string, confirm: string) => {
-    logic.setCurrentPin(current);
-    logic.setNewPin(next);
-    logic.setConfirmPin(confirm);
+    logic.setField('currentPin', current);
+    logic.setField('newPin', next);
+    logic.setField('confirmPin', confirm);
   };
   return { logic, dialogs, api, fill };
 }

@@ -1,6 +1,8 @@
 import { changePin, generatePin } from '../../api/settings';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 
+export type PinField = 'currentPin' | 'newPin' | 'confirmPin';
+
 export interface ChangePinState {
   currentPin: string;
   newPin: string;
@@ -15,14 +17,8 @@ export class ChangePinScreenLogic extends ScreenLogic<ChangePinState> {
     super(deps, { currentPin: '', newPin: '', confirmPin: '', isLoading: false });
   }
 
-  setCurrentPin(v: string): void {
-    this.setState({ currentPin: v });
-  }
-  setNewPin(v: string): void {
-    this.setState({ newPin: v });
-  }
-  setConfirmPin(v: string): void {
-    this.setState({ confirmPin: v });
+  setField(field: PinField, v: string): void {
+    this.setState({ [field]: v } as Pick<ChangePinState, PinField>);
   }
 
   async _generatePin(): Promise<void> {

@@ -3,8 +3,8 @@ import type { Obj } from '../../api/decode';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { BRAND } from '../../theme/palette';
 import { Icon } from '../../widgets/icon';
-import { rowKeys } from '../reports/report_format';
-import { MONEY_TRANSFER_COLUMNS, exportFile } from '../reports/report_export';
+import { rowKeys } from './report_format';
+import { MONEY_TRANSFER_COLUMNS, exportFile } from './report_export';
 import {
   ComplaintButton,
   ListSummary,
@@ -13,14 +13,14 @@ import {
   ReportList,
   ReportSpinner,
   sameCardProps,
-} from '../reports/report_parts';
+} from './report_parts';
 import {
   MoneyTransferReportScreenLogic,
   transferCard,
   type TransferCard,
 } from './money_transfer_report_screen_logic';
-import { tone } from '../reports/report_status';
-import { MONEY_TRANSFER_TOTALS, listTotals, totalsLine } from '../reports/report_totals';
+import { tone } from './report_status';
+import { MONEY_TRANSFER_TOTALS, listTotals, totalsLine } from './report_totals';
 
 const EXPORT = { slug: 'transfer-reports', columns: MONEY_TRANSFER_COLUMNS };
 

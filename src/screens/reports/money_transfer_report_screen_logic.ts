@@ -1,14 +1,14 @@
 import type { Obj } from '../../api/decode';
 import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { field } from '../reports/report_format';
+import { field } from './report_format';
 import {
   complaintInFlight,
   complaintKey,
   showComplaintResult,
   showListFailure,
-} from '../reports/report_screen_logic';
-import { moneyTransferStatusColor } from '../reports/report_status';
+} from './report_screen_logic';
+import { moneyTransferStatusColor } from './report_status';
 
 export interface MoneyTransferReportState {
   isLoading: boolean;

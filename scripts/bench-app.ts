@@ -3,7 +3,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { buildServer } from '../sandbox/server';
-import { chromiumPath } from './chromium_path';
+import { chromiumPath } from './chromium-path';
 
 export async function startBenchApp(): Promise<{
   url: string;

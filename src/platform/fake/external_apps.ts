@@ -1,0 +1,12 @@
+import type { ExternalApps } from '../external_apps';
+
+export class FakeExternalApps implements ExternalApps {
+  readonly opened: string[] = [];
+  /** What `open` answers. */
+  canOpen = true;
+
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.canOpen;
+  }
+}
