@@ -9,9 +9,9 @@ import { loadScreen } from './navigation/lazy_screen';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
-import { ViewportWidthContext } from './core/viewport_width';
 import { screenRegistry } from './screen_registry';
 import { firstScreen, type AppFlags } from './startup';
+import { R } from './utils/responsive';
 import { whenIdle } from './platform/idle';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 
@@ -34,7 +34,7 @@ export interface AppProps {
   services: AppServices;
 }
 
-/** The root: one navigation stack, the dialogs over it, the screen's width for every screen. */
+/** The root: one navigation stack, the dialogs over it, sizes measured before any screen. */
 export function KestrovaApp({ flags, services }: AppProps) {
   const [shell] = useState(() => {
     const navigator = new Navigator(firstScreen(flags));
@@ -53,17 +53,17 @@ export function KestrovaApp({ flags, services }: AppProps) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+  // Re-measured on every rebuild of the shell, before any screen reads it.
+  R.init(width);
   // The root is Ionic's `ion-app`, drawn before Ionic is loaded: its layout is `ion-page`'s.
   return createElement(
     'ion-app',
     { className: 'kestrova-app ion-page' },
     <ServicesContext.Provider value={shell.services}>
-      <ViewportWidthContext.Provider value={width}>
-        <DialogsContext.Provider value={shell.dialogs}>
-          <NavHost navigator={shell.navigator} resolve={resolveScreen} />
-          <DialogHost dialogs={shell.dialogs} />
-        </DialogsContext.Provider>
-      </ViewportWidthContext.Provider>
+      <DialogsContext.Provider value={shell.dialogs}>
+        <NavHost navigator={shell.navigator} resolve={resolveScreen} />
+        <DialogHost dialogs={shell.dialogs} />
+      </DialogsContext.Provider>
     </ServicesContext.Provider>,
   );
 }

@@ -10,6 +10,7 @@ import {
 import { IonContent } from '../../ionic/ion_content';
 import { route } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
+import { R } from '../../utils/responsive';
 import { AdMobBanner } from '../../widgets/admob_banner';
 import { AppBar } from '../../widgets/app_bar';
 import { AppBarButton } from '../../widgets/app_bar_button';
@@ -22,7 +23,6 @@ import { NotificationBell } from '../../widgets/notification_bell';
 import { attachRipples } from '../../widgets/ripple';
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { useWhenIdle } from '../../core/use_when_idle';
-import { useViewportWidth } from '../../core/viewport_width';
 import {
   DAY_BOOK_ROWS,
   bannerUnitId,
@@ -32,7 +32,6 @@ import {
   type CardId,
   type DayFigure,
 } from './home_data';
-import { homeScale, type HomeScale } from './home_scale';
 import { HomeScreenLogic, type HomeState } from './home_screen_logic';
 import { LOW_BALANCE_TEXT, isLowBalance } from '../../services/low_balance';
 
@@ -95,14 +94,15 @@ function _fallbackIcon(label: string) {
   return <Icon name={f.icon} color={f.color} size={35} />;
 }
 
-function _icon(tile: Tile, onTap: (t: Tile) => void, { scale: s, vPad }: HomeScale) {
+function _icon(tile: Tile, onTap: (t: Tile) => void) {
+  const s = R._scale;
   const side = 38 * s;
   return (
     <button
       key={tile.label}
       type="button"
       className="home-tile ripple-host"
-      style={{ padding: `${vPad}px 2px` }}
+      style={{ padding: `${R.vPad}px 2px` }}
       onClick={() => onTap(tile)}
     >
       <span className="home-tile-picture" style={{ width: side, height: side }}>
@@ -121,16 +121,16 @@ function _icon(tile: Tile, onTap: (t: Tile) => void, { scale: s, vPad }: HomeSca
   );
 }
 
-function _sectionCard(section: Section, onTap: (t: Tile) => void, scale: HomeScale) {
+function _sectionCard(section: Section, onTap: (t: Tile) => void) {
   return (
     <section className="home-card" aria-label={section.title} data-card={section.title}>
       <div className="home-card-header">
-        <h2 style={{ fontSize: 14 * scale.scale }}>{section.title}</h2>
+        <h2 style={{ fontSize: 14 * R._scale }}>{section.title}</h2>
       </div>
       <div className="home-card-rows">
         {section.rows.map((row, i) => (
           <div key={i} className="home-tile-row">
-            {row.map((t) => _icon(t, onTap, scale))}
+            {row.map((t) => _icon(t, onTap))}
           </div>
         ))}
       </div>
@@ -149,7 +149,6 @@ function _dayBtn(f: DayFigure, value: string) {
 
 export default function HomeScreen() {
   const [state, logic] = useScreenLogic((deps) => new HomeScreenLogic(deps));
-  const scale = homeScale(useViewportWidth());
   const column = useRef<HTMLDivElement>(null);
   const loading = state.isLoading;
   useEffect(() => (column.current ? attachRipples(column.current) : undefined), [loading]);
@@ -225,7 +224,7 @@ export default function HomeScreen() {
               {homeCards(state)
                 .slice(0, allCards ? undefined : FIRST_CARDS)
                 .map((id) => (
-                  <Card key={id} id={id} state={state} onTap={onTap} logic={logic} scale={scale} />
+                  <Card key={id} id={id} state={state} onTap={onTap} logic={logic} />
                 ))}
               <div className="home-end" />
             </div>
@@ -241,15 +240,13 @@ function Card({
   state,
   onTap,
   logic,
-  scale,
 }: {
   id: CardId;
   state: HomeState;
   onTap: (t: Tile) => void;
   logic: HomeScreenLogic;
-  scale: HomeScale;
 }): ReactNode {
-  const s = scale.scale;
+  const s = R._scale;
   switch (id) {
     case 'news':
       return (
@@ -317,18 +314,18 @@ function Card({
       );
     }
     case 'recharge':
-      return _sectionCard(RECHARGE, onTap, scale);
+      return _sectionCard(RECHARGE, onTap);
     case 'manageUser':
-      return _sectionCard(MANAGE_USER, onTap, scale);
+      return _sectionCard(MANAGE_USER, onTap);
     case 'billPayment':
-      return _sectionCard(BILL_PAYMENT, onTap, scale);
+      return _sectionCard(BILL_PAYMENT, onTap);
     case 'banking':
-      return _sectionCard(BANKING, onTap, scale);
+      return _sectionCard(BANKING, onTap);
     case 'reports':
-      return _sectionCard(REPORTS, onTap, scale);
+      return _sectionCard(REPORTS, onTap);
     case 'other':
-      return _sectionCard(OTHER, onTap, scale);
+      return _sectionCard(OTHER, onTap);
     case 'more':
-      return _sectionCard(MORE, onTap, scale);
+      return _sectionCard(MORE, onTap);
   }
 }
