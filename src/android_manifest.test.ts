@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The manifest the Android build merges from the app's and the plugins' (scripts/android-manifest.ts):
-// what it asks of the device is the accepted list.
+// what it asks of the device is the accepted list, and the file provider opens exactly the folder
+// the share action writes to.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -13,10 +14,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { dirname, join, posix, relative } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   EXPECTED_FILE,
+  applicationIdOf,
   listChanges,
   listManifest,
   manifestSources,
@@ -25,6 +27,18 @@ import {
   readExpected,
   type ManifestSource,
 } from '../scripts/android-manifest';
+
+const written = vi.hoisted(() => [] as { path: string; directory: string }[]);
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<object>()),
+  Filesystem: {
+    writeFile: async (o: { path: string; directory: string }) => {
+      written.push(o);
+      return { uri: `file:///data/user/0/app/cache/${o.path}` };
+    },
+  },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: async () => ({}) } }));
 
 const ROOT = process.cwd();
 const ACCEPT = 'Review the change, then accept it: npm run android:manifest -- --accept';
@@ -234,5 +248,40 @@ describe('the merge rules', () => {
     expect(() => list(manifest('app', '<application tools:node="strict" />'))).toThrow(
       /not understood/,
     );
+  });
+});
+
+describe('the file provider and the share action', () => {
+  it('share one folder: the cache folder the picture is written to is the only path, at the authority the share plugin asks for', async () => {
+    const { CapacitorShare } = await import('./platform/capacitor/share');
+    await new CapacitorShare().shareFile({
+      name: 'receipt-R1.png',
+      mimeType: 'image/png',
+      bytes: new Uint8Array([1]),
+      title: 'Share receipt',
+    });
+    const [file] = written;
+    expect(written).toHaveLength(1);
+    // The plugin's directories as a provider's path elements name them.
+    const root = { CACHE: 'cache-path', DATA: 'files-path', EXTERNAL_CACHE: 'external-cache-path' }[
+      file?.directory ?? ''
+    ];
+    const plugin = readFileSync(
+      'node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
+      'utf8',
+    );
+    const suffix = /getPackageName\(\)\s*\+\s*"([^"]+)"/.exec(plugin)?.[1];
+    const authority = `${applicationIdOf(ROOT)}${suffix}`;
+    const providers = mergedManifest(ROOT).providers.filter((p) =>
+      p.authorities.includes(authority),
+    );
+    expect(providers).toEqual([
+      expect.objectContaining({
+        name: 'androidx.core.content.FileProvider',
+        exported: 'false',
+        grantUriPermissions: 'true',
+        paths: [{ root, name: expect.any(String), path: `${posix.dirname(file?.path ?? '')}/` }],
+      }),
+    ]);
   });
 });
