@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
     // From Android 15 the app is drawn edge to edge, under the status and navigation bars. The
     // page (viewport-fit=cover) keeps its bars and buttons clear of them with the insets this
     // plugin hands it as --safe-area-inset-* (see src/theme/app.css); light icons on both bars.
+    // The keyboard: the activity is adjustResize (AndroidManifest.xml), so the page ends above
+    // the keyboard and the focused field and the button under it stay in view. Before Android 15
+    // the system shrinks the window; from 15 this plugin pads the web view by the keyboard's
+    // inset. No Keyboard plugin settings: its resizeOnFullScreen would compete with that.
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { mergedManifest } from '../scripts/android-manifest';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -86,6 +87,16 @@ describe('the Android project', () => {
     expect(JSON.stringify(config.plugins?.App ?? {})).not.toMatch(/disableBackButtonHandler/);
     // A density change (display size setting) must not restart the activity mid-order.
     expect(manifest).toMatch(/android:configChanges="[^"]*\|density"/);
+  });
+
+  it('resizes the window for the keyboard, so the focused field and the button under it stay in view', () => {
+    const merged = mergedManifest('.');
+    const launcher = merged.exported.find((c) => c.actions.includes('android.intent.action.MAIN'));
+    expect(merged.windowSoftInputMode[launcher?.name ?? '']).toBe('adjustResize');
+    // From Android 15 the SystemBars plugin pads the web view by the keyboard's inset; it stops
+    // when its inset handling is off, and the Keyboard plugin's resizing would compete with it.
+    expect(config.plugins?.SystemBars).toMatchObject({ insetsHandling: 'css' });
+    expect(config.plugins?.Keyboard).toBeUndefined();
   });
 
   it('leaves the system bars to Capacitor’s SystemBars plugin, which passes their insets to the page', () => {

@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp';
-import { releaseProblems } from '../scripts/release-guard';
+import {
+  capacitorConfigProblems,
+  releaseProblems,
+  sourceConfigProblems,
+} from '../scripts/release-guard';
 import { buildConfig, DEFAULT_CONFIG, defaultConfig } from './config';
 
 const dirs: string[] = [];
@@ -83,21 +87,77 @@ describe('the Android release guard', () => {
       info: { allowInsecure: true, mode: 'android' },
       cap: { android: { allowMixedContent: true } },
     });
-    const run = (d: string) =>
+    const env = { ...process.env };
+    delete env.KESTROVA_LOCAL_SANDBOX;
+    const run = (d: string, extra: Record<string, string> = {}) =>
       spawnSync(
         process.execPath,
         ['node_modules/tsx/dist/cli.mjs', 'scripts/release-guard.ts', d],
-        {
-          encoding: 'utf8',
-        },
+        { encoding: 'utf8', env: { ...env, ...extra } },
       );
     const bad = run(dir);
     expect(bad.status).toBe(1);
     expect(bad.stderr).toMatch(
       /^This release build is refused:\n- .*VITE_ALLOW_INSECURE.*\n- .*mixed content/,
     );
-    const good = run(assets({ info: CLEAN, cap: {} }));
+    const clean = assets({ info: CLEAN, cap: {} });
+    const good = run(clean);
     expect([good.status, good.stdout.trim()]).toEqual([0, 'Release assets: no insecure switches.']);
+    // capacitor.config.ts is read too: the next sync would copy what it says.
+    const sandbox = run(clean, { KESTROVA_LOCAL_SANDBOX: '1' });
+    expect([sandbox.status, sandbox.stderr]).toEqual([
+      1,
+      expect.stringMatching(/\n- capacitor\.config\.ts allows mixed content/),
+    ]);
+  });
+});
+
+describe('the Capacitor configuration a release takes', () => {
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a server address (live reload)',
+      { server: { url: 'http://192.168.1.5:5173' } },
+      /sets server\.url \("http:\/\/192\.168\.1\.5:5173"\): the app would load its pages from that address/,
+    ],
+    [
+      'a server address on https too',
+      { server: { url: 'https://app.example.com' } },
+      /server\.url/,
+    ],
+    ['plain http for the web view', { server: { cleartext: true } }, /sets server\.cleartext/],
+    [
+      'mixed content on Android',
+      { android: { allowMixedContent: true } },
+      /allows mixed content \(android\.allowMixedContent/,
+    ],
+    ['mixed content for every platform', { allowMixedContent: true }, /\(allowMixedContent,/],
+    [
+      'the app served over http',
+      { server: { androidScheme: 'http' } },
+      /as http:\/\/localhost \(server\.androidScheme "http"\)/,
+    ],
+    ['the app served over HTTP', { server: { androidScheme: 'HTTP' } }, /androidScheme "HTTP"/],
+    ['something that is no configuration', ['https'], /is not a configuration object/],
+  ])('refuses %s, with the reason', (_n, cap, reason) => {
+    const problems = capacitorConfigProblems(cap, 'The sample');
+    expect(problems).toEqual([expect.stringMatching(/^The sample /)]);
+    expect(problems[0]).toMatch(reason);
+  });
+
+  it('gives every reason of a configuration that has several', () => {
+    const cap = { server: { url: 'http://10.0.2.2', cleartext: true, androidScheme: 'http' } };
+    expect(capacitorConfigProblems(cap, 'x')).toHaveLength(3);
+  });
+
+  it('takes the project’s own configuration and the switches turned off', async () => {
+    expect(await sourceConfigProblems()).toEqual([]);
+    expect(capacitorConfigProblems(await capacitorConfig({}), 'x')).toEqual([]);
+    const off = {
+      allowMixedContent: false,
+      server: { androidScheme: 'https', cleartext: false },
+      android: { allowMixedContent: false },
+    };
+    expect(capacitorConfigProblems(off, 'x')).toEqual([]);
   });
 });
 

@@ -4,6 +4,12 @@ import { toBase64 } from '../base64';
 import type { ShareOutcome, ShareService, SharedFile } from '../share';
 
 /**
+ * The cache folder shared files are written to: the one folder the app's file provider opens to
+ * other apps (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const SHARED_FOLDER = 'shared';
+
+/**
  * The Android share sheet. The plugin shares files by address, so the file is written to the
  * app's cache first (the system may clear it; nothing there needs keeping).
  */
