@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../test/fake_api';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { NotificationsPanelLogic } from './notifications_panel_logic';
 
 const LIST = {
