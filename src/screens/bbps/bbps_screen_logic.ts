@@ -17,7 +17,7 @@ import {
 } from '../../api/orders';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import type { RouteParams } from '../../navigation/routes';
-import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../widgets/order_confirm_logic';
+import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../orders/send_order';
 import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';

@@ -15,7 +15,7 @@ import {
   RECHARGE_TEXTS,
   orderAlert,
   sendOrder,
-} from '../../widgets/order_confirm_logic';
+} from '../../orders/send_order';
 import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
 
 /** A plan tab: its name and its plans, in the order received. */
