@@ -23,13 +23,13 @@
  */
 import type { Api } from '../services/api_service';
 import {
-  isUnknownOutcome,
   rechargeReceipt,
   receiptRecord,
   runRecharge,
   type OrderInput,
   type ReceiptRecord,
 } from '../api/orders';
+import { isUnknownOutcome } from './outcome';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';

@@ -5,10 +5,10 @@ import {
   noxpayVerifyPayment,
 } from '../../api/add_money';
 import { home } from '../../api/home';
-import { outcomeUnknown } from '../../api/transfer';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
+import { outcomeUnknown } from '../../orders/outcome';
 import {
   MIN_UTR_LENGTH,
   continuation,

@@ -1,8 +1,8 @@
 import { text } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
-import { outcomeUnknown } from '../../api/transfer';
 import { fundTransfer, searchUserList } from '../../api/users';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { outcomeUnknown } from '../../orders/outcome';
 
 export interface FundTransferState {
   mobile: string;

@@ -1,8 +1,9 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
-import { moneyTransfer, outcomeUnknown, verifyAccount } from '../../api/transfer';
+import { moneyTransfer, verifyAccount } from '../../api/transfer';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
+import { outcomeUnknown } from '../../orders/outcome';
 
 export interface MoneyTransferState {
   accountNo: string;
