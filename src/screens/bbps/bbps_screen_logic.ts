@@ -9,16 +9,11 @@ import {
 } from '../../api/bbps';
 import { text, type Obj } from '../../api/decode';
 import { home } from '../../api/home';
-import {
-  isPlainAmount,
-  rechargeReceipt,
-  receiptRecord,
-  type ReceiptRecord,
-} from '../../api/orders';
+import { isPlainAmount, receiptRecord, type ReceiptRecord } from '../../api/orders';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import type { RouteParams } from '../../navigation/routes';
 import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../orders/send_order';
-import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 
@@ -272,24 +267,18 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     }
   }
 
-  /**
-   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
-   * place. One at a time; an answer that arrives after the receipt was left is dropped.
-   */
+  /** "Check status" on a pending bill receipt, shown in place with the bill's outlet line. */
   async _checkStatus(): Promise<void> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
     if (id === null || shown === null || this.state.currentScreen !== 'receipt') return;
-    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
-      busy: 'checkingStatus',
-      key: STATUS_CHECK_KEY,
-    });
-    if (!r?.open || this.state.receiptData !== shown) return;
-    if (!r.value.ok) {
-      void this.deps.dialogs.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
-      return;
-    }
-    this.setState({ receiptData: receiptRecord(r.value.data, 'bill') });
+    const out = await checkReceiptStatus(
+      this.deps,
+      id,
+      (ask) => this.action(ask, { busy: 'checkingStatus', key: STATUS_CHECK_KEY }),
+      () => this.state.receiptData === shown,
+    );
+    if (out) this.setState({ receiptData: receiptRecord(out, 'bill') });
   }
 
   /** "New Payment": the same provider, every input empty. */

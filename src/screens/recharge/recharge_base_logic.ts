@@ -3,20 +3,14 @@ import { home } from '../../api/home';
 import {
   EMPTY_RECEIPT,
   isPlainAmount,
-  rechargeReceipt,
   receiptRecord,
   type OrderInput,
   type ReceiptRecord,
 } from '../../api/orders';
 import type { ProviderRecord } from '../../api/recharge';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../../core/screen_logic';
-import {
-  ORDER_KEY,
-  RECHARGE_TEXTS,
-  orderAlert,
-  sendOrder,
-} from '../../orders/send_order';
-import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
+import { ORDER_KEY, RECHARGE_TEXTS, orderAlert, sendOrder } from '../../orders/send_order';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {
@@ -241,21 +235,18 @@ export abstract class RechargeBaseLogic<
     }
   }
 
-  /**
-   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
-   * place. One at a time; an answer that arrives after the receipt was left is dropped.
-   */
+  /** "Check status" on a pending receipt: the new answer is drawn in place. */
   async _checkStatus(): Promise<void> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
     if (id === null || this.state.currentScreen !== 'receipt') return;
-    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
-      busy: 'checkingStatus' as FlagKey<S>,
-      key: STATUS_CHECK_KEY,
-    });
-    if (!r?.open || this.state.receiptData !== shown || this.receiptId !== id) return;
-    if (!r.value.ok) return this.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
-    this.patch({ receiptData: receiptRecord(r.value.data, 'recharge') });
+    const out = await checkReceiptStatus(
+      this.deps,
+      id,
+      (ask) => this.action(ask, { busy: 'checkingStatus' as FlagKey<S>, key: STATUS_CHECK_KEY }),
+      () => this.state.receiptData === shown && this.receiptId === id,
+    );
+    if (out) this.patch({ receiptData: receiptRecord(out, 'recharge') });
   }
 
   /** The reset of "New Recharge" and of back from the receipt. */
