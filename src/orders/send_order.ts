@@ -29,7 +29,7 @@ import {
   type OrderInput,
   type ReceiptRecord,
 } from '../api/orders';
-import { isUnknownOutcome } from './outcome';
+import { checkReportText, isUnknownOutcome } from './outcome';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';
@@ -48,13 +48,13 @@ export interface OrderTexts {
 
 export const RECHARGE_TEXTS: OrderTexts = {
   refused: 'Recharge failed',
-  unknown: 'Network timeout. Please check Recharge Reports to verify your transaction status.',
+  unknown: checkReportText('Recharge Reports'),
   noReceipt: 'Failed to fetch receipt',
 };
 
 export const BILL_TEXTS: OrderTexts = {
   refused: 'Payment failed',
-  unknown: 'Network timeout. Please check Bill Reports to verify your transaction status.',
+  unknown: checkReportText('Bill Reports'),
   noReceipt: 'Failed to fetch receipt',
 };
 

@@ -8,7 +8,7 @@ import { home } from '../../api/home';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
-import { outcomeUnknown } from '../../orders/outcome';
+import { checkReportText, tellNotAccepted } from '../../orders/outcome';
 import {
   MIN_UTR_LENGTH,
   continuation,
@@ -53,8 +53,7 @@ const BUSY = 'isLoading';
 const NOT_STARTED = 'Payment could not be started';
 const NO_UPI_APP = 'No UPI app found';
 
-export const UNKNOWN_VERIFICATION =
-  'Network timeout. Please check Fund Reports to verify your transaction status.';
+export const UNKNOWN_VERIFICATION = checkReportText('Fund Reports');
 
 /** Wallet top-up through the company's gateways: a payment link, the payment page, or UPI. */
 export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
@@ -200,9 +199,12 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
     );
     if (!ran?.open) return;
     // No answer: the UTR may have been taken, so it is not reported as refused.
-    if (outcomeUnknown(ran.value)) return this._showAlert('Warning', UNKNOWN_VERIFICATION);
     if (!ran.value.ok) {
-      return this._showAlert('Error', ran.value.message ?? 'Verification failed');
+      tellNotAccepted(this.deps.dialogs, ran.value, {
+        unknown: UNKNOWN_VERIFICATION,
+        refused: 'Verification failed',
+      });
+      return;
     }
     this.setState({ noxSubmitted: true, submittedUtr: typed });
     void this._loadData();

@@ -1,8 +1,9 @@
 import { text } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
 import { fundTransfer, searchUserList } from '../../api/users';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { outcomeUnknown } from '../../orders/outcome';
+import type { ScreenDeps } from '../../core/screen_logic';
+import { checkReportText, outcomeUnknown } from '../../orders/outcome';
+import { TransferLogic } from '../../orders/transfer_logic';
 
 export interface FundTransferState {
   mobile: string;
@@ -15,10 +16,9 @@ export interface FundTransferState {
   transferring: boolean;
 }
 
-export const UNKNOWN_FUND_TRANSFER =
-  'Network timeout. Please check Fund Reports to verify your transaction status.';
+export const UNKNOWN_FUND_TRANSFER = checkReportText('Fund Reports');
 
-export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
+export class FundTransferScreenLogic extends TransferLogic<FundTransferState> {
   constructor(
     deps: ScreenDeps,
     private readonly opened: { userId?: string; mobileNumber?: string } = {},
@@ -86,30 +86,16 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     if (!isPlainAmount(s.amount)) return this.fail('Enter valid amount');
     if (s.remark === '') return this.fail('Enter remark');
     const order = { userId: s.selectedUserId, amount: s.amount, remark: s.remark };
-    const r = await this.action(() => this.deps.api.call(fundTransfer, order), {
-      busy: 'transferring',
+    const o = await this.sendTransfer(() => this.deps.api.call(fundTransfer, order), {
+      unknown: UNKNOWN_FUND_TRANSFER,
+      refused: 'Transfer failed',
     });
-    if (!r) return;
-    const res = r.value;
-    if (res.ok) {
+    if (o?.kind === 'accepted') {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
-      void this.deps.dialogs.alert('Success', res.message ?? '');
-    } else if (outcomeUnknown(res)) {
+      void this.deps.dialogs.alert('Success', o.message ?? '');
+    } else if (o?.kind === 'unknown') {
       this.setState({ amount: '' });
-      void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
-    } else {
-      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
-  }
-
-  /** Back (system or app bar) never abandons a transfer in flight. */
-  _back(): void {
-    if (this.isRunning('transferring')) return;
-    this.deps.nav.popRoute(this.deps.routeId);
-  }
-
-  private fail(message: string): void {
-    void this.deps.dialogs.alert('Error', message);
   }
 }

@@ -1,9 +1,10 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
 import { moneyTransfer, verifyAccount } from '../../api/transfer';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import type { ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
-import { outcomeUnknown } from '../../orders/outcome';
+import { checkReportText } from '../../orders/outcome';
+import { TransferLogic } from '../../orders/transfer_logic';
 
 export interface MoneyTransferState {
   accountNo: string;
@@ -17,8 +18,7 @@ export interface MoneyTransferState {
   beneficiary: Obj;
 }
 
-export const UNKNOWN_TRANSFER =
-  'Network timeout. Please check Transfer Reports to verify your transaction status.';
+export const UNKNOWN_TRANSFER = checkReportText('Transfer Reports');
 
 /** The verified card's rows: caption and value, with the fallbacks for absent members. */
 export function verifiedRows(
@@ -40,7 +40,7 @@ export function verifiedRows(
 /** The verification's load kind: an edit of the account makes the answer in flight stale. */
 const VERIFY = 'verify';
 
-export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
+export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> {
   constructor(deps: ScreenDeps) {
     super(deps, {
       accountNo: '',
@@ -121,34 +121,20 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
       beneficiary: s.beneficiary,
       pin: s.pin,
     };
-    const r = await this.action(() => this.deps.api.call(moneyTransfer, order), {
-      busy: 'transferring',
+    const o = await this.sendTransfer(() => this.deps.api.call(moneyTransfer, order), {
+      unknown: UNKNOWN_TRANSFER,
+      refused: 'Transfer failed',
     });
-    if (!r) return;
-    const res = r.value;
-    if (res.ok) {
+    if (o?.kind === 'accepted') {
       // Back from the receipt must not find a form that sends the same transfer with one tap.
       this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });
-      if (r.open) {
+      if (o.open) {
         void this.deps.nav.push(
-          route('MoneyTransferReceiptScreen', { transferData: res.data.transferData }),
+          route('MoneyTransferReceiptScreen', { transferData: o.data.transferData }),
         );
       }
-    } else if (outcomeUnknown(res)) {
+    } else if (o?.kind === 'unknown') {
       this.setState({ amount: '', pin: '' });
-      void this.deps.dialogs.alert('Warning', UNKNOWN_TRANSFER);
-    } else {
-      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
-  }
-
-  /** Back (system or app bar) never abandons a transfer in flight. */
-  _back(): void {
-    if (this.isRunning('transferring')) return;
-    this.deps.nav.popRoute(this.deps.routeId);
-  }
-
-  private fail(message: string): void {
-    void this.deps.dialogs.alert('Error', message);
   }
 }
