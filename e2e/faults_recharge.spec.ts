@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { buildServer } from '../sandbox/server';
 import { dismissAlert } from './support/auth';
+import { expectNoSeriousA11y } from './support/axe';
 import { DEMO, SandboxControls, expect, test } from './support/fixtures';
 import { TOP, dashboard } from './support/home';
 
@@ -114,6 +115,34 @@ for (const fault of ['the connection is cut', 'no answer comes within 60 seconds
     await shiftClock(request, sandbox.url, 11_000);
     expect(await newRows(sandbox, request, before)).toEqual([
       expect.objectContaining({ status: 'Success', order_id: first[0]?.order_id }),
+    ]);
+  });
+}
+
+for (const spoilt of ['not_object', 'html'] as const) {
+  test(`an order the service took whose answer is spoilt (${spoilt}) warns, and one tap sends nothing`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await signInAt(page, sandbox, sandbox.url);
+    const before = await report(sandbox, request);
+    await toConfirmation(page, '9876543212');
+    await sandbox.behave({ endpoint: 'run-recharge-api', mode: spoilt, after: true, times: 1 });
+    const confirm = screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' });
+    await confirm.click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectNoSeriousA11y(page);
+    await dismissAlert(page, 'Warning', WARNING);
+    // The order may stand: the step stays, with the PIN to be typed again.
+    await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+    await expect(screen(page).getByLabel('Enter PIN')).toHaveValue('');
+    await confirm.click();
+    await dismissAlert(page, 'Error', 'Enter PIN');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+    expect(await sandbox.bodies('recharge-reciept')).toEqual([]);
+    expect((await newRows(sandbox, request, before)).map((r) => [r.number, r.status])).toEqual([
+      ['9876543212', 'Success'],
     ]);
   });
 }

@@ -7,9 +7,8 @@
  * - Order: `api.call(runRecharge, order)` with one of the three order kinds below; the body is
  *   built with the keys in the order each kind sends them. The decoded reply is `{ id }`, the
  *   transaction id as text, or null when the reply carries none (then no receipt can be asked
- *   for). A refusal or a transport failure is `ok: false`; `isUnknownOutcome(r)` (in
- *   src/orders/) tells the second (the order may or may not stand: a warning that points to
- *   the report).
+ *   for). What the reply says about the order is `orderOutcome(r)` (src/orders/):
+ *   accepted, refused, or unknown (the order may or may not stand).
  * - Receipt: `api.call(rechargeReceipt, { id })`. `receiptRecord(out, 'recharge' | 'bill')`
  *   builds the record of the order flows (the outlet line differs: recharge adds the e-mail);
  *   `reportReceiptRecord(out)` the record of the report receipts (fields may sit at the top

@@ -64,23 +64,6 @@ describe('sendOrder', () => {
     expect(orderAlert(o, RECHARGE_TEXTS)).toBeNull();
   });
 
-  it.each([
-    [{ type: 'error', message: 'Network error: timed out' }, 'Warning', RECHARGE_TEXTS.unknown],
-    [
-      { type: 'error', message: 'Operator says Network error here' },
-      'Warning',
-      RECHARGE_TEXTS.unknown,
-    ],
-    [{ type: 'error', message: 'Insufficient balance' }, 'Error', 'Insufficient balance'],
-    [{ type: 'error' }, 'Error', 'Recharge failed'],
-    [{ type: 'session_expired', message: 'Session expired' }, 'Error', 'Session expired'],
-  ])('classifies a failed order %j', async (reply, title, message) => {
-    const api = new FakeApi().reply('run-recharge-api', reply);
-    const o = await sendOrder(api, prepaid, 'recharge');
-    expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({ title, message });
-    expect(api.sent('recharge-reciept')).toEqual([]);
-  });
-
   it('falls back to the bill texts for a bill', async () => {
     const api = new FakeApi().reply('run-recharge-api', { type: 'error' });
     const o = await sendOrder(api, prepaid, 'bill');

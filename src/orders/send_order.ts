@@ -29,7 +29,7 @@ import {
   type OrderInput,
   type ReceiptRecord,
 } from '../api/orders';
-import { checkReportText, isUnknownOutcome } from './outcome';
+import { checkReportText, orderOutcome } from './outcome';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';
@@ -64,12 +64,9 @@ export async function sendOrder(
   order: OrderInput,
   outlet: 'recharge' | 'bill',
 ): Promise<OrderOutcome> {
-  const r = await api.call(runRecharge, order);
-  if (!r.ok) {
-    if (isUnknownOutcome(r)) return { kind: 'unknown' };
-    return { kind: 'refused', message: r.message };
-  }
-  const id = r.data.id;
+  const placed = orderOutcome(await api.call(runRecharge, order));
+  if (placed.kind !== 'accepted') return placed;
+  const id = placed.data.id;
   // Accepted but naming no transaction: there is nothing to fetch.
   if (id === null) return { kind: 'accepted', id: null, message: null };
   const rc = await api.call(rechargeReceipt, { id });

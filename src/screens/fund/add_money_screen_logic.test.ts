@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import { AddMoneyScreenLogic, UNKNOWN_VERIFICATION } from './add_money_screen_logic';
+import {
+  AddMoneyScreenLogic,
+  UNKNOWN_TOP_UP,
+  UNKNOWN_VERIFICATION,
+} from './add_money_screen_logic';
 import { PAYMENT_COMPLETED } from './payment_web_view_logic';
 
 const BASE = 'https://api.example.in/';
@@ -149,10 +153,17 @@ describe('_makePayment checks', () => {
     expect(t.alerts()).toEqual([['Error', 'Gateway down']]);
   });
 
-  it('shows "Failed" for a refusal without a message; amount and method stay', async () => {
-    const t = await opened(withHome().reply('instant-add-money-2', { type: 'error' }));
+  it('shows "Failed" for a refusal without a message, a warning when no clear answer came', async () => {
+    const api = withHome().reply('instant-add-money-2', { type: 'error' }, {
+      message: 'ok',
+    } as unknown as ApiReply);
+    const t = await opened(api);
     await pay(t, 'upigateway', '300');
-    expect(t.alerts()).toEqual([['Error', 'Failed']]);
+    await pay(t, 'upigateway', '300');
+    expect(t.alerts()).toEqual([
+      ['Error', 'Failed'],
+      ['Warning', UNKNOWN_TOP_UP],
+    ]);
     expect(t.logic.state).toMatchObject({ amount: '300', selectedMethod: 'upigateway' });
   });
 });

@@ -8,7 +8,7 @@ import { home } from '../../api/home';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
-import { checkReportText, tellNotAccepted } from '../../orders/outcome';
+import { checkReportText, orderOutcome, tellNotAccepted } from '../../orders/outcome';
 import {
   MIN_UTR_LENGTH,
   continuation,
@@ -54,6 +54,8 @@ const NOT_STARTED = 'Payment could not be started';
 const NO_UPI_APP = 'No UPI app found';
 
 export const UNKNOWN_VERIFICATION = checkReportText('Fund Reports');
+/** No clear answer to a top-up: a payment may have been started, so it is not called refused. */
+export const UNKNOWN_TOP_UP = checkReportText('Fund Reports');
 
 /** Wallet top-up through the company's gateways: a payment link, the payment page, or UPI. */
 export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
@@ -143,9 +145,11 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       busy: BUSY,
     });
     if (!ran?.open) return;
-    const reply = ran.value;
-    if (!reply.ok) return this._showAlert('Error', reply.message ?? 'Failed');
-    const next = continuation(method, reply.data, a, this.serviceBase);
+    const o = orderOutcome(ran.value);
+    if (o.kind !== 'accepted') {
+      return tellNotAccepted(this.deps.dialogs, o, { unknown: UNKNOWN_TOP_UP, refused: 'Failed' });
+    }
+    const next = continuation(method, o.data, a, this.serviceBase);
     switch (next.kind) {
       case 'link':
         return this._openExternally(next.url, NOT_STARTED);
@@ -198,9 +202,10 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       { busy: BUSY },
     );
     if (!ran?.open) return;
-    // No answer: the UTR may have been taken, so it is not reported as refused.
-    if (!ran.value.ok) {
-      tellNotAccepted(this.deps.dialogs, ran.value, {
+    // No clear answer: the UTR may have been taken, so it is not reported as refused.
+    const o = orderOutcome(ran.value);
+    if (o.kind !== 'accepted') {
+      tellNotAccepted(this.deps.dialogs, o, {
         unknown: UNKNOWN_VERIFICATION,
         refused: 'Verification failed',
       });

@@ -2,7 +2,7 @@ import { text } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
 import { fundTransfer, searchUserList } from '../../api/users';
 import type { ScreenDeps } from '../../core/screen_logic';
-import { checkReportText, outcomeUnknown } from '../../orders/outcome';
+import { checkReportText, isNoReply } from '../../orders/outcome';
 import { TransferLogic } from '../../orders/transfer_logic';
 
 export interface FundTransferState {
@@ -63,7 +63,7 @@ export class FundTransferScreenLogic extends TransferLogic<FundTransferState> {
     const r = await this.load('lookup', () => this.deps.api.call(searchUserList, { mobile: t }));
     // Answered for another number than the one now in the field: dropped.
     if (r === null || this.state.mobile !== t) return;
-    if (outcomeUnknown(r)) {
+    if (isNoReply(r)) {
       // The lookup did not reach the service: say so, and keep a user handed over by the list.
       this.setState({ userLabel: r.message ?? 'User not found' });
       return;
@@ -90,11 +90,11 @@ export class FundTransferScreenLogic extends TransferLogic<FundTransferState> {
       unknown: UNKNOWN_FUND_TRANSFER,
       refused: 'Transfer failed',
     });
-    if (o?.kind === 'accepted') {
+    if (o?.outcome.kind === 'accepted') {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
-      void this.deps.dialogs.alert('Success', o.message ?? '');
-    } else if (o?.kind === 'unknown') {
+      void this.deps.dialogs.alert('Success', o.outcome.message ?? '');
+    } else if (o?.outcome.kind === 'unknown') {
       this.setState({ amount: '' });
     }
   }

@@ -125,15 +125,15 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
       unknown: UNKNOWN_TRANSFER,
       refused: 'Transfer failed',
     });
-    if (o?.kind === 'accepted') {
+    if (o?.outcome.kind === 'accepted') {
       // Back from the receipt must not find a form that sends the same transfer with one tap.
       this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });
       if (o.open) {
         void this.deps.nav.push(
-          route('MoneyTransferReceiptScreen', { transferData: o.data.transferData }),
+          route('MoneyTransferReceiptScreen', { transferData: o.outcome.data.transferData }),
         );
       }
-    } else if (o?.kind === 'unknown') {
+    } else if (o?.outcome.kind === 'unknown') {
       this.setState({ amount: '', pin: '' });
     }
   }
