@@ -86,6 +86,29 @@ for (const spoilt of ['not_object', 'html'] as const) {
   });
 }
 
+test('a payment accepted whose receipt cannot be fetched is a warning that it went through', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const bills = await reportWatch(sandbox, request, 'bill-payment-reports');
+  await toConfirmation(page, '9876543213');
+  await sandbox.behave({ endpoint: 'recharge-reciept', mode: 'not_object', times: 1 });
+  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  const [row] = await bills.added();
+  expect(row).toMatchObject({ number: '9876543213', status: 'Success' });
+  await dismissAlert(
+    page,
+    'Warning',
+    `Payment accepted (Id ${String(row?.id)}), but its receipt could not be shown. Please see it in Bill Reports.`,
+  );
+  await expect(step(page)).toHaveAttribute('data-screen', 'input');
+  await expect(screen(page).getByLabel('Mobile Number')).toHaveValue('');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+});
+
 test('reloading the app while a payment is in flight loses nothing', async ({
   page,
   sandbox,

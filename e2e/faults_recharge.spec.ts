@@ -147,6 +147,41 @@ for (const spoilt of ['not_object', 'html'] as const) {
   });
 }
 
+const ACCEPTED = (id: string) =>
+  `Recharge accepted${id}, but its receipt could not be shown. Please see it in Recharge Reports.`;
+
+for (const [what, spoil] of [
+  [
+    'the answer names no transaction',
+    { endpoint: 'run-recharge-api', mode: 'reply', reply: { type: 'success' }, after: true },
+  ],
+  ['its receipt cannot be fetched', { endpoint: 'recharge-reciept', mode: 'html' }],
+] as const) {
+  test(`an order accepted where ${what} is a warning that it went through, never an error`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await signInAt(page, sandbox, sandbox.url);
+    const before = await report(sandbox, request);
+    await toConfirmation(page, '9876543213');
+    await sandbox.behave({ ...spoil, times: 1 });
+    await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const [row, ...more] = (await newRows(sandbox, request, before)) as (ReportRow & {
+      id: number;
+    })[];
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ number: '9876543213', status: 'Success' });
+    const named = spoil.endpoint === 'recharge-reciept' ? ` (Id ${row?.id})` : '';
+    await dismissAlert(page, 'Warning', ACCEPTED(named));
+    // Done: a fresh input, with nothing left to send again.
+    await expect(body(page)).toHaveAttribute('data-screen', 'input');
+    await expect(screen(page).getByLabel('Prepaid Number')).toHaveValue('');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  });
+}
+
 test('reloading the app while an order is in flight loses nothing', async ({
   page,
   sandbox,

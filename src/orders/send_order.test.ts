@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderInput } from '../api/orders';
+import type { ApiReply } from '../services/api_service';
 import { FakeApi } from '../test/fake_api';
 import { orderAlert, RECHARGE_TEXTS, BILL_TEXTS, sendOrder } from './send_order';
 
@@ -70,26 +71,33 @@ describe('sendOrder', () => {
     expect(orderAlert(o, BILL_TEXTS)).toEqual({ title: 'Error', message: 'Payment failed' });
   });
 
-  it.each([{}, { id: null }, { id: '' }, { id: { x: 1 } }])(
-    'an accepted order without a usable id asks for no receipt (%j)',
-    async (extra) => {
+  it.each<[object, object | null, string]>([
+    [{}, null, 'Recharge accepted, but'],
+    [{ id: null }, null, 'Recharge accepted, but'],
+    [{ id: '' }, null, 'Recharge accepted, but'],
+    [{ id: { x: 1 } }, null, 'Recharge accepted, but'],
+    [{ id: 'T9' }, { type: 'error', message: 'Not yet' }, 'Recharge accepted (Id T9), but'],
+    [{ id: 'T9' }, { type: 'success ' }, 'Recharge accepted (Id T9), but'],
+  ])(
+    'an accepted order without a receipt to show is a warning, never an error (%j)',
+    async (extra, receipt, start) => {
       const api = new FakeApi().reply('run-recharge-api', { type: 'success', ...extra });
+      if (receipt) api.reply('recharge-reciept', receipt as ApiReply);
       const o = await sendOrder(api, prepaid, 'recharge');
-      expect(o).toEqual({ kind: 'accepted', id: null, message: null });
-      expect(api.sent('recharge-reciept')).toEqual([]);
+      expect(o.kind).toBe('accepted');
+      expect(api.sent('recharge-reciept')).toHaveLength(receipt ? 1 : 0);
       expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({
-        title: 'Error',
-        message: 'Failed to fetch receipt',
+        title: 'Warning',
+        message: `${start} its receipt could not be shown. Please see it in Recharge Reports.`,
       });
     },
   );
 
-  it('an accepted order whose receipt fails is "accepted" with the server message', async () => {
-    const api = new FakeApi()
-      .reply('run-recharge-api', { type: 'success', id: 'T9' })
-      .reply('recharge-reciept', { type: 'error', message: 'Not yet' });
-    const o = await sendOrder(api, prepaid, 'recharge');
-    expect(o).toEqual({ kind: 'accepted', id: 'T9', message: 'Not yet' });
-    expect(orderAlert(o, RECHARGE_TEXTS)).toEqual({ title: 'Error', message: 'Not yet' });
+  it('a bill accepted without a receipt points to the bill report', () => {
+    expect(orderAlert({ kind: 'accepted', id: '9' }, BILL_TEXTS)).toEqual({
+      title: 'Warning',
+      message:
+        'Payment accepted (Id 9), but its receipt could not be shown. Please see it in Bill Reports.',
+    });
   });
 });

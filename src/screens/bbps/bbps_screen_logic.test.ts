@@ -457,21 +457,23 @@ describe('confirmation and payment', () => {
     expect(api.sent('recharge-reciept')).toEqual([]);
   });
 
+  const ACCEPTED_9 =
+    'Warning: Payment accepted (Id 9), but its receipt could not be shown. Please see it in Bill Reports.';
   it.each([
-    ['its receipt is refused', { type: 'success', id: 9 }, 'Error: Receipt not found', 1],
+    ['its receipt is refused', { type: 'success', id: 9 }, ACCEPTED_9, 1],
+    ['its receipt fails without a message', { type: 'success', id: 9 }, ACCEPTED_9, 1],
     [
-      'its receipt fails without a message',
-      { type: 'success', id: 9 },
-      'Error: Failed to fetch receipt',
-      1,
+      'it names no transaction',
+      { type: 'success' },
+      'Warning: Payment accepted, but its receipt could not be shown. Please see it in Bill Reports.',
+      0,
     ],
-    ['it names no transaction', { type: 'success' }, 'Error: Failed to fetch receipt', 0],
   ])('an accepted payment whose %s is never sent again', async (_n, order, alert, receipts) => {
     const api = new FakeApi()
       .reply('run-recharge-api', order)
       .reply(
         'recharge-reciept',
-        alert.includes('not found')
+        _n.includes('refused')
           ? { type: 'error', message: 'Receipt not found' }
           : { type: 'error' },
       );
