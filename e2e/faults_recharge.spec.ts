@@ -9,6 +9,7 @@ import { buildServer } from '../sandbox/server';
 import { dismissAlert } from './support/auth';
 import { expectNoSeriousA11y } from './support/axe';
 import { DEMO, SandboxControls, expect, test } from './support/fixtures';
+import { lastSession } from './support/faults';
 import { TOP, dashboard } from './support/home';
 
 const WARNING = 'Network timeout. Please check Recharge Reports to verify your transaction status.';
@@ -118,6 +119,68 @@ for (const fault of ['the connection is cut', 'no answer comes within 60 seconds
     ]);
   });
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+test('a recharge with no answer in 60 seconds warns, and the same order is not one PIN away', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await page.clock.install();
+  await signInAt(page, sandbox, sandbox.url);
+  const before = await report(sandbox, request);
+  await toConfirmation(page, '9876543212');
+  // The service places the order; its answer never comes back.
+  await sandbox.behave({ endpoint: 'run-recharge-api', mode: 'hang', after: true, times: 1 });
+  const confirm = screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' });
+  const pin = screen(page).getByLabel('Enter PIN');
+  await confirm.click();
+  await expect.poll(() => sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  await expect(confirm).toBeDisabled();
+  await page.clock.fastForward('01:01');
+  await dismissAlert(page, 'Warning', WARNING);
+  await expect(pin).toHaveValue('');
+
+  // The PIN typed again does not send it again: the user is asked first.
+  await pin.fill(DEMO.retailer.pin);
+  await confirm.click();
+  const ask = page.getByRole('alertdialog');
+  await expect(ask.locator('.dialog-title')).toHaveText('Possible duplicate');
+  await expect(ask.locator('.dialog-message')).toHaveText(
+    /^₹199 to 9876543212 was sent at \d\d:\d\d \(.+\)\. .+ Send it again\?$/,
+  );
+  await expectNoSeriousA11y(page);
+  await ask.getByRole('button', { name: 'Check report' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'RechargeReportsScreen');
+  const list = page.locator('[data-route="RechargeReportsScreen"]');
+  await expect(list.getByText('9876543212').first()).toBeVisible();
+  const { login_key, user_id } = await lastSession(sandbox);
+  expect(await sandbox.bodies('recharge-reports')).toContain(
+    JSON.stringify({
+      page: 1,
+      limit: 50,
+      number: '9876543212',
+      order_id: '',
+      request_order_id: '',
+      from_date: today(),
+      to_date: today(),
+      login_key,
+      user_id,
+    }),
+  );
+  await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+  await confirm.click();
+  await ask.getByRole('button', { name: 'Send again' }).click();
+  await expect(pin).toHaveValue('');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  expect((await newRows(sandbox, request, before)).map((r) => r.number)).toEqual(['9876543212']);
+});
 
 for (const spoilt of ['not_object', 'html'] as const) {
   test(`an order the service took whose answer is spoilt (${spoilt}) warns, and one tap sends nothing`, async ({

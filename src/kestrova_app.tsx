@@ -8,6 +8,7 @@ import { NavHost, loadScreen } from './navigation/nav_host';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
+import { RecentOrders } from './orders/recent_orders';
 import { screenRegistry } from './screen_registry';
 import { ApiService, api } from './services/api_service';
 import { firstScreen, type AppFlags } from './startup';
@@ -38,7 +39,12 @@ export function KestrovaApp(flags: AppFlags) {
     platform().backButton.setHandler(() => {
       if (!dialogs.dismissTop()) navigator.handleBack();
     });
-    const services: AppServices = { api, session: ApiService.session, platform: platform() };
+    const services: AppServices = {
+      api,
+      session: ApiService.session,
+      platform: platform(),
+      recentOrders: new RecentOrders(),
+    };
     return { navigator, dialogs, services };
   });
   const [width, setWidth] = useState(() => window.innerWidth);

@@ -1,13 +1,18 @@
 import { createContext, useContext } from 'react';
+import type { RecentOrders } from '../orders/recent_orders';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';
 
-/** What the root hands every screen: the API gate, the session and the device services. */
+/**
+ * What the root hands every screen: the API gate, the session, the device services and the
+ * orders sent lately.
+ */
 export interface AppServices {
   api: Api;
   session: Session;
   platform: Platform;
+  recentOrders: RecentOrders;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

@@ -31,6 +31,7 @@ import {
   type ReceiptRecord,
 } from '../api/orders';
 import { checkReportText, orderOutcome } from './outcome';
+import type { OrderFate } from './recent_orders';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';
@@ -80,6 +81,18 @@ export async function sendOrder(
   const rc = await api.call(rechargeReceipt, { id });
   if (!rc.ok) return { kind: 'accepted', id };
   return { kind: 'receipt', id, receipt: receiptRecord(rc.data, outlet) };
+}
+
+/** What the app's memory of sent orders keeps of an outcome: its fate, its id and status. */
+export function orderFate(o: OrderOutcome): [OrderFate, string] {
+  switch (o.kind) {
+    case 'receipt':
+      return ['accepted', [`Id ${o.id}`, o.receipt.status].filter(Boolean).join(', ')];
+    case 'accepted':
+      return ['accepted', o.id === null ? '' : `Id ${o.id}`];
+    default:
+      return [o.kind, ''];
+  }
 }
 
 /** The alert an outcome shows, or null for a receipt. */

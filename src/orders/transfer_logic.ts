@@ -1,20 +1,52 @@
 // What the bank transfer and the fund transfer screens share: one transfer at a time, back
-// held while it is in flight, and one way of telling its outcome.
+// held while it is in flight, a question before one like a recent transfer goes out, and one
+// way of telling its outcome.
 import type { Result } from '../api/endpoint';
-import { ScreenLogic, type FlagKey } from '../core/screen_logic';
+import { ScreenLogic, type FlagKey, type ScreenDeps } from '../core/screen_logic';
+import { DuplicateGuard } from './duplicate_guard';
 import { orderOutcome, tellNotAccepted, type Outcome, type OutcomeTexts } from './outcome';
+import type { OrderKey } from './recent_orders';
+
+/** A transfer as the duplicate guard knows it. */
+export interface TransferOrder {
+  key: OrderKey;
+  /** The recipient as the user knows it. */
+  shown: string;
+  /** The report "Check report" opens. */
+  report: Parameters<ScreenDeps['nav']['push']>[0];
+  /**
+   * Empties the PIN after "Send again", so the transfer goes only with the PIN typed again.
+   * A transfer without a PIN goes at once.
+   */
+  clearPin?: () => void;
+}
 
 /** A screen whose transfer sets `transferring` while it is in flight. */
 export abstract class TransferLogic<S extends { transferring: boolean }> extends ScreenLogic<S> {
+  private readonly duplicates = new DuplicateGuard(this.deps);
+
   /**
-   * Sends one transfer; a second press while it runs is dropped (null). An outcome other
-   * than an acceptance is told to the user here.
+   * Sends one transfer; a second press while it runs is dropped (null), as is one the user
+   * does not (yet) send again after the duplicate question. An outcome other than an
+   * acceptance is told to the user here.
    */
   protected async sendTransfer<O>(
+    order: TransferOrder,
     send: () => Promise<Result<O>>,
     texts: OutcomeTexts,
   ): Promise<{ outcome: Outcome<O>; open: boolean } | null> {
-    const r = await this.action(send, { busy: 'transferring' as FlagKey<S> });
+    if (this.isRunning('transferring')) return null;
+    const prior = this.duplicates.prior(order.key);
+    if (prior) {
+      if (!(await this.duplicates.ask(prior, order.report)) || !this.mounted) return null;
+      if (order.clearPin) {
+        order.clearPin();
+        return null;
+      }
+    }
+    const guarded = () =>
+      this.duplicates.send(order.key, order.shown, send, (r) => [orderOutcome(r).kind, '']);
+    const r = await this.action(guarded, { busy: 'transferring' as FlagKey<S> });
     if (!r) return null;
     const outcome = orderOutcome(r.value);
     if (outcome.kind !== 'accepted') tellNotAccepted(this.deps.dialogs, outcome, texts);

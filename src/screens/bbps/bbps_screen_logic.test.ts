@@ -457,6 +457,34 @@ describe('confirmation and payment', () => {
     expect(api.sent('recharge-reciept')).toEqual([]);
   });
 
+  it('asks before paying the same bill of the same customer again; another amount pays', async () => {
+    const api = new FakeApi()
+      .reply('run-recharge-api', { type: 'success', id: 9 })
+      .reply('recharge-reciept', RECEIPT);
+    const { logic, dialogs, nav } = await onConfirm(api);
+    await logic._payBill();
+    logic._newPayment();
+    logic._setField('filed_0', '4455');
+    logic._setField('filed_1', '12');
+    logic._setAmount('1250.5');
+    logic._proceed();
+    logic._setPin('1234');
+    void logic._payBill();
+    const ask = dialogs.dialogs.at(-1)!;
+    expect(ask.spec).toMatchObject({ title: 'Possible duplicate' });
+    expect(ask.spec.message).toMatch(/^₹1250\.50 to 4455 was sent at .*It was accepted \(Id 9/);
+    dialogs.answer(ask.id, 'report');
+    await flush();
+    expect(nav.top?.spec).toEqual({ name: 'BillReportsScreen', props: { number: '4455' } });
+    nav.pop();
+    logic._smartBack();
+    logic._setAmount('1250');
+    logic._proceed();
+    logic._setPin('1234');
+    await logic._payBill();
+    expect(api.sent('run-recharge-api')).toHaveLength(2);
+  });
+
   const ACCEPTED_9 =
     'Warning: Payment accepted (Id 9), but its receipt could not be shown. Please see it in Bill Reports.';
   it.each([

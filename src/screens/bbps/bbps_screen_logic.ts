@@ -11,8 +11,9 @@ import { text, type Obj } from '../../api/decode';
 import { home } from '../../api/home';
 import { isPlainAmount, receiptRecord, type ReceiptRecord } from '../../api/orders';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import type { RouteParams } from '../../navigation/routes';
-import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../orders/send_order';
+import { route, type RouteParams } from '../../navigation/routes';
+import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '../../orders/send_order';
+import { DuplicateGuard } from '../../orders/duplicate_guard';
 import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
@@ -70,6 +71,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private readonly paid = new WeakSet<BillConfirm>();
   /** The transaction id of the receipt on screen. */
   private receiptId: string | null = null;
+  private readonly duplicates = new DuplicateGuard(this.deps);
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -227,15 +229,32 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       void this.deps.dialogs.alert('Error', 'Enter PIN');
       return;
     }
+    const params = c.params.map((p) => ({ key: p.key, value: p.text }));
+    // The customer is the biller's account: its first input (the consumer number) and the rest.
+    const consumer = params.find((p) => p.key === 'filed_0')?.value ?? '';
+    const key = {
+      service: `bill ${this.serviceId}`,
+      recipient: JSON.stringify([c.providerId, ...params.map((p) => p.value)]),
+      amount: c.amount,
+    };
+    const prior = this.duplicates.prior(key);
+    if (prior) {
+      const report = route('BillReportsScreen', consumer === '' ? {} : { number: consumer });
+      // Paid again only with the PIN typed again.
+      if (await this.duplicates.ask(prior, report)) this.setState({ pin: '' });
+      return;
+    }
     const order = {
       kind: 'bill' as const,
       providerId: c.providerId,
       serviceId: String(this.serviceId),
       amount: c.amount,
       pin: s.pin,
-      params: c.params.map((p) => ({ key: p.key, value: p.text })),
+      params,
     };
-    const r = await this.action(() => sendOrder(this.deps.api, order, 'bill'), {
+    const send = () => sendOrder(this.deps.api, order, 'bill');
+    const shown = consumer === '' ? c.providerName : consumer;
+    const r = await this.action(() => this.duplicates.send(key, shown, send, orderFate), {
       busy: 'isLoading',
       key: ORDER_KEY,
     });

@@ -2,6 +2,7 @@ import { text } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
 import { fundTransfer, searchUserList } from '../../api/users';
 import type { ScreenDeps } from '../../core/screen_logic';
+import { route } from '../../navigation/routes';
 import { checkReportText, isNoReply } from '../../orders/outcome';
 import { TransferLogic } from '../../orders/transfer_logic';
 
@@ -86,10 +87,14 @@ export class FundTransferScreenLogic extends TransferLogic<FundTransferState> {
     if (!isPlainAmount(s.amount)) return this.fail('Enter valid amount');
     if (s.remark === '') return this.fail('Enter remark');
     const order = { userId: s.selectedUserId, amount: s.amount, remark: s.remark };
-    const o = await this.sendTransfer(() => this.deps.api.call(fundTransfer, order), {
-      unknown: UNKNOWN_FUND_TRANSFER,
-      refused: 'Transfer failed',
-    });
+    const key = { service: 'fund transfer', recipient: s.selectedUserId, amount: s.amount };
+    // The fund report is searched by order id only: it opens on today's funds.
+    const report = route('WalletFundReportsScreen', {});
+    const o = await this.sendTransfer(
+      { key, shown: s.mobile, report },
+      () => this.deps.api.call(fundTransfer, order),
+      { unknown: UNKNOWN_FUND_TRANSFER, refused: 'Transfer failed' },
+    );
     if (o?.outcome.kind === 'accepted') {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });

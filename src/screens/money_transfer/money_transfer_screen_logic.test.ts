@@ -262,6 +262,35 @@ describe('_transfer', () => {
     expect(logic.state).toMatchObject({ amount: '', pin: '' });
   });
 
+  it('asks before a transfer like one with no clear answer; "Send again" needs the PIN again', async () => {
+    const api = new FakeApi().reply(TRANSFER, { type: 'error', message: 'Invalid response' }, DONE);
+    const { logic, dialogs, nav } = await verified(api, ' 123456789012');
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    logic.setAmount('500.00');
+    logic.setPin('1234');
+    void logic._transfer();
+    const ask = dialogs.dialogs.at(-1)!;
+    expect(ask.spec.title).toBe('Possible duplicate');
+    expect(ask.spec.message).toMatch(/^₹500 to 123456789012 was sent at \d\d:\d\d/);
+    dialogs.answer(ask.id, 'report');
+    await flush();
+    expect(nav.top?.spec).toEqual({
+      name: 'MoneyTransferReportScreen',
+      props: { account: '123456789012' },
+    });
+    nav.pop();
+    void logic._transfer();
+    dialogs.answer(dialogs.dialogs.at(-1)!.id, 'again');
+    await flush();
+    expect(logic.state.pin).toBe('');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(api.sent(TRANSFER)).toHaveLength(2);
+    expect(nav.top?.spec.name).toBe('MoneyTransferReceiptScreen');
+  });
+
   it('sends one order for a double press, and back waits for it', async () => {
     const api = new FakeApi().hold(TRANSFER);
     const { logic, nav, routes } = await verified(api);

@@ -1,6 +1,6 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
-import { moneyTransfer, verifyAccount } from '../../api/transfer';
+import { accountKey, moneyTransfer, verifyAccount } from '../../api/transfer';
 import type { ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
 import { checkReportText } from '../../orders/outcome';
@@ -121,10 +121,18 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
       beneficiary: s.beneficiary,
       pin: s.pin,
     };
-    const o = await this.sendTransfer(() => this.deps.api.call(moneyTransfer, order), {
-      unknown: UNKNOWN_TRANSFER,
-      refused: 'Transfer failed',
-    });
+    const { account_no, ifsc } = accountKey(s.accountNo, s.ifsc);
+    const key = { service: 'money transfer', recipient: `${account_no} ${ifsc}`, amount: s.amount };
+    const o = await this.sendTransfer(
+      {
+        key,
+        shown: account_no,
+        report: route('MoneyTransferReportScreen', { account: account_no }),
+        clearPin: () => this.setState({ pin: '' }),
+      },
+      () => this.deps.api.call(moneyTransfer, order),
+      { unknown: UNKNOWN_TRANSFER, refused: 'Transfer failed' },
+    );
     if (o?.outcome.kind === 'accepted') {
       // Back from the receipt must not find a form that sends the same transfer with one tap.
       this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });

@@ -9,7 +9,15 @@ import {
 } from '../../api/orders';
 import type { ProviderRecord } from '../../api/recharge';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../../core/screen_logic';
-import { ORDER_KEY, RECHARGE_TEXTS, orderAlert, sendOrder } from '../../orders/send_order';
+import { route } from '../../navigation/routes';
+import { DuplicateGuard } from '../../orders/duplicate_guard';
+import {
+  ORDER_KEY,
+  RECHARGE_TEXTS,
+  orderAlert,
+  orderFate,
+  sendOrder,
+} from '../../orders/send_order';
 import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 /** A plan tab: its name and its plans, in the order received. */
@@ -87,6 +95,7 @@ export abstract class RechargeBaseLogic<
   private snapshot: OrderSnapshot | null = null;
   /** The transaction id of the receipt on screen; null when none is shown. */
   private receiptId: string | null = null;
+  private readonly duplicates = new DuplicateGuard(this.deps);
 
   protected constructor(deps: ScreenDeps, initial: S) {
     super(deps, initial);
@@ -204,8 +213,17 @@ export abstract class RechargeBaseLogic<
     if (this.isRunning(ORDER_KEY) || this.state.currentScreen !== 'confirm' || !snap) return;
     const pin = this.state.pin;
     if (pin === '') return this.alert('Error', 'Enter PIN');
+    const key = { service: snap.kind, recipient: snap.number, amount: snap.amount };
+    const prior = this.duplicates.prior(key);
+    if (prior) {
+      const report = route('RechargeReportsScreen', { number: snap.number });
+      // Sent again only with the PIN typed again.
+      if (await this.duplicates.ask(prior, report)) this.patch({ pin: '' });
+      return;
+    }
     const order = { ...snap, pin } as OrderInput;
-    const r = await this.action(() => sendOrder(this.deps.api, order, 'recharge'), {
+    const send = () => sendOrder(this.deps.api, order, 'recharge');
+    const r = await this.action(() => this.duplicates.send(key, snap.number, send, orderFate), {
       busy: 'isLoading' as FlagKey<S>,
       key: ORDER_KEY,
     });

@@ -152,13 +152,15 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
   /** The id the shown receipt was asked for. */
   private shownReceiptId: string | number | null = null;
 
+  /** `search`: the search value it opens with (already trimmed). */
   constructor(
     deps: ScreenDeps,
     readonly config: ListReportConfig,
+    search = '',
   ) {
     super(deps, {
-      filterText: '',
-      filterInput: '',
+      filterText: search,
+      filterInput: search,
       rows: [],
       receiptReply: null,
       isReceiptLoading: false,

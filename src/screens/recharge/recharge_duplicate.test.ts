@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DUPLICATE_TITLE } from '../../orders/duplicate_guard';
+import { RecentOrders } from '../../orders/recent_orders';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { PrepaidScreenLogic } from './prepaid_screen_logic';
+
+const TIMED_OUT = { type: 'error', message: 'Network error: Request timed out after 60 seconds' };
+const RECEIPT = {
+  type: 'success',
+  provider_name: 'Airtel',
+  data: { number: '9876543210', amount: '199', status: 'Success' },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 20, 10, 42) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A prepaid screen on the confirmation of `amount` to 9876543210, the PIN typed. */
+async function confirming(api: FakeApi, recentOrders = new RecentOrders(), amount = '199') {
+  api
+    .reply('home', { type: 'success', wallet_balance: 100 })
+    .reply('check-number', { type: 'error' });
+  const t = screenDeps(api, [], { recentOrders });
+  const logic = new PrepaidScreenLogic(t.deps);
+  logic.open();
+  await flush();
+  logic.setNumber('9876543210');
+  logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
+  logic._selectStateRecord({ id: '12', name: 'Delhi NCR' });
+  logic.setAmount(amount);
+  logic._rechargeNow();
+  logic.setPin('1234');
+  return { ...t, logic, recentOrders };
+}
+
+const top = (t: {
+  dialogs: { dialogs: readonly { id: number; spec: { title: string; message?: string } }[] };
+}) => t.dialogs.dialogs.at(-1);
+
+describe('an order like one sent in the last ten minutes', () => {
+  it('after an unknown outcome, asks before a second order; "Send again" needs the PIN again', async () => {
+    const api = new FakeApi().reply('run-recharge-api', TIMED_OUT);
+    const t = await confirming(api);
+    await t.logic._rechargeConfirmNow();
+    t.dialogs.answer(top(t)!.id, 'ok');
+    expect(t.logic.state.pin).toBe('');
+    t.logic.setPin('1234');
+    vi.advanceTimersByTime(2 * 60_000);
+
+    const ask = () => {
+      void t.logic._rechargeConfirmNow();
+      const d = top(t)!;
+      expect(d.spec).toMatchObject({
+        title: DUPLICATE_TITLE,
+        message:
+          '₹199 to 9876543210 was sent at 10:42 (2 minutes ago). No clear answer came for it: it may have gone through. Send it again?',
+      });
+      return d.id;
+    };
+    t.dialogs.answer(ask(), 'cancel');
+    await flush();
+    expect(t.logic.state).toMatchObject({ currentScreen: 'confirm', pin: '1234' });
+    t.dialogs.answer(ask(), 'report');
+    await flush();
+    expect(t.nav.top?.spec).toEqual({
+      name: 'RechargeReportsScreen',
+      props: { number: '9876543210' },
+    });
+    t.nav.pop();
+    t.dialogs.answer(ask(), 'again');
+    await flush();
+    expect(t.logic.state.pin).toBe('');
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+
+    // The second order goes only with the PIN typed again, and once.
+    await t.logic._rechargeConfirmNow();
+    expect(top(t)?.spec.message).toBe('Enter PIN');
+    t.dialogs.answer(top(t)!.id, 'ok');
+    t.logic.setPin('1234');
+    api.reply('run-recharge-api', { type: 'error', message: 'Insufficient balance' });
+    await t.logic._rechargeConfirmNow();
+    expect(api.sent('run-recharge-api')).toHaveLength(2);
+  });
+
+  it('asks on a screen opened again after an accepted order; another amount goes at once', async () => {
+    const memory = new RecentOrders();
+    const api = new FakeApi()
+      .reply('run-recharge-api', { type: 'success', id: 77 })
+      .reply('recharge-reciept', RECEIPT);
+    const first = await confirming(api, memory);
+    await first.logic._rechargeConfirmNow();
+    expect(first.logic.state.currentScreen).toBe('receipt');
+    first.logic.close();
+
+    const again = await confirming(api, memory);
+    void again.logic._rechargeConfirmNow();
+    expect(top(again)?.spec.message).toContain('It was accepted (Id 77, Success).');
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+
+    const other = await confirming(api, memory, '198');
+    await other.logic._rechargeConfirmNow();
+    expect(other.dialogs.dialogs).toEqual([]);
+    expect(api.sent('run-recharge-api')).toHaveLength(2);
+  });
+
+  it('ten minutes later, or after a refusal, the same order goes without a question', async () => {
+    const api = new FakeApi().reply(
+      'run-recharge-api',
+      { type: 'error', message: 'Operator down' },
+      TIMED_OUT,
+      { type: 'error', message: 'Operator down' },
+    );
+    const t = await confirming(api);
+    await t.logic._rechargeConfirmNow();
+    await t.logic._rechargeConfirmNow();
+    expect(t.dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error', 'Warning']);
+    vi.advanceTimersByTime(10 * 60_000);
+    t.logic.setPin('1234');
+    await t.logic._rechargeConfirmNow();
+    expect(t.dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error', 'Warning', 'Error']);
+    expect(api.sent('run-recharge-api')).toHaveLength(3);
+  });
+});
