@@ -126,7 +126,7 @@ const today = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-test('a recharge with no answer in 60 seconds warns, and the same order is not one PIN away', async ({
+test('a recharge with no answer in 60 seconds warns, is looked up, and is not one PIN away', async ({
   page,
   sandbox,
   request,
@@ -146,38 +146,50 @@ test('a recharge with no answer in 60 seconds warns, and the same order is not o
   await dismissAlert(page, 'Warning', WARNING);
   await expect(pin).toHaveValue('');
 
+  // The screen reads today's report for the number itself, and finds the order.
+  await expect(screen(page).getByTestId('order-check')).toHaveText(
+    /^Found: ₹199\.00 to 9876543212 at \d\d:\d\d, Success$/,
+  );
+  const { login_key, user_id } = await lastSession(sandbox);
+  const look = JSON.stringify({
+    page: 1,
+    limit: 50,
+    number: '9876543212',
+    order_id: '',
+    request_order_id: '',
+    from_date: today(),
+    to_date: today(),
+    login_key,
+    user_id,
+  });
+  expect(await sandbox.bodies('recharge-reports')).toContain(look);
+  await expectNoSeriousA11y(page);
+
   // The PIN typed again does not send it again: the user is asked first.
   await pin.fill(DEMO.retailer.pin);
   await confirm.click();
   const ask = page.getByRole('alertdialog');
   await expect(ask.locator('.dialog-title')).toHaveText('Possible duplicate');
   await expect(ask.locator('.dialog-message')).toHaveText(
-    /^₹199 to 9876543212 was sent at \d\d:\d\d \(.+\)\. .+ Send it again\?$/,
+    /^₹199 to 9876543212 was sent at \d\d:\d\d \(1 minute ago\)\. It was accepted \(Success in the report\)\. Send it again\?$/,
   );
   await expectNoSeriousA11y(page);
+  const looks = (await sandbox.bodies('recharge-reports')).length;
   await ask.getByRole('button', { name: 'Check report' }).click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'RechargeReportsScreen');
   const list = page.locator('[data-route="RechargeReportsScreen"]');
   await expect(list.getByText('9876543212').first()).toBeVisible();
-  const { login_key, user_id } = await lastSession(sandbox);
-  expect(await sandbox.bodies('recharge-reports')).toContain(
-    JSON.stringify({
-      page: 1,
-      limit: 50,
-      number: '9876543212',
-      order_id: '',
-      request_order_id: '',
-      from_date: today(),
-      to_date: today(),
-      login_key,
-      user_id,
-    }),
-  );
+  // The report opens on that number.
+  expect((await sandbox.bodies('recharge-reports')).slice(looks)).toEqual([look]);
   await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
   await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
   await confirm.click();
   await ask.getByRole('button', { name: 'Send again' }).click();
   await expect(pin).toHaveValue('');
+
+  await screen(page).getByRole('button', { name: 'View receipt' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'receipt');
+  await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
   expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
   expect((await newRows(sandbox, request, before)).map((r) => r.number)).toEqual(['9876543212']);
 });

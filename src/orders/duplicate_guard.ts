@@ -79,18 +79,19 @@ export class DuplicateGuard {
 
   /**
    * Sends the order through `run`, noting it as sent now (a "Send again" is used up by it)
-   * and then what became of it, as `fateOf` reads the answer.
+   * and then what became of it, as `fateOf` reads the answer. Answers the answer and the
+   * order's record.
    */
   async send<T>(
     key: OrderKey,
     shown: string,
     run: () => Promise<T>,
     fateOf: (answer: T) => [OrderFate, string],
-  ): Promise<T> {
+  ): Promise<{ answer: T; order: RecentOrder }> {
     this.cleared = null;
-    const rec = this.deps.recentOrders.sent(key, shown, this.deps.session.userId);
+    const order = this.deps.recentOrders.sent(key, shown, this.deps.session.userId);
     const answer = await run();
-    noteFate(rec, ...fateOf(answer));
-    return answer;
+    noteFate(order, ...fateOf(answer));
+    return { answer, order };
   }
 }

@@ -15,8 +15,16 @@ export interface OrderKey {
   amount: string;
 }
 
-/** What the app knows of a sent order. */
+/**
+ * What the app knows of a sent order: no answer yet, accepted (it stands), no clear answer,
+ * or refused (or failed and refunded: nothing stands).
+ */
 export type OrderFate = 'sent' | 'accepted' | 'unknown' | 'refused';
+
+/** The fate a transaction status tells: a failed or refunded one does not stand. */
+export function fateOfStatus(status: string): OrderFate {
+  return status === 'Failed' || status === 'Refunded' ? 'refused' : 'accepted';
+}
 
 export interface RecentOrder {
   readonly key: OrderKey;
@@ -36,13 +44,17 @@ export function noteFate(o: RecentOrder, fate: OrderFate, note = ''): void {
   o.note = note;
 }
 
-/** The same service, recipient and amount ("199", "199.0" and "199.00" are one amount). */
-export function sameOrder(a: OrderKey, b: OrderKey): boolean {
-  if (a.service !== b.service || a.recipient !== b.recipient) return false;
-  const x = a.amount.trim();
-  const y = b.amount.trim();
+/** "199", "199.0" and "199.00" are one amount; anything else is compared as written. */
+export function sameAmount(a: string, b: string): boolean {
+  const x = a.trim();
+  const y = b.trim();
   if (isPlainAmount(x) && isPlainAmount(y)) return Number(x).toFixed(2) === Number(y).toFixed(2);
   return x === y;
+}
+
+/** The same service, recipient and amount. */
+export function sameOrder(a: OrderKey, b: OrderKey): boolean {
+  return a.service === b.service && a.recipient === b.recipient && sameAmount(a.amount, b.amount);
 }
 
 export class RecentOrders {

@@ -31,7 +31,7 @@ import {
   type ReceiptRecord,
 } from '../api/orders';
 import { checkReportText, orderOutcome } from './outcome';
-import type { OrderFate } from './recent_orders';
+import { fateOfStatus, type OrderFate } from './recent_orders';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';
@@ -87,7 +87,10 @@ export async function sendOrder(
 export function orderFate(o: OrderOutcome): [OrderFate, string] {
   switch (o.kind) {
     case 'receipt':
-      return ['accepted', [`Id ${o.id}`, o.receipt.status].filter(Boolean).join(', ')];
+      return [
+        fateOfStatus(o.receipt.status),
+        [`Id ${o.id}`, o.receipt.status].filter(Boolean).join(', '),
+      ];
     case 'accepted':
       return ['accepted', o.id === null ? '' : `Id ${o.id}`];
     default:

@@ -5,7 +5,7 @@ import type { Result } from '../api/endpoint';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../core/screen_logic';
 import { DuplicateGuard } from './duplicate_guard';
 import { orderOutcome, tellNotAccepted, type Outcome, type OutcomeTexts } from './outcome';
-import type { OrderKey } from './recent_orders';
+import type { OrderKey, RecentOrder } from './recent_orders';
 
 /** A transfer as the duplicate guard knows it. */
 export interface TransferOrder {
@@ -34,7 +34,7 @@ export abstract class TransferLogic<S extends { transferring: boolean }> extends
     order: TransferOrder,
     send: () => Promise<Result<O>>,
     texts: OutcomeTexts,
-  ): Promise<{ outcome: Outcome<O>; open: boolean } | null> {
+  ): Promise<{ outcome: Outcome<O>; open: boolean; sent: RecentOrder } | null> {
     if (this.isRunning('transferring')) return null;
     const prior = this.duplicates.prior(order.key);
     if (prior) {
@@ -48,9 +48,9 @@ export abstract class TransferLogic<S extends { transferring: boolean }> extends
       this.duplicates.send(order.key, order.shown, send, (r) => [orderOutcome(r).kind, '']);
     const r = await this.action(guarded, { busy: 'transferring' as FlagKey<S> });
     if (!r) return null;
-    const outcome = orderOutcome(r.value);
+    const outcome = orderOutcome(r.value.answer);
     if (outcome.kind !== 'accepted') tellNotAccepted(this.deps.dialogs, outcome, texts);
-    return { outcome, open: r.open };
+    return { outcome, open: r.open, sent: r.value.order };
   }
 
   /** Back (system or app bar) never abandons a transfer in flight. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Obj } from '../../api/decode';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
@@ -483,6 +483,33 @@ describe('confirmation and payment', () => {
     logic._setPin('1234');
     await logic._payBill();
     expect(api.sent('run-recharge-api')).toHaveLength(2);
+  });
+
+  it("after no clear answer, reads today's bill report for the consumer number", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) });
+    try {
+      const made = { id: 31, number: '4455', amount: '1250.50', status: 'Success' };
+      const api = new FakeApi()
+        .reply('run-recharge-api', { type: 'error', message: 'Invalid response' })
+        .reply('bill-payment-reports', {
+          type: 'success',
+          data: [{ ...made, created_at: '2026-12-20 09:05:02' }],
+        });
+      const { logic } = await onConfirm(api);
+      await logic._payBill();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(api.sent('bill-payment-reports')).toEqual([
+        '{"page":1,"limit":50,"number":"4455","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}',
+      ]);
+      expect(logic.state.orderCheck?.text).toBe('Found: ₹1250.50 to 4455 at 09:05, Success');
+      api.reply('recharge-reciept', RECEIPT);
+      await logic._openFoundReceipt();
+      expect(api.sent('recharge-reciept')).toEqual(['{"id":31}']);
+      expect(logic.state).toMatchObject({ currentScreen: 'receipt', orderCheck: null });
+      expect(api.sent('run-recharge-api')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const ACCEPTED_9 =

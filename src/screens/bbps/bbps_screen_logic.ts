@@ -14,6 +14,8 @@ import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route, type RouteParams } from '../../navigation/routes';
 import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '../../orders/send_order';
 import { DuplicateGuard } from '../../orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
+import { billPaymentReports } from '../../api/reports';
 import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
@@ -45,6 +47,8 @@ export interface BbpsState {
   receiptData: ReceiptRecord | null;
   /** "Check status" is asking for the shown receipt again. */
   checkingStatus: boolean;
+  /** The look for a payment with no clear answer in the bill report; null when none. */
+  orderCheck: OrderCheck | null;
   walletBalance: string;
   admobBannerId: string;
 }
@@ -70,8 +74,13 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   /** Confirmations whose payment the server accepted: they can never be sent again. */
   private readonly paid = new WeakSet<BillConfirm>();
   /** The transaction id of the receipt on screen. */
-  private receiptId: string | null = null;
+  private receiptId: string | number | null = null;
   private readonly duplicates = new DuplicateGuard(this.deps);
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.setState({ orderCheck: check }),
+  );
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -89,6 +98,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       confirmData: null,
       receiptData: null,
       checkingStatus: false,
+      orderCheck: null,
       walletBalance: '0.00',
       admobBannerId: '',
     });
@@ -252,14 +262,17 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       pin: s.pin,
       params,
     };
-    const send = () => sendOrder(this.deps.api, order, 'bill');
+    const send = () => {
+      this.watch.stop();
+      return sendOrder(this.deps.api, order, 'bill');
+    };
     const shown = consumer === '' ? c.providerName : consumer;
     const r = await this.action(() => this.duplicates.send(key, shown, send, orderFate), {
       busy: 'isLoading',
       key: ORDER_KEY,
     });
     if (r === null) return;
-    const outcome = r.value;
+    const outcome = r.value.answer;
     if (outcome.kind === 'receipt' || outcome.kind === 'accepted') this.paid.add(c);
     if (!r.open) return;
     const alert = orderAlert(outcome, BILL_TEXTS);
@@ -277,13 +290,38 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         // Paid, but no receipt to show: leave for a fresh input so it is never sent again.
         this.freshInput();
         return;
-      case 'unknown':
-        // The payment may stand: sending again takes a deliberate new PIN.
+      case 'unknown': {
+        // The payment may stand: sending again takes a deliberate new PIN; the report is read.
         this.setState({ pin: '' });
+        const sent = r.value.order;
+        this.watch.start({
+          where: "today's Bill Reports",
+          sent,
+          recipient: consumer,
+          rows: reportRows(this.deps.api, billPaymentReports, consumer, sent.sentAt),
+        });
         return;
+      }
       case 'refused':
         return;
     }
+  }
+
+  /** "View receipt" on the payment the look found: its receipt, as after a payment. */
+  async _openFoundReceipt(): Promise<void> {
+    const c = this.state.confirmData;
+    const found = await this.watch.receipt((ask) =>
+      this.action(ask, { busy: 'isLoading', key: ORDER_KEY }),
+    );
+    if (!found) return;
+    // It stands: this confirmation can never pay it again.
+    if (c) this.paid.add(c);
+    this.receiptId = found.id;
+    this.setState({
+      receiptData: receiptRecord(found.data, 'bill'),
+      confirmData: null,
+      currentScreen: 'receipt',
+    });
   }
 
   /** "Check status" on a pending bill receipt, shown in place with the bill's outlet line. */
@@ -307,6 +345,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   }
 
   private freshInput(): void {
+    this.watch.stop();
     this.setState((s) => ({
       currentScreen: 'input',
       receiptData: null,
@@ -344,6 +383,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         this.setState({ currentScreen: 'input' });
         return;
       case 'receipt':
+        this.watch.stop();
         this.setState((s) => ({
           currentScreen: 'providers',
           receiptData: null,

@@ -1,6 +1,7 @@
 import { useScreenLogic } from '../../core/use_screen_logic';
 import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
+import { OrderCheckNote } from '../../widgets/order_check_note';
 import { ActionButton, Card, FormField } from './money_transfer_screen_parts';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
 
@@ -16,6 +17,7 @@ export default function MoneyTransferScreen() {
           {_buildBankCard(state, logic)}
           {state.accountVerified && _buildVerifiedCard(logic)}
           {state.accountVerified && _buildTransferCard(state, logic)}
+          <OrderCheckNote check={state.orderCheck} />
         </div>
       </div>
     </>

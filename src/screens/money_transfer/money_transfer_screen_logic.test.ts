@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
@@ -289,6 +289,40 @@ describe('_transfer', () => {
     await logic._transfer();
     expect(api.sent(TRANSFER)).toHaveLength(2);
     expect(nav.top?.spec.name).toBe('MoneyTransferReceiptScreen');
+  });
+
+  it('after no clear answer, reads the transfer report until the transfer is there', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0) });
+    try {
+      const api = new FakeApi()
+        .reply(TRANSFER, { type: 'error', message: 'Network error: Failed to fetch' })
+        .reply(
+          'money-transfer/reports',
+          { type: 'error', message: 'Busy' },
+          {
+            type: 'success',
+            data: [
+              {
+                id: 4,
+                number: '123456789012',
+                amount: '500.00',
+                status: 'Pending',
+                created_at: '2026-12-20 11:00:01',
+              },
+            ],
+          },
+        );
+      const { logic } = await verified(api);
+      logic.setAmount('500');
+      logic.setPin('1234');
+      await logic._transfer();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(api.sent('money-transfer/reports')).toEqual(['{}', '{}']);
+      expect(logic.state.orderCheck?.text).toBe('Found: ₹500.00 to 123456789012 at 11:00, Pending');
+      expect(api.sent(TRANSFER)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends one order for a double press, and back waits for it', async () => {

@@ -1,8 +1,10 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
+import { moneyTransferReports } from '../../api/reports';
 import { accountKey, moneyTransfer, verifyAccount } from '../../api/transfer';
 import type { ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
+import { OrderWatch, type OrderCheck } from '../../orders/order_lookup';
 import { checkReportText } from '../../orders/outcome';
 import { TransferLogic } from '../../orders/transfer_logic';
 
@@ -16,6 +18,8 @@ export interface MoneyTransferState {
   accountVerified: boolean;
   /** The "data" of the last successful verification. */
   beneficiary: Obj;
+  /** The look for a transfer with no clear answer in the transfer report; null when none. */
+  orderCheck: OrderCheck | null;
 }
 
 export const UNKNOWN_TRANSFER = checkReportText('Transfer Reports');
@@ -51,8 +55,15 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
       transferring: false,
       accountVerified: false,
       beneficiary: {},
+      orderCheck: null,
     });
   }
+
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.setState({ orderCheck: check }),
+  );
 
   protected override onOpen(): void {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
@@ -130,7 +141,10 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
         report: route('MoneyTransferReportScreen', { account: account_no }),
         clearPin: () => this.setState({ pin: '' }),
       },
-      () => this.deps.api.call(moneyTransfer, order),
+      () => {
+        this.watch.stop();
+        return this.deps.api.call(moneyTransfer, order);
+      },
       { unknown: UNKNOWN_TRANSFER, refused: 'Transfer failed' },
     );
     if (o?.outcome.kind === 'accepted') {
@@ -143,6 +157,16 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
       }
     } else if (o?.outcome.kind === 'unknown') {
       this.setState({ amount: '', pin: '' });
+      const transfers = () => this.deps.api.call(moneyTransferReports, {});
+      this.watch.start({
+        where: 'Transfer Reports',
+        sent: o.sent,
+        recipient: account_no,
+        rows: async () => {
+          const r = await transfers();
+          return r.ok ? r.data.rows : null;
+        },
+      });
     }
   }
 }

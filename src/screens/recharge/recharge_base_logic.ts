@@ -8,9 +8,11 @@ import {
   type ReceiptRecord,
 } from '../../api/orders';
 import type { ProviderRecord } from '../../api/recharge';
+import { rechargeReports } from '../../api/reports';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
 import { DuplicateGuard } from '../../orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
 import {
   ORDER_KEY,
   RECHARGE_TEXTS,
@@ -44,6 +46,8 @@ export interface RechargeBaseState<P> {
   checkingStatus: boolean;
   /** The summary rows the confirmation shows (taken when it opened). */
   confirmData: Record<string, string>;
+  /** The look for an order with no clear answer in the recharge report; null when none. */
+  orderCheck: OrderCheck | null;
   receiptData: ReceiptRecord;
   providers: ProviderRecord[];
   planTabs: string[];
@@ -67,6 +71,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     isLoading: false,
     checkingStatus: false,
     confirmData: {},
+    orderCheck: null,
     receiptData: { ...EMPTY_RECEIPT },
     providers: [],
     planTabs: [],
@@ -94,8 +99,13 @@ export abstract class RechargeBaseLogic<
   /** Taken when the confirmation opens; the order sends exactly this. Null once sent. */
   private snapshot: OrderSnapshot | null = null;
   /** The transaction id of the receipt on screen; null when none is shown. */
-  private receiptId: string | null = null;
+  private receiptId: string | number | null = null;
   private readonly duplicates = new DuplicateGuard(this.deps);
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.patch({ orderCheck: check }),
+  );
 
   protected constructor(deps: ScreenDeps, initial: S) {
     super(deps, initial);
@@ -222,13 +232,16 @@ export abstract class RechargeBaseLogic<
       return;
     }
     const order = { ...snap, pin } as OrderInput;
-    const send = () => sendOrder(this.deps.api, order, 'recharge');
+    const send = () => {
+      this.watch.stop();
+      return sendOrder(this.deps.api, order, 'recharge');
+    };
     const r = await this.action(() => this.duplicates.send(key, snap.number, send, orderFate), {
       busy: 'isLoading' as FlagKey<S>,
       key: ORDER_KEY,
     });
     if (!r) return;
-    const o = r.value;
+    const o = r.value.answer;
     // Accepted: this snapshot can never be sent again, whatever follows.
     if (o.kind === 'receipt' || o.kind === 'accepted') this.snapshot = null;
     if (!r.open) return;
@@ -241,8 +254,14 @@ export abstract class RechargeBaseLogic<
         this.patch({ receiptData: o.receipt, currentScreen: 'receipt' });
         return;
       case 'unknown':
-        // The order may stand: a new send takes a deliberate new PIN.
+        // The order may stand: a new send takes a deliberate new PIN, and the report is read.
         this.patch({ pin: '' });
+        this.watch.start({
+          where: "today's Recharge Reports",
+          sent: r.value.order,
+          recipient: snap.number,
+          rows: reportRows(this.deps.api, rechargeReports, snap.number, r.value.order.sentAt),
+        });
         return;
       case 'accepted':
         // The order stands (it is in the recharge report); start over from a fresh input.
@@ -251,6 +270,20 @@ export abstract class RechargeBaseLogic<
       case 'refused':
         return;
     }
+  }
+
+  /** "View receipt" on the order the look found: its receipt, in place of the confirmation. */
+  async _openFoundReceipt(): Promise<void> {
+    const found = await this.watch.receipt((ask) =>
+      this.action(ask, { busy: 'isLoading' as FlagKey<S>, key: ORDER_KEY }),
+    );
+    if (!found) return;
+    const { id, data } = found;
+    // It stands: the confirmation can never send it again.
+    this.snapshot = null;
+    this.onReceipt(String(id));
+    this.receiptId = id;
+    this.patch({ receiptData: receiptRecord(data, 'recharge'), currentScreen: 'receipt' });
   }
 
   /** "Check status" on a pending receipt: the new answer is drawn in place. */
@@ -271,6 +304,7 @@ export abstract class RechargeBaseLogic<
   _newRecharge(): void {
     this.snapshot = null;
     this.receiptId = null;
+    this.watch.stop();
     this.patch({
       currentScreen: 'input',
       number: '',

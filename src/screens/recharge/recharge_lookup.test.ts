@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecentOrders } from '../../orders/recent_orders';
+import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { PrepaidScreenLogic } from './prepaid_screen_logic';
+
+const TIMED_OUT = { type: 'error', message: 'Network error: Request timed out after 60 seconds' };
+const LOOK =
+  '{"page":1,"limit":50,"number":"9876543210","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}';
+const row = (id: number, number: string, created_at: string, amount = '199.00') => ({
+  id,
+  number,
+  amount,
+  status: 'Pending',
+  order_id: `RCH${id}`,
+  created_at,
+});
+// What the report shows before the late order appears: an older recharge of the same number
+// and amount, and one of another number made just now.
+const BEFORE = {
+  type: 'success',
+  data: [row(7, '9876543211', '2026-12-20 10:42:01'), row(6, '9876543210', '2026-12-20 10:31:00')],
+};
+const AFTER = {
+  type: 'success',
+  data: [row(8, '9876543210', '2026-12-20 10:42:03'), ...BEFORE.data],
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 20, 10, 42) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A prepaid order of 199 to 9876543210 whose answer never came. */
+async function unknownOrder(api: FakeApi) {
+  api
+    .reply('home', { type: 'success', wallet_balance: 100 })
+    .reply('check-number', { type: 'error' })
+    .reply('run-recharge-api', TIMED_OUT);
+  const t = screenDeps(api, [], { recentOrders: new RecentOrders() });
+  const logic = new PrepaidScreenLogic(t.deps);
+  logic.open();
+  await flush();
+  logic.setNumber('9876543210');
+  logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
+  logic._selectStateRecord({ id: '12', name: 'Delhi NCR' });
+  logic.setAmount('199');
+  logic._rechargeNow();
+  logic.setPin('1234');
+  await logic._rechargeConfirmNow();
+  return { ...t, logic };
+}
+
+describe('looking for a recharge with no clear answer', () => {
+  it("reads today's report for the number until the order is there, and shows its receipt", async () => {
+    const api = new FakeApi().reply('recharge-reports', BEFORE, AFTER);
+    const t = await unknownOrder(api);
+    expect(t.logic.state.orderCheck).toEqual({
+      phase: 'looking',
+      text: "Looking for ₹199 to 9876543210 in today's Recharge Reports…",
+    });
+    expect(api.sent('recharge-reports')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(api.sent('recharge-reports')).toEqual([LOOK]);
+    expect(t.logic.state.orderCheck).toMatchObject({
+      phase: 'missing',
+      text: "₹199 to 9876543210 is not in today's Recharge Reports yet; looking again shortly.",
+    });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(t.logic.state.orderCheck).toMatchObject({
+      phase: 'found',
+      text: 'Found: ₹199.00 to 9876543210 at 10:42, Pending',
+    });
+    await vi.advanceTimersByTimeAsync(120_000);
+    // Found: no more looks, and nothing was sent again.
+    expect(api.sent('recharge-reports')).toEqual([LOOK, LOOK]);
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    // An order like it now says what the report showed.
+    expect(
+      t.deps.recentOrders.like({ service: 'prepaid', recipient: '9876543210', amount: '199' }, '6'),
+    ).toMatchObject({
+      fate: 'accepted',
+      note: 'Pending in the report',
+    });
+
+    api.reply('recharge-reciept', {
+      type: 'success',
+      data: { number: '9876543210', status: 'Pending' },
+    });
+    await t.logic._openFoundReceipt();
+    expect(api.sent('recharge-reciept')).toEqual(['{"id":8}']);
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'receipt',
+      orderCheck: null,
+      rechargeId: '8',
+    });
+    expect(t.logic.state.receiptData.status).toBe('Pending');
+  });
+
+  it('says when nothing was found after the last look; the looks stop with the screen', async () => {
+    const api = new FakeApi().reply('recharge-reports', BEFORE);
+    const t = await unknownOrder(api);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.sent('recharge-reports')).toHaveLength(4);
+    expect(t.logic.state.orderCheck).toEqual({
+      phase: 'missing',
+      done: true,
+      text: "₹199 to 9876543210 is not in today's Recharge Reports yet. Please check them before sending it again.",
+    });
+
+    const again = await unknownOrder(new FakeApi().reply('recharge-reports', { type: 'error' }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    again.logic.close();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(again.api.sent('recharge-reports')).toHaveLength(2);
+  });
+});
