@@ -33,8 +33,8 @@ export function dayText(ms: number): string {
 function madeAt(s: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(s);
   if (!m) return null;
-  const [, y, mo, d, h, mi, se] = m.map(Number) as number[];
-  return new Date(y!, mo! - 1, d!, h!, mi!, se ?? 0);
+  const n = (i: number) => Number(m[i] ?? 0);
+  return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6));
 }
 
 /**
