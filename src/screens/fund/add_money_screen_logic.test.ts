@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { route } from '../../navigation/routes';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import {
-  AddMoneyScreenLogic,
-  UNKNOWN_TOP_UP,
-  UNKNOWN_VERIFICATION,
-} from './add_money_screen_logic';
+import { AddMoneyScreenLogic, UNKNOWN_VERIFICATION } from './add_money_screen_logic';
 import { PAYMENT_COMPLETED } from './payment_web_view_logic';
 
 const BASE = 'https://api.example.in/';
@@ -162,7 +158,7 @@ describe('_makePayment checks', () => {
     await pay(t, 'upigateway', '300');
     expect(t.alerts()).toEqual([
       ['Error', 'Failed'],
-      ['Warning', UNKNOWN_TOP_UP],
+      ['Warning', UNKNOWN_VERIFICATION],
     ]);
     expect(t.logic.state).toMatchObject({ amount: '300', selectedMethod: 'upigateway' });
   });

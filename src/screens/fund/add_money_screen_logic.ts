@@ -53,9 +53,11 @@ const BUSY = 'isLoading';
 const NOT_STARTED = 'Payment could not be started';
 const NO_UPI_APP = 'No UPI app found';
 
+/**
+ * No clear answer to a top-up or a verification: a payment may have been started, or the UTR
+ * taken, so it is not called refused.
+ */
 export const UNKNOWN_VERIFICATION = checkReportText('Fund Reports');
-/** No clear answer to a top-up: a payment may have been started, so it is not called refused. */
-export const UNKNOWN_TOP_UP = checkReportText('Fund Reports');
 
 /** Wallet top-up through the company's gateways: a payment link, the payment page, or UPI. */
 export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
@@ -147,7 +149,10 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
     if (!ran?.open) return;
     const o = orderOutcome(ran.value);
     if (o.kind !== 'accepted') {
-      return tellNotAccepted(this.deps.dialogs, o, { unknown: UNKNOWN_TOP_UP, refused: 'Failed' });
+      return tellNotAccepted(this.deps.dialogs, o, {
+        unknown: UNKNOWN_VERIFICATION,
+        refused: 'Failed',
+      });
     }
     const next = continuation(method, o.data, a, this.serviceBase);
     switch (next.kind) {
@@ -202,7 +207,6 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       { busy: BUSY },
     );
     if (!ran?.open) return;
-    // No clear answer: the UTR may have been taken, so it is not reported as refused.
     const o = orderOutcome(ran.value);
     if (o.kind !== 'accepted') {
       tellNotAccepted(this.deps.dialogs, o, {
