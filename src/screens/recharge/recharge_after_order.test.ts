@@ -11,6 +11,27 @@ const RECEIPT = {
   data: { number: '9876543210', amount: '199', status: 'Success' },
 };
 
+const LOOK =
+  '{"page":1,"limit":50,"number":"9876543210","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}';
+const row = (id: number, number: string, created_at: string, amount = '199.00') => ({
+  id,
+  number,
+  amount,
+  status: 'Pending',
+  order_id: `RCH${id}`,
+  created_at,
+});
+// What the report shows before the late order appears: an older recharge of the same number
+// and amount, and one of another number made just now.
+const BEFORE = {
+  type: 'success',
+  data: [row(7, '9876543211', '2026-12-20 10:42:01'), row(6, '9876543210', '2026-12-20 10:31:00')],
+};
+const AFTER = {
+  type: 'success',
+  data: [row(8, '9876543210', '2026-12-20 10:42:03'), ...BEFORE.data],
+};
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 10, 42) });
 });
@@ -34,6 +55,13 @@ async function confirming(api: FakeApi, recentOrders = new RecentOrders(), amoun
   logic._rechargeNow();
   logic.setPin('1234');
   return { ...t, logic, recentOrders };
+}
+
+/** A prepaid order of 199 to 9876543210 whose answer never came. */
+async function unknownOrder(api: FakeApi) {
+  const t = await confirming(api.reply('run-recharge-api', TIMED_OUT));
+  await t.logic._rechargeConfirmNow();
+  return t;
 }
 
 const top = (t: {
@@ -122,5 +150,70 @@ describe('an order like one sent in the last ten minutes', () => {
     await t.logic._rechargeConfirmNow();
     expect(t.dialogs.dialogs.map((d) => d.spec.title)).toEqual(['Error', 'Warning', 'Error']);
     expect(api.sent('run-recharge-api')).toHaveLength(3);
+  });
+});
+
+describe('looking for a recharge with no clear answer', () => {
+  it("reads today's report for the number until the order is there, and shows its receipt", async () => {
+    const api = new FakeApi().reply('recharge-reports', BEFORE, AFTER);
+    const t = await unknownOrder(api);
+    expect(t.logic.state.orderCheck).toEqual({
+      phase: 'looking',
+      text: "Looking for ₹199 to 9876543210 in today's Recharge Reports…",
+    });
+    expect(api.sent('recharge-reports')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(api.sent('recharge-reports')).toEqual([LOOK]);
+    expect(t.logic.state.orderCheck).toMatchObject({
+      phase: 'missing',
+      text: "₹199 to 9876543210 is not in today's Recharge Reports yet; looking again shortly.",
+    });
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(t.logic.state.orderCheck).toMatchObject({
+      phase: 'found',
+      text: 'Found: ₹199.00 to 9876543210 at 10:42, Pending',
+    });
+    await vi.advanceTimersByTimeAsync(120_000);
+    // Found: no more looks, and nothing was sent again.
+    expect(api.sent('recharge-reports')).toEqual([LOOK, LOOK]);
+    expect(api.sent('run-recharge-api')).toHaveLength(1);
+    // An order like it now says what the report showed.
+    expect(
+      t.deps.recentOrders.like({ service: 'prepaid', recipient: '9876543210', amount: '199' }, '6'),
+    ).toMatchObject({
+      fate: 'accepted',
+      note: 'Pending in the report',
+    });
+
+    api.reply('recharge-reciept', {
+      type: 'success',
+      data: { number: '9876543210', status: 'Pending' },
+    });
+    await t.logic._openFoundReceipt();
+    expect(api.sent('recharge-reciept')).toEqual(['{"id":8}']);
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'receipt',
+      orderCheck: null,
+      rechargeId: '8',
+    });
+    expect(t.logic.state.receiptData.status).toBe('Pending');
+  });
+
+  it('says when nothing was found after the last look; the looks stop with the screen', async () => {
+    const api = new FakeApi().reply('recharge-reports', BEFORE);
+    const t = await unknownOrder(api);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.sent('recharge-reports')).toHaveLength(4);
+    expect(t.logic.state.orderCheck).toEqual({
+      phase: 'missing',
+      done: true,
+      text: "₹199 to 9876543210 is not in today's Recharge Reports yet. Please check them before sending it again.",
+    });
+
+    const again = await unknownOrder(new FakeApi().reply('recharge-reports', { type: 'error' }));
+    await vi.advanceTimersByTimeAsync(15_000);
+    again.logic.close();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(again.api.sent('recharge-reports')).toHaveLength(2);
   });
 });
