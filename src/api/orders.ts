@@ -110,13 +110,7 @@ export const runRecharge = endpoint<RunRechargeWire>()({
   },
 });
 
-/**
- * Amount text as a plain decimal: digits, at most one point, at most two decimals; no sign,
- * exponent, spaces or separators.
- */
-export function isPlainAmount(s: string): boolean {
-  return /^(?:\d+(?:\.\d{1,2})?|\.\d{1,2})$/.test(s);
-}
+export { isPlainAmount } from './amount';
 
 export interface ReceiptWire {
   provider_name: string;
