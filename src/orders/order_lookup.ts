@@ -2,11 +2,12 @@
 // times over about a minute (a late order takes time to appear there), and shows what it
 // finds. Nothing is ever sent again: it only reads.
 import { text, type Obj } from '../api/decode';
+import type { Endpoint } from '../api/endpoint';
 import { rechargeReceipt, type ReceiptReply } from '../api/orders';
+import type { ReportFilter, ReportRows } from '../api/reports';
 import type { Ran, ScreenDeps } from '../core/screen_logic';
 import type { Api } from '../services/api_service';
-import type { ReportFilter, ReportRows } from '../api/reports';
-import type { Endpoint } from '../api/endpoint';
+import { CHECK_STATUS_FAILED } from './check_status';
 import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from './recent_orders';
 
 /** The waits before each look, from the unknown outcome on: at 3, 15, 35 and 60 seconds. */
@@ -89,7 +90,7 @@ export async function foundReceipt(
   const r = await deps.api.call(rechargeReceipt, { id });
   if (r.ok) return { id, data: r.data };
   if (r.type !== 'session_expired') {
-    void deps.dialogs.alert('Error', r.message ?? 'Failed to fetch receipt');
+    void deps.dialogs.alert('Error', r.message ?? CHECK_STATUS_FAILED);
   }
   return null;
 }
