@@ -38,6 +38,10 @@ const noViews = {
   group: ['**/screens/**', '**/widgets/**', 'react', 'react-dom', '**/ionic/**'],
   message: 'The endpoint contract is plain data and functions.',
 };
+const noOrderViews = {
+  group: ['**/screens/**', '**/widgets/**', 'react', 'react-dom', '**/ionic/**'],
+  message: 'The order flow is plain logic: screens and widgets use it, it uses neither.',
+};
 const restrict = (...extra) => ['error', { patterns: [...basePatterns, ...extra] }];
 
 // Which way imports may point, by resolved path. A screen group reaches other groups only by
@@ -183,6 +187,10 @@ export default tseslint.config(
   {
     files: ['src/api/**/*.ts'],
     rules: { 'no-restricted-imports': restrict(noRegistry, noViews) },
+  },
+  {
+    files: ['src/orders/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict(noRegistry, noOrderViews) },
   },
   {
     // The app root: the one file that maps route names to screen modules.

@@ -3,6 +3,7 @@
 // warning that points to the bill report.
 import type { Page } from '@playwright/test';
 import { dismissAlert, expectOnly } from './support/auth';
+import { expectNoSeriousA11y } from './support/axe';
 import { reportWatch, loseReply, shiftServiceClock, tapTwiceAtOnce } from './support/faults';
 import { DEMO, expect, test } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
@@ -57,6 +58,55 @@ test('a payment whose connection is cut warns, and is in the bill report once it
   expect(await bills.added()).toEqual([
     expect.objectContaining({ status: 'Success', order_id: row?.order_id }),
   ]);
+});
+
+for (const spoilt of ['not_object', 'html'] as const) {
+  test(`a payment the service took whose answer is spoilt (${spoilt}) warns, and one tap pays nothing`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await signIn(page, sandbox, DEMO.retailer);
+    const bills = await reportWatch(sandbox, request, 'bill-payment-reports');
+    await toConfirmation(page, '9876543212');
+    await sandbox.behave({ endpoint: 'run-recharge-api', mode: spoilt, after: true, times: 1 });
+    const pay = screen(page).getByRole('button', { name: 'Pay Bill' });
+    await pay.click();
+    await dismissAlert(page, 'Warning', WARNING);
+    await expect(step(page)).toHaveAttribute('data-screen', 'confirm');
+    await expect(screen(page).getByLabel('Enter PIN')).toHaveValue('');
+    await expectNoSeriousA11y(page);
+    await pay.click();
+    await dismissAlert(page, 'Error', 'Enter PIN');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+    expect(await sandbox.bodies('recharge-reciept')).toEqual([]);
+    expect((await bills.added()).map((r) => [r.number, r.amount, r.status])).toEqual([
+      ['9876543212', '499.00', 'Success'],
+    ]);
+  });
+}
+
+test('a payment accepted whose receipt cannot be fetched is a warning that it went through', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await signIn(page, sandbox, DEMO.retailer);
+  const bills = await reportWatch(sandbox, request, 'bill-payment-reports');
+  await toConfirmation(page, '9876543213');
+  await sandbox.behave({ endpoint: 'recharge-reciept', mode: 'not_object', times: 1 });
+  await screen(page).getByRole('button', { name: 'Pay Bill' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  const [row] = await bills.added();
+  expect(row).toMatchObject({ number: '9876543213', status: 'Success' });
+  await dismissAlert(
+    page,
+    'Warning',
+    `Payment accepted (Id ${String(row?.id)}), but its receipt could not be shown. Please see it in Bill Reports.`,
+  );
+  await expect(step(page)).toHaveAttribute('data-screen', 'input');
+  await expect(screen(page).getByLabel('Mobile Number')).toHaveValue('');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
 });
 
 test('reloading the app while a payment is in flight loses nothing', async ({

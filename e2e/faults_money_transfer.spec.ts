@@ -3,7 +3,13 @@
 // warning that points to the transfer report.
 import type { Page } from '@playwright/test';
 import { dismissAlert, expectOnly } from './support/auth';
-import { loseReply, reportWatch, shiftServiceClock } from './support/faults';
+import {
+  lastSession,
+  loseReply,
+  reportWatch,
+  serviceReport,
+  shiftServiceClock,
+} from './support/faults';
 import { DEMO, expect, test } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
@@ -22,7 +28,7 @@ async function fillTransfer(page: Page, account: string): Promise<void> {
   await screen(page).getByLabel('Transaction PIN').fill(DEMO.retailer.pin);
 }
 
-test('a transfer with no answer in 60 seconds holds the screen, warns, and settles in the report', async ({
+test('a transfer with no answer in 60 seconds holds the screen, warns, is looked up, and settles in the report', async ({
   page,
   sandbox,
   request,
@@ -36,6 +42,7 @@ test('a transfer with no answer in 60 seconds holds the screen, warns, and settl
     'money-transfer/transfer',
     'no answer comes within 60 seconds',
   );
+  const looked = (await sandbox.bodies('money-transfer/reports')).length;
   await screen(page).getByRole('button', { name: 'TRANSFER NOW' }).click();
   await expect.poll(() => sandbox.bodies('money-transfer/transfer')).toHaveLength(1);
   // While it is in flight, back leaves nothing.
@@ -50,9 +57,34 @@ test('a transfer with no answer in 60 seconds holds the screen, warns, and settl
   await expect(screen(page).getByLabel('Transaction PIN')).toHaveValue('');
   expect(await sandbox.bodies('money-transfer/transfer')).toHaveLength(1);
 
+  // The screen finds it in the transfer report itself (the report's body: the session only).
+  await expect(screen(page).getByTestId('order-check')).toHaveText(
+    /^Found: ₹500\.00 to 123456789010 at \d\d:\d\d, Pending$/,
+  );
+  const session = JSON.stringify(await lastSession(sandbox));
+  const looks = (await sandbox.bodies('money-transfer/reports')).slice(looked);
+  expect(looks.length).toBeGreaterThan(0);
+  expect(new Set(looks)).toEqual(new Set([session]));
+
   const [row, ...more] = await transfers.added();
   expect(more).toEqual([]);
   expect(row).toMatchObject({ number: '123456789010', amount: '500.00', status: 'Pending' });
+
+  // The same transfer again asks first; its report opens on that account only.
+  await screen(page).getByLabel('Amount (Rs.)').fill('500');
+  await screen(page).getByLabel('Transaction PIN').fill(DEMO.retailer.pin);
+  await screen(page).getByRole('button', { name: 'TRANSFER NOW' }).click();
+  const ask = page.getByRole('alertdialog');
+  await expect(ask.locator('.dialog-title')).toHaveText('Possible duplicate');
+  await ask.getByRole('button', { name: 'Check report' }).click();
+  const list = page.locator('[data-route="MoneyTransferReportScreen"]');
+  await expect(list.locator('.report-card').first()).toBeVisible();
+  const all = await serviceReport(sandbox, request, 'money-transfer/reports');
+  const mine = all.filter((r) => r.number === '123456789010');
+  expect(mine.length).toBeLessThan(all.length);
+  await expect(list.locator('.report-card')).toHaveCount(mine.length);
+  expect(await sandbox.bodies('money-transfer/transfer')).toHaveLength(1);
+
   await shiftServiceClock(request, sandbox, 11_000);
   expect(await transfers.added()).toEqual([
     expect.objectContaining({ status: 'Success', order_id: row?.order_id }),

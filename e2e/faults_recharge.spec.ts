@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { buildServer } from '../sandbox/server';
 import { dismissAlert } from './support/auth';
+import { expectNoSeriousA11y } from './support/axe';
 import { DEMO, SandboxControls, expect, test } from './support/fixtures';
+import { lastSession } from './support/faults';
 import { TOP, dashboard } from './support/home';
 
 const WARNING = 'Network timeout. Please check Recharge Reports to verify your transaction status.';
@@ -115,6 +117,143 @@ for (const fault of ['the connection is cut', 'no answer comes within 60 seconds
     expect(await newRows(sandbox, request, before)).toEqual([
       expect.objectContaining({ status: 'Success', order_id: first[0]?.order_id }),
     ]);
+  });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+test('a recharge with no answer in 60 seconds warns, is looked up, and is not one PIN away', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  await page.clock.install();
+  await signInAt(page, sandbox, sandbox.url);
+  const before = await report(sandbox, request);
+  await toConfirmation(page, '9876543212');
+  // The service places the order; its answer never comes back.
+  await sandbox.behave({ endpoint: 'run-recharge-api', mode: 'hang', after: true, times: 1 });
+  const confirm = screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' });
+  const pin = screen(page).getByLabel('Enter PIN');
+  await confirm.click();
+  await expect.poll(() => sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  await expect(confirm).toBeDisabled();
+  await page.clock.fastForward('01:01');
+  await dismissAlert(page, 'Warning', WARNING);
+  await expect(pin).toHaveValue('');
+
+  // The screen reads today's report for the number itself, and finds the order.
+  await expect(screen(page).getByTestId('order-check')).toHaveText(
+    /^Found: ₹199\.00 to 9876543212 at \d\d:\d\d, Success$/,
+  );
+  const { login_key, user_id } = await lastSession(sandbox);
+  const look = JSON.stringify({
+    page: 1,
+    limit: 50,
+    number: '9876543212',
+    order_id: '',
+    request_order_id: '',
+    from_date: today(),
+    to_date: today(),
+    login_key,
+    user_id,
+  });
+  expect(await sandbox.bodies('recharge-reports')).toContain(look);
+  await expectNoSeriousA11y(page);
+
+  // The PIN typed again does not send it again: the user is asked first.
+  await pin.fill(DEMO.retailer.pin);
+  await confirm.click();
+  const ask = page.getByRole('alertdialog');
+  await expect(ask.locator('.dialog-title')).toHaveText('Possible duplicate');
+  await expect(ask.locator('.dialog-message')).toHaveText(
+    /^₹199 to 9876543212 was sent at \d\d:\d\d \(1 minute ago\)\. It was accepted \(Success in the report\)\. Send it again\?$/,
+  );
+  await expectNoSeriousA11y(page);
+  const looks = (await sandbox.bodies('recharge-reports')).length;
+  await ask.getByRole('button', { name: 'Check report' }).click();
+  await expect(page.locator(TOP)).toHaveAttribute('data-route', 'RechargeReportsScreen');
+  const list = page.locator('[data-route="RechargeReportsScreen"]');
+  await expect(list.getByText('9876543212').first()).toBeVisible();
+  // The report opens on that number.
+  expect((await sandbox.bodies('recharge-reports')).slice(looks)).toEqual([look]);
+  await page.locator(TOP).getByRole('button', { name: 'Back' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+  await confirm.click();
+  await ask.getByRole('button', { name: 'Send again' }).click();
+  await expect(pin).toHaveValue('');
+
+  await screen(page).getByRole('button', { name: 'View receipt' }).click();
+  await expect(body(page)).toHaveAttribute('data-screen', 'receipt');
+  await expect(screen(page).getByTestId('receipt-status')).toHaveText('Success');
+  expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+  expect((await newRows(sandbox, request, before)).map((r) => r.number)).toEqual(['9876543212']);
+});
+
+for (const spoilt of ['not_object', 'html'] as const) {
+  test(`an order the service took whose answer is spoilt (${spoilt}) warns, and one tap sends nothing`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await signInAt(page, sandbox, sandbox.url);
+    const before = await report(sandbox, request);
+    await toConfirmation(page, '9876543212');
+    await sandbox.behave({ endpoint: 'run-recharge-api', mode: spoilt, after: true, times: 1 });
+    const confirm = screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' });
+    await confirm.click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectNoSeriousA11y(page);
+    await dismissAlert(page, 'Warning', WARNING);
+    // The order may stand: the step stays, with the PIN to be typed again.
+    await expect(body(page)).toHaveAttribute('data-screen', 'confirm');
+    await expect(screen(page).getByLabel('Enter PIN')).toHaveValue('');
+    await confirm.click();
+    await dismissAlert(page, 'Error', 'Enter PIN');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
+    expect(await sandbox.bodies('recharge-reciept')).toEqual([]);
+    expect((await newRows(sandbox, request, before)).map((r) => [r.number, r.status])).toEqual([
+      ['9876543212', 'Success'],
+    ]);
+  });
+}
+
+const ACCEPTED = (id: string) =>
+  `Recharge accepted${id}, but its receipt could not be shown. Please see it in Recharge Reports.`;
+
+for (const [what, spoil] of [
+  [
+    'the answer names no transaction',
+    { endpoint: 'run-recharge-api', mode: 'reply', reply: { type: 'success' }, after: true },
+  ],
+  ['its receipt cannot be fetched', { endpoint: 'recharge-reciept', mode: 'html' }],
+] as const) {
+  test(`an order accepted where ${what} is a warning that it went through, never an error`, async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await signInAt(page, sandbox, sandbox.url);
+    const before = await report(sandbox, request);
+    await toConfirmation(page, '9876543213');
+    await sandbox.behave({ ...spoil, times: 1 });
+    await screen(page).getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const [row, ...more] = (await newRows(sandbox, request, before)) as (ReportRow & {
+      id: number;
+    })[];
+    expect(more).toEqual([]);
+    expect(row).toMatchObject({ number: '9876543213', status: 'Success' });
+    const named = spoil.endpoint === 'recharge-reciept' ? ` (Id ${row?.id})` : '';
+    await dismissAlert(page, 'Warning', ACCEPTED(named));
+    // Done: a fresh input, with nothing left to send again.
+    await expect(body(page)).toHaveAttribute('data-screen', 'input');
+    await expect(screen(page).getByLabel('Prepaid Number')).toHaveValue('');
+    expect(await sandbox.bodies('run-recharge-api')).toHaveLength(1);
   });
 }
 

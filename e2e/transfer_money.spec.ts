@@ -207,7 +207,8 @@ test('a transfer whose answer is lost is a warning that points to the report', a
 
   await verify(page, '123456789011', 'SBIN0001234');
   await sandbox.behave({ endpoint: 'money-transfer/transfer', mode: 'html', times: 1 });
-  await top(page).getByLabel('Amount (Rs.)').fill('100');
+  // Another amount: the same one again would first be asked about as a possible duplicate.
+  await top(page).getByLabel('Amount (Rs.)').fill('200');
   await top(page).getByLabel('Transaction PIN').fill('1234');
   await top(page).getByRole('button', { name: 'TRANSFER NOW' }).click();
   const dialog = page.getByRole('alertdialog');

@@ -195,6 +195,44 @@ describe('test controls', () => {
     expect((await retailer.call('my-profile')).type).toBe('success');
   });
 
+  it.each([
+    ['not_object', {}, '[]'],
+    ['reply', { reply: { type: 'success' } }, '{"type":"success"}'],
+  ])(
+    'with "after", places the order before its answer goes wrong (%s)',
+    async (mode, extra, answer) => {
+      const order = {
+        number: '9876543212',
+        provider_id: '1',
+        service_id: 1,
+        state_id: '21',
+        amount: '11',
+        pin: '1234',
+      };
+      const report = async () =>
+        (await retailer.call('recharge-reports', { number: '9876543212' })).data as unknown[];
+      const before = (await report()).length;
+      const mine = { login_key: retailer.login_key, user_id: retailer.user_id };
+      const body = JSON.stringify({ ...order, ...mine });
+      await sb.control('/__test/behaviour', {
+        endpoint: 'run-recharge-api',
+        mode,
+        after: true,
+        times: 1,
+        ...extra,
+      });
+      expect((await raw(body, 'application/json', '/api/v1/run-recharge-api')).body).toBe(answer);
+      expect(await report()).toHaveLength(before + 1);
+    },
+  );
+
+  it('refuses an "after" that is not true or false', async () => {
+    const b = { endpoint: 'home', mode: 'html', after: 'yes' };
+    expect(await sb.control('/__test/behaviour', b)).toMatchObject({
+      error: expect.stringMatching(/after/),
+    });
+  });
+
   it('delays an endpoint', async () => {
     await sb.control('/__test/behaviour', { endpoint: 'my-profile', mode: 'delay', ms: 150 });
     const t = Date.now();

@@ -147,6 +147,10 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
     controls.record(endpoint, raw);
 
     const behaviour = controls.take(endpoint);
+    // Handled as usual first: the service did the work, only its answer goes wrong.
+    const done = behaviour?.after
+      ? await dispatch(endpoint, raw, requestBase(req), req.ip)
+      : undefined;
     if (behaviour) {
       if (behaviour.mode === 'delay') await controls.sleep(behaviour.ms ?? 1000);
       else if (behaviour.mode === 'hang') return controls.hang(reply);
@@ -164,7 +168,7 @@ export async function buildServer(opts: BuildOptions): Promise<Sandbox> {
       else return sendJson(reply, behaviour.reply ?? null);
     }
 
-    return sendJson(reply, await dispatch(endpoint, raw, requestBase(req), req.ip));
+    return sendJson(reply, done ?? (await dispatch(endpoint, raw, requestBase(req), req.ip)));
   });
 
   async function dispatch(

@@ -15,7 +15,7 @@ export const screenRegistry: { [N in RouteName]: Loader<RouteParams[N]> } = {
 
   HomeScreen: () => import('./screens/home/home_screen'),
 
-  NotificationsPanel: () => import('./widgets/notifications_panel'),
+  NotificationsPanel: () => import('./screens/home/notifications_panel'),
 
   PrepaidScreen: () => import('./screens/recharge/prepaid_screen'),
 

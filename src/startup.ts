@@ -1,6 +1,7 @@
 import { ApiService, type Api } from './services/api_service';
 import { Session } from './services/session';
 import { WalletChanges } from './services/wallet_changes';
+import { RecentOrders } from './orders/recent_orders';
 import type { AppServices } from './core/services_context';
 import { debugLog } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';
@@ -63,7 +64,13 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     now: deps.now,
   });
   const api = new ApiService({ session });
-  const services: AppServices = { api, session, platform: p, walletChanges: new WalletChanges() };
+  const services: AppServices = {
+    api,
+    session,
+    platform: p,
+    walletChanges: new WalletChanges(),
+    recentOrders: new RecentOrders(),
+  };
   // 2. System bars: both shown, brand-coloured status bar with light icons.
   try {
     await p.systemBars.apply({ statusBarColor: BRAND, lightIcons: true, showBoth: true });

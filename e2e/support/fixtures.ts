@@ -12,6 +12,8 @@ export interface Behaviour {
   ms?: number;
   reply?: unknown;
   times?: number;
+  /** The call is handled first; only its answer misbehaves. */
+  after?: boolean;
 }
 
 /** The sandbox's test controls, as the tests use them. */

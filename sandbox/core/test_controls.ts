@@ -25,6 +25,11 @@ export interface Behaviour {
   reply?: unknown;
   /** Calls left; undefined = until cleared. */
   times?: number;
+  /**
+   * The request is handled first (an order is placed, a wallet debited) and only its answer
+   * misbehaves: a reply lost or spoilt on its way back.
+   */
+  after?: boolean;
 }
 
 /** Bounds the request log so a long test run cannot grow it without limit. */
@@ -243,7 +248,7 @@ export function registerTestRoutes(
   app.post('/__test/behaviour', async (req, reply) => {
     const b = parseObject(req.body);
     if (!b) return bad(reply, 'Body must be a JSON object');
-    const { endpoint, mode, ms, times } = b;
+    const { endpoint, mode, ms, times, after } = b;
     if (typeof endpoint !== 'string' || endpoint === '')
       return bad(reply, '"endpoint" is required');
     const m = BEHAVIOUR_MODES.find((x) => x === mode);
@@ -255,11 +260,14 @@ export function registerTestRoutes(
       return bad(reply, '"times" must be a whole number from 1');
     }
     if (m === 'reply' && !('reply' in b)) return bad(reply, '"reply" is required for mode "reply"');
+    if (after !== undefined && typeof after !== 'boolean')
+      return bad(reply, '"after" is true or false');
     controls.setBehaviour(endpoint, {
       mode: m,
       ms: ms as number | undefined,
       reply: b.reply,
       times: times as number | undefined,
+      after: after === true,
     });
     return sendJson(reply, { ok: true });
   });

@@ -7,14 +7,14 @@
  * - Order: `api.call(runRecharge, order)` with one of the three order kinds below; the body is
  *   built with the keys in the order each kind sends them. The decoded reply is `{ id }`, the
  *   transaction id as text, or null when the reply carries none (then no receipt can be asked
- *   for). A refusal or a transport failure is `ok: false`; `isUnknownOutcome(r)` tells the
- *   second (the order may or may not stand: a warning that points to the report).
+ *   for). What the reply says about the order is `orderOutcome(r)` (src/orders/):
+ *   accepted, refused, or unknown (the order may or may not stand).
  * - Receipt: `api.call(rechargeReceipt, { id })`. `receiptRecord(out, 'recharge' | 'bill')`
  *   builds the record of the order flows (the outlet line differs: recharge adds the e-mail);
  *   `reportReceiptRecord(out)` the record of the report receipts (fields may sit at the top
  *   level, "date_time" preferred over "created_at", the outlet line names the outlet).
  */
-import { endpoint, type Result } from './endpoint';
+import { endpoint } from './endpoint';
 import { isObj, text, textOrNull, type Obj } from './decode';
 
 /** A prepaid mobile order: the snapshot the confirmation showed, plus the PIN. */
@@ -110,21 +110,7 @@ export const runRecharge = endpoint<RunRechargeWire>()({
   },
 });
 
-/**
- * True when the reply says nothing about the order's fate: the API client's transport
- * failures and time-outs ("Network error: ..."), or any reply whose message mentions it.
- */
-export function isUnknownOutcome(r: Result<unknown>): boolean {
-  return !r.ok && r.message !== null && r.message.includes('Network error');
-}
-
-/**
- * Amount text as a plain decimal: digits, at most one point, at most two decimals; no sign,
- * exponent, spaces or separators.
- */
-export function isPlainAmount(s: string): boolean {
-  return /^(?:\d+(?:\.\d{1,2})?|\.\d{1,2})$/.test(s);
-}
+export { isPlainAmount } from './amount';
 
 export interface ReceiptWire {
   provider_name: string;

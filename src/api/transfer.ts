@@ -1,6 +1,5 @@
 // Bank money transfer: account verification and the transfer itself.
-import { endpoint, type Result } from './endpoint';
-import { isUnknownOutcome } from './orders';
+import { endpoint } from './endpoint';
 import { obj, text, type Obj } from './decode';
 
 /** The bank's record of a verified account, as the service sends it. */
@@ -72,11 +71,3 @@ export const moneyTransfer = endpoint<TransferWire>()({
 });
 
 export const transferEndpoints = [verifyAccount, moneyTransfer] as const;
-
-/**
- * True when the request may or may not have reached the service (a time-out, a lost
- * connection, a reply that is not an object): an order's outcome is then unknown.
- */
-export function outcomeUnknown(r: Result<unknown>): boolean {
-  return isUnknownOutcome(r) || (!r.ok && r.message === 'Invalid response');
-}

@@ -1,5 +1,6 @@
 import type { Dialogs } from '../navigation/dialogs';
 import type { Navigator } from '../navigation/navigator';
+import type { RecentOrders } from '../orders/recent_orders';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';
@@ -20,6 +21,8 @@ export interface ScreenDeps {
   platform: Platform;
   /** Money screens say here that the wallet may have changed; the dashboard listens. */
   walletChanges: WalletChanges;
+  /** The money orders sent lately, app-wide and in memory only. */
+  recentOrders: RecentOrders;
   /** This screen's route on the stack. */
   routeId: number;
 }

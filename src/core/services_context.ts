@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { RecentOrders } from '../orders/recent_orders';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';
@@ -6,13 +7,14 @@ import type { WalletChanges } from '../services/wallet_changes';
 
 /**
  * What the root hands every screen: the API gate, the session, the device services and the
- * signal that the wallet changed.
+ * signal that the wallet changed, and the orders sent lately.
  */
 export interface AppServices {
   api: Api;
   session: Session;
   platform: Platform;
   walletChanges: WalletChanges;
+  recentOrders: RecentOrders;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

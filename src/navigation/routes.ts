@@ -35,11 +35,14 @@ export interface RouteParams {
 
   DaybookScreen: object;
 
-  RechargeReportsScreen: object;
+  /** `number`: opened searching for that mobile number. */
+  RechargeReportsScreen: { number?: string };
 
-  BillReportsScreen: object;
+  /** `number`: opened searching for that consumer number. */
+  BillReportsScreen: { number?: string };
 
-  MoneyTransferReportScreen: object;
+  /** `account`: only the transfers to that account. */
+  MoneyTransferReportScreen: { account?: string };
 
   AccountReportsScreen: object;
 

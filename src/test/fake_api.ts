@@ -8,6 +8,7 @@ import {
 import type { ScreenDeps } from '../core/screen_logic';
 import { Dialogs } from '../navigation/dialogs';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
+import { RecentOrders } from '../orders/recent_orders';
 import type { Platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Api, ApiBody, ApiReply } from '../services/api_service';
@@ -104,6 +105,8 @@ export function fakeSession(
 export interface ScreenDepsOptions {
   platform?: FakePlatform;
   session?: Session;
+  /** The app's memory of orders sent, to share it with a screen opened again. */
+  recentOrders?: RecentOrders;
 }
 
 /**
@@ -124,6 +127,7 @@ export function screenDeps(
   const device = opts.platform ?? createFakePlatform();
   const session = opts.session ?? fakeSession(device.platform);
   const walletChanges = new WalletChanges();
+  const recentOrders = opts.recentOrders ?? new RecentOrders();
   const deps: ScreenDeps = {
     api,
     nav,
@@ -132,6 +136,7 @@ export function screenDeps(
     session,
     platform: device.platform,
     walletChanges,
+    recentOrders,
   };
   return { deps, api, nav, dialogs, device, session, walletChanges };
 }

@@ -8,6 +8,7 @@ import { NavHost } from '../widgets/nav_host';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake';
 import { WalletChanges } from '../services/wallet_changes';
+import { RecentOrders } from '../orders/recent_orders';
 import { FakeApi, fakeSession } from './fake_api';
 
 export const spec = (name: string): RouteSpec => ({ name, props: {} });
@@ -35,7 +36,13 @@ export function mountStack(
   };
   render(
     <ServicesContext.Provider
-      value={{ api, session, platform: device.platform, walletChanges: new WalletChanges() }}
+      value={{
+        api,
+        session,
+        platform: device.platform,
+        walletChanges: new WalletChanges(),
+        recentOrders: new RecentOrders(),
+      }}
     >
       <DialogsContext.Provider value={dialogs}>
         <NavHost navigator={navigator} resolve={resolve} />

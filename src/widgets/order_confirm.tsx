@@ -13,7 +13,7 @@
  * - bill payment: rows "Provider", then one per biller input (its label and text), then
  *   "Amount" ("₹ " + amount); notice `BILL_NOTICE`; button "Pay Bill".
  * The rows come from the snapshot the host took when the confirmation opened; the send and
- * its outcomes are `sendOrder` / `orderAlert` in ./order_confirm_logic.
+ * its outcomes are `sendOrder` / `orderAlert` in ../orders/send_order.
  */
 import { useId } from 'react';
 import { Icon } from './icon';

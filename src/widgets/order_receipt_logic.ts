@@ -51,10 +51,7 @@ export function receiptRows(
   ];
 }
 
-/** The action key of a status check (one at a time; it never blocks back). */
-export const STATUS_CHECK_KEY = 'statusCheck';
 export const CHECK_STATUS_LABEL = 'Check status';
-export const CHECK_STATUS_FAILED = 'Failed to fetch receipt';
 
 /** A receipt offers "Check status" only while its status is exactly "Pending". */
 export function canCheckStatus(status: string): boolean {

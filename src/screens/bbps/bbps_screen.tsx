@@ -10,6 +10,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { Icon } from '../../widgets/icon';
 import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
 import { LOGO_SRC } from '../../widgets/logo';
+import { OrderCheckNote } from '../../widgets/order_check_note';
 import { BILL_NOTICE, OrderConfirm } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
 import { receiptImage } from '../../widgets/order_receipt_logic';
@@ -231,15 +232,22 @@ function _buildConfirm(state: BbpsState, logic: BbpsScreenLogic) {
     { label: 'Amount', value: `₹ ${c.amount}` },
   ];
   return (
-    <OrderConfirm
-      rows={rows}
-      notice={BILL_NOTICE}
-      pin={state.pin}
-      onPin={(v) => logic._setPin(v)}
-      buttonLabel="Pay Bill"
-      busy={state.isLoading}
-      onConfirm={() => void logic._payBill()}
-    />
+    <>
+      <OrderConfirm
+        rows={rows}
+        notice={BILL_NOTICE}
+        pin={state.pin}
+        onPin={(v) => logic._setPin(v)}
+        buttonLabel="Pay Bill"
+        busy={state.isLoading}
+        onConfirm={() => void logic._payBill()}
+      />
+      <OrderCheckNote
+        check={state.orderCheck}
+        busy={state.isLoading}
+        onReceipt={() => void logic._openFoundReceipt()}
+      />
+    </>
   );
 }
 

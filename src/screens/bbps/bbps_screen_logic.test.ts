@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Obj } from '../../api/decode';
 import type { ApiReply } from '../../services/api_service';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
@@ -7,6 +7,7 @@ import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '../../api/
 import { home } from '../../api/home';
 import { rechargeReceipt, runRecharge } from '../../api/orders';
 
+import { billPaymentReports } from '../../api/reports';
 const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity', provider_logo: 'mseb.svg' };
 const TORRENT = { id: '105', provider_name: 'Torrent Power', provider_logo: 'tp.svg' };
 const VOUCHER = { id: 201, provider_name: 'Gift Voucher', provider_logo: 'gv.svg' };
@@ -479,21 +480,78 @@ describe('confirmation and payment', () => {
     expect(api.sent(rechargeReceipt)).toEqual([]);
   });
 
+  it('asks before paying the same bill of the same customer again; another amount pays', async () => {
+    const api = new FakeApi()
+      .reply(runRecharge, { type: 'success', id: 9 })
+      .reply(rechargeReceipt, RECEIPT);
+    const { logic, dialogs, nav } = await onConfirm(api);
+    await logic._payBill();
+    logic._newPayment();
+    logic._setField('filed_0', '4455');
+    logic._setField('filed_1', '12');
+    logic._setAmount('1250.5');
+    logic._proceed();
+    logic._setPin('1234');
+    void logic._payBill();
+    const ask = dialogs.dialogs.at(-1)!;
+    expect(ask.spec).toMatchObject({ title: 'Possible duplicate' });
+    expect(ask.spec.message).toMatch(/^₹1250\.50 to 4455 was sent at .*It was accepted \(Id 9/);
+    dialogs.answer(ask.id, 'report');
+    await flush();
+    expect(nav.top?.spec).toEqual({ name: 'BillReportsScreen', props: { number: '4455' } });
+    nav.pop();
+    logic._smartBack();
+    logic._setAmount('1250');
+    logic._proceed();
+    logic._setPin('1234');
+    await logic._payBill();
+    expect(api.sent(runRecharge)).toHaveLength(2);
+  });
+
+  it("after no clear answer, reads today's bill report for the consumer number", async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) });
+    try {
+      const made = { id: 31, number: '4455', amount: '1250.50', status: 'Success' };
+      const api = new FakeApi()
+        .reply(runRecharge, { type: 'error', message: 'Invalid response' })
+        .reply(billPaymentReports, {
+          type: 'success',
+          data: [{ ...made, created_at: '2026-12-20 09:05:02' }],
+        });
+      const { logic } = await onConfirm(api);
+      await logic._payBill();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(api.sent(billPaymentReports)).toEqual([
+        '{"page":1,"limit":50,"number":"4455","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}',
+      ]);
+      expect(logic.state.orderCheck?.text).toBe('Found: ₹1250.50 to 4455 at 09:05, Success');
+      api.reply(rechargeReceipt, RECEIPT);
+      await logic._openFoundReceipt();
+      expect(api.sent(rechargeReceipt)).toEqual(['{"id":31}']);
+      expect(logic.state).toMatchObject({ currentScreen: 'receipt', orderCheck: null });
+      expect(api.sent(runRecharge)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const ACCEPTED_9 =
+    'Warning: Payment accepted (Id 9), but its receipt could not be shown. Please see it in Bill Reports.';
   it.each([
-    ['its receipt is refused', { type: 'success', id: 9 }, 'Error: Receipt not found', 1],
+    ['its receipt is refused', { type: 'success', id: 9 }, ACCEPTED_9, 1],
+    ['its receipt fails without a message', { type: 'success', id: 9 }, ACCEPTED_9, 1],
     [
-      'its receipt fails without a message',
-      { type: 'success', id: 9 },
-      'Error: Failed to fetch receipt',
-      1,
+      'it names no transaction',
+      { type: 'success' },
+      'Warning: Payment accepted, but its receipt could not be shown. Please see it in Bill Reports.',
+      0,
     ],
-    ['it names no transaction', { type: 'success' }, 'Error: Failed to fetch receipt', 0],
   ])('an accepted payment whose %s is never sent again', async (_n, order, alert, receipts) => {
     const api = new FakeApi()
       .reply(runRecharge, order)
       .reply(
         rechargeReceipt,
-        alert.includes('not found')
+        _n.includes('refused')
           ? { type: 'error', message: 'Receipt not found' }
           : { type: 'error' },
       );

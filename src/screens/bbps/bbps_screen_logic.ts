@@ -9,16 +9,14 @@ import {
 } from '../../api/bbps';
 import { text, type Obj } from '../../api/decode';
 import { home } from '../../api/home';
-import {
-  isPlainAmount,
-  rechargeReceipt,
-  receiptRecord,
-  type ReceiptRecord,
-} from '../../api/orders';
+import { isPlainAmount, receiptRecord, type ReceiptRecord } from '../../api/orders';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import type { RouteParams } from '../../navigation/routes';
-import { BILL_TEXTS, ORDER_KEY, orderAlert, sendOrder } from '../../widgets/order_confirm_logic';
-import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
+import { route, type RouteParams } from '../../navigation/routes';
+import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '../../orders/send_order';
+import { DuplicateGuard } from '../../orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
+import { billPaymentReports } from '../../api/reports';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 
@@ -49,6 +47,8 @@ export interface BbpsState {
   receiptData: ReceiptRecord | null;
   /** "Check status" is asking for the shown receipt again. */
   checkingStatus: boolean;
+  /** The look for a payment with no clear answer in the bill report; null when none. */
+  orderCheck: OrderCheck | null;
   walletBalance: string;
   admobBannerId: string;
 }
@@ -74,9 +74,15 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   /** Confirmations whose payment the server accepted: they can never be sent again. */
   private readonly paid = new WeakSet<BillConfirm>();
   /** The transaction id of the receipt on screen. */
-  private receiptId: string | null = null;
+  private receiptId: string | number | null = null;
   /** The amount shown is the fetched bill's, not typed: it goes when the bill goes. */
   private amountFromBill = false;
+  private readonly duplicates = new DuplicateGuard(this.deps);
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.setState({ orderCheck: check }),
+  );
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -94,6 +100,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       confirmData: null,
       receiptData: null,
       checkingStatus: false,
+      orderCheck: null,
       walletBalance: '0.00',
       admobBannerId: '',
     });
@@ -239,20 +246,40 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       void this.deps.dialogs.alert('Error', 'Enter PIN');
       return;
     }
+    const params = c.params.map((p) => ({ key: p.key, value: p.text }));
+    // The customer is the biller's account: its first input (the consumer number) and the rest.
+    const consumer = params.find((p) => p.key === 'filed_0')?.value ?? '';
+    const key = {
+      service: `bill ${this.serviceId}`,
+      recipient: JSON.stringify([c.providerId, ...params.map((p) => p.value)]),
+      amount: c.amount,
+    };
+    const prior = this.duplicates.prior(key);
+    if (prior) {
+      const report = route('BillReportsScreen', consumer === '' ? {} : { number: consumer });
+      // Paid again only with the PIN typed again.
+      if (await this.duplicates.ask(prior, report)) this.setState({ pin: '' });
+      return;
+    }
     const order = {
       kind: 'bill' as const,
       providerId: c.providerId,
       serviceId: String(this.serviceId),
       amount: c.amount,
       pin: s.pin,
-      params: c.params.map((p) => ({ key: p.key, value: p.text })),
+      params,
     };
-    const r = await this.action(() => sendOrder(this.deps.api, order, 'bill'), {
+    const send = () => {
+      this.watch.stop();
+      return sendOrder(this.deps.api, order, 'bill');
+    };
+    const shown = consumer === '' ? c.providerName : consumer;
+    const r = await this.action(() => this.duplicates.send(key, shown, send, orderFate), {
       busy: 'isLoading',
       key: ORDER_KEY,
     });
     if (r === null) return;
-    const outcome = r.value;
+    const outcome = r.value.answer;
     if (outcome.kind === 'receipt' || outcome.kind === 'accepted') this.paid.add(c);
     if (outcome.kind !== 'refused') this.deps.walletChanges.moneyMoved();
     if (!r.open) return;
@@ -271,33 +298,52 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         // Paid, but no receipt to show: leave for a fresh input so it is never sent again.
         this.freshInput();
         return;
-      case 'unknown':
-        // The payment may stand: sending again takes a deliberate new PIN.
+      case 'unknown': {
+        // The payment may stand: sending again takes a deliberate new PIN; the report is read.
         this.setState({ pin: '' });
+        const sent = r.value.order;
+        this.watch.start({
+          where: "today's Bill Reports",
+          sent,
+          recipient: consumer,
+          rows: reportRows(this.deps.api, billPaymentReports, consumer, sent.sentAt),
+        });
         return;
+      }
       case 'refused':
         return;
     }
   }
 
-  /**
-   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
-   * place. One at a time; an answer that arrives after the receipt was left is dropped.
-   */
+  /** "View receipt" on the payment the look found: its receipt, as after a payment. */
+  async _openFoundReceipt(): Promise<void> {
+    const c = this.state.confirmData;
+    const found = await this.watch.receipt((ask) =>
+      this.action(ask, { busy: 'isLoading', key: ORDER_KEY }),
+    );
+    if (!found) return;
+    // It stands: this confirmation can never pay it again.
+    if (c) this.paid.add(c);
+    this.receiptId = found.id;
+    this.setState({
+      receiptData: receiptRecord(found.data, 'bill'),
+      confirmData: null,
+      currentScreen: 'receipt',
+    });
+  }
+
+  /** "Check status" on a pending bill receipt, shown in place with the bill's outlet line. */
   async _checkStatus(): Promise<void> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
     if (id === null || shown === null || this.state.currentScreen !== 'receipt') return;
-    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
-      busy: 'checkingStatus',
-      key: STATUS_CHECK_KEY,
-    });
-    if (!r?.open || this.state.receiptData !== shown) return;
-    if (!r.value.ok) {
-      void this.deps.dialogs.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
-      return;
-    }
-    this.setState({ receiptData: receiptRecord(r.value.data, 'bill') });
+    const out = await checkReceiptStatus(
+      this.deps,
+      id,
+      (ask) => this.action(ask, { busy: 'checkingStatus', key: STATUS_CHECK_KEY }),
+      () => this.state.receiptData === shown,
+    );
+    if (out) this.setState({ receiptData: receiptRecord(out, 'bill') });
   }
 
   /** "New Payment": the same provider, every input empty. */
@@ -307,6 +353,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   }
 
   private freshInput(): void {
+    this.watch.stop();
     this.setState((s) => ({
       currentScreen: 'input',
       receiptData: null,
@@ -344,6 +391,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         this.setState({ currentScreen: 'input' });
         return;
       case 'receipt':
+        this.watch.stop();
         this.setState((s) => ({
           currentScreen: 'providers',
           receiptData: null,

@@ -166,10 +166,17 @@ describe('_makePayment checks', () => {
     expect(t.alerts()).toEqual([['Error', 'Gateway down']]);
   });
 
-  it('shows "Failed" for a refusal without a message; amount and method stay', async () => {
-    const t = await opened(withHome().reply(instantAddMoney2, { type: 'error' }));
+  it('shows "Failed" for a refusal without a message, a warning when no clear answer came', async () => {
+    const api = withHome().reply(instantAddMoney2, { type: 'error' }, {
+      message: 'ok',
+    } as unknown as ApiReply);
+    const t = await opened(api);
     await pay(t, 'upigateway', '300');
-    expect(t.alerts()).toEqual([['Error', 'Failed']]);
+    await pay(t, 'upigateway', '300');
+    expect(t.alerts()).toEqual([
+      ['Error', 'Failed'],
+      ['Warning', UNKNOWN_VERIFICATION],
+    ]);
     expect(t.logic.state).toMatchObject({ amount: '300', selectedMethod: 'upigateway' });
   });
 });

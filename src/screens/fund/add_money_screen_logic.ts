@@ -5,10 +5,10 @@ import {
   noxpayVerifyPayment,
 } from '../../api/add_money';
 import { home, type HomeData } from '../../api/home';
-import { outcomeUnknown } from '../../api/transfer';
 import { config } from '../../config';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
+import { checkReportText, orderOutcome, tellNotAccepted } from '../../orders/outcome';
 import {
   MIN_UTR_LENGTH,
   continuation,
@@ -53,8 +53,11 @@ const BUSY = 'isLoading';
 const NOT_STARTED = 'Payment could not be started';
 const NO_UPI_APP = 'No UPI app found';
 
-export const UNKNOWN_VERIFICATION =
-  'Network timeout. Please check Fund Reports to verify your transaction status.';
+/**
+ * No clear answer to a top-up or a verification: a payment may have been started, or the UTR
+ * taken, so it is not called refused.
+ */
+export const UNKNOWN_VERIFICATION = checkReportText('Fund Reports');
 
 /** The payment page ended but the balance shows no new money (a declined payment ends there too). */
 export const PAYMENT_NOT_CONFIRMED =
@@ -154,9 +157,14 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       busy: BUSY,
     });
     if (!ran?.open) return;
-    const reply = ran.value;
-    if (!reply.ok) return this._showAlert('Error', reply.message ?? 'Failed');
-    const next = continuation(method, reply.data, a, this.serviceBase);
+    const o = orderOutcome(ran.value);
+    if (o.kind !== 'accepted') {
+      return tellNotAccepted(this.deps.dialogs, o, {
+        unknown: UNKNOWN_VERIFICATION,
+        refused: 'Failed',
+      });
+    }
+    const next = continuation(method, o.data, a, this.serviceBase);
     switch (next.kind) {
       case 'link':
         return this._openExternally(next.url, NOT_STARTED);
@@ -209,11 +217,15 @@ export class AddMoneyScreenLogic extends ScreenLogic<AddMoneyState> {
       { busy: BUSY },
     );
     if (!ran?.open) return;
-    if (ran.value.ok || outcomeUnknown(ran.value)) this.deps.walletChanges.moneyMoved();
-    // No answer: the UTR may have been taken, so it is not reported as refused.
-    if (outcomeUnknown(ran.value)) return this._showAlert('Warning', UNKNOWN_VERIFICATION);
-    if (!ran.value.ok) {
-      return this._showAlert('Error', ran.value.message ?? 'Verification failed');
+    const o = orderOutcome(ran.value);
+    // Accepted, or no clear answer: the wallet may have changed.
+    if (o.kind !== 'refused') this.deps.walletChanges.moneyMoved();
+    if (o.kind !== 'accepted') {
+      tellNotAccepted(this.deps.dialogs, o, {
+        unknown: UNKNOWN_VERIFICATION,
+        refused: 'Verification failed',
+      });
+      return;
     }
     this.setState({ noxSubmitted: true, submittedUtr: typed });
     void this._loadData();

@@ -39,7 +39,7 @@ function setUp(api: FakeApi, opened?: { userId?: string; mobileNumber?: string }
   const routes = () => nav.routes.map((r) => r.spec.name);
   let moved = 0;
   walletChanges.subscribe(() => (moved += 1));
-  return { logic, api, nav, alerts, routes, moved: () => moved };
+  return { logic, api, nav, dialogs, alerts, routes, moved: () => moved };
 }
 
 async function found(api: FakeApi) {
@@ -248,14 +248,26 @@ describe('_transfer', () => {
     expect(logic.state).toMatchObject({ amount: '100', remark: 'stock', selectedUserId: '6' });
   });
 
-  it('warns that a lost answer leaves the outcome unknown', async () => {
-    const api = new FakeApi().reply(FUND, { type: 'error', message: 'Network error: timeout' });
-    const { logic, alerts } = await found(api);
+  it('warns that a lost answer leaves the outcome unknown, and asks before the same again', async () => {
+    const api = new FakeApi().reply(
+      FUND,
+      { type: 'error', message: 'Network error: timeout' },
+      { type: 'success', message: 'Done' },
+    );
+    const { logic, alerts, dialogs } = await found(api);
     logic.setAmount('100');
     logic.setRemark('stock');
     await logic._transfer();
     expect(alerts()).toEqual([['Warning', UNKNOWN_FUND_TRANSFER]]);
     expect(logic.state.amount).toBe('');
+    logic.setAmount('100');
+    const second = logic._transfer();
+    expect(dialogs.dialogs.at(-1)?.spec.message).toMatch(/^₹100 to 9000000006 was sent at /);
+    // Without a PIN to type again, "Send again" sends.
+    dialogs.answer(dialogs.dialogs.at(-1)!.id, 'again');
+    await second;
+    expect(api.sent(FUND)).toHaveLength(2);
+    expect(alerts().at(-1)).toEqual(['Success', 'Done']);
   });
 
   it('sends one request for a double press, and back waits for it', async () => {

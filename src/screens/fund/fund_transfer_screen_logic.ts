@@ -1,8 +1,10 @@
 import { text } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
-import { outcomeUnknown } from '../../api/transfer';
 import { fundTransfer, searchUserList } from '../../api/users';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import type { ScreenDeps } from '../../core/screen_logic';
+import { route } from '../../navigation/routes';
+import { checkReportText, isNoReply } from '../../orders/outcome';
+import { TransferLogic } from '../../orders/transfer_logic';
 
 export interface FundTransferState {
   mobile: string;
@@ -15,10 +17,9 @@ export interface FundTransferState {
   transferring: boolean;
 }
 
-export const UNKNOWN_FUND_TRANSFER =
-  'Network timeout. Please check Fund Reports to verify your transaction status.';
+export const UNKNOWN_FUND_TRANSFER = checkReportText('Fund Reports');
 
-export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
+export class FundTransferScreenLogic extends TransferLogic<FundTransferState> {
   constructor(
     deps: ScreenDeps,
     private readonly opened: { userId?: string; mobileNumber?: string } = {},
@@ -64,11 +65,11 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     // Answered for another number than the one now in the field: dropped.
     if (r === null || this.state.mobile !== t) return;
     // A reply that never came from the service (an error page, a cut connection) names no one.
-    const u = r.ok ? r.data.user : outcomeUnknown(r) ? null : searchUserList.decode(r.raw).user;
+    const u = r.ok ? r.data.user : isNoReply(r) ? null : searchUserList.decode(r.raw).user;
     if (u === null) {
       // Nobody to send to, not even a user handed over by the list: money goes only to a
       // user the service has just named for this number.
-      const why = r.ok || outcomeUnknown(r) ? null : r.message;
+      const why = r.ok || isNoReply(r) ? null : r.message;
       this.setState({ selectedUserId: '', userLabel: why ?? 'User not found' });
       return;
     }
@@ -85,34 +86,20 @@ export class FundTransferScreenLogic extends ScreenLogic<FundTransferState> {
     if (!isPlainAmount(s.amount)) return this.fail('Enter valid amount');
     if (s.remark === '') return this.fail('Enter remark');
     const order = { userId: s.selectedUserId, amount: s.amount, remark: s.remark };
-    const r = await this.action(() => this.deps.api.call(fundTransfer, order), {
-      busy: 'transferring',
-    });
-    if (!r) return;
-    const res = r.value;
-    if (res.ok || outcomeUnknown(res)) this.deps.walletChanges.moneyMoved();
-    // An expired session has replaced every route with re-authentication: nothing of this
-    // screen may show over it.
-    const shown = r.open && this.deps.nav.contains(this.deps.routeId);
-    if (res.ok) {
+    const key = { service: 'fund transfer', recipient: s.selectedUserId, amount: s.amount };
+    // The fund report is searched by order id only: it opens on today's funds.
+    const report = route('WalletFundReportsScreen', {});
+    const o = await this.sendTransfer(
+      { key, shown: s.mobile, report },
+      () => this.deps.api.call(fundTransfer, order),
+      { unknown: UNKNOWN_FUND_TRANSFER, refused: 'Transfer failed' },
+    );
+    if (o?.outcome.kind === 'accepted') {
       this.dropLoads('lookup');
       this.setState({ mobile: '', amount: '', remark: '', selectedUserId: '', userLabel: '' });
-      if (shown) void this.deps.dialogs.alert('Success', res.message ?? '');
-    } else if (outcomeUnknown(res)) {
+      if (o.open) void this.deps.dialogs.alert('Success', o.outcome.message ?? '');
+    } else if (o?.outcome.kind === 'unknown') {
       this.setState({ amount: '' });
-      if (shown) void this.deps.dialogs.alert('Warning', UNKNOWN_FUND_TRANSFER);
-    } else if (shown) {
-      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
     }
-  }
-
-  /** Back (system or app bar) never abandons a transfer in flight. */
-  _back(): void {
-    if (this.isRunning('transferring')) return;
-    this.deps.nav.popRoute(this.deps.routeId);
-  }
-
-  private fail(message: string): void {
-    void this.deps.dialogs.alert('Error', message);
   }
 }

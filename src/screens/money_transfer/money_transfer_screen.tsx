@@ -4,6 +4,7 @@ import { Icon } from '../../widgets/icon';
 import { ActionButton } from '../../widgets/form/action_button';
 import { Card } from '../../widgets/form/card';
 import { FormField, type FieldLook, type FieldSpec } from '../../widgets/form/field';
+import { OrderCheckNote } from '../../widgets/order_check_note';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
 import './money_transfer_screen.css';
 
@@ -41,6 +42,7 @@ export default function MoneyTransferScreen() {
           {_buildBankCard(state, logic)}
           {state.accountVerified && _buildVerifiedCard(logic)}
           {state.accountVerified && _buildTransferCard(state, logic)}
+          <OrderCheckNote check={state.orderCheck} />
         </div>
       </div>
     </>

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '../../services/api_service';
 import { route } from '../../navigation/routes';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
 import { moneyTransfer, verifyAccount } from '../../api/transfer';
 
+import { moneyTransferReports } from '../../api/reports';
 const VERIFY = verifyAccount;
 const TRANSFER = moneyTransfer;
 
@@ -266,6 +267,69 @@ describe('_transfer', () => {
     expect(alerts()).toEqual([['Warning', UNKNOWN_TRANSFER]]);
     expect(routes()).toEqual(['HomeScreen', 'UnderTest']);
     expect(logic.state).toMatchObject({ amount: '', pin: '' });
+  });
+
+  it('asks before a transfer like one with no clear answer; "Send again" needs the PIN again', async () => {
+    const api = new FakeApi().reply(TRANSFER, { type: 'error', message: 'Invalid response' }, DONE);
+    const { logic, dialogs, nav } = await verified(api, ' 123456789012');
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    logic.setAmount('500.00');
+    logic.setPin('1234');
+    void logic._transfer();
+    const ask = dialogs.dialogs.at(-1)!;
+    expect(ask.spec.title).toBe('Possible duplicate');
+    expect(ask.spec.message).toMatch(/^₹500 to 123456789012 was sent at \d\d:\d\d/);
+    dialogs.answer(ask.id, 'report');
+    await flush();
+    expect(nav.top?.spec).toEqual({
+      name: 'MoneyTransferReportScreen',
+      props: { account: '123456789012' },
+    });
+    nav.pop();
+    void logic._transfer();
+    dialogs.answer(dialogs.dialogs.at(-1)!.id, 'again');
+    await flush();
+    expect(logic.state.pin).toBe('');
+    logic.setPin('1234');
+    await logic._transfer();
+    expect(api.sent(TRANSFER)).toHaveLength(2);
+    expect(nav.top?.spec.name).toBe('MoneyTransferReceiptScreen');
+  });
+
+  it('after no clear answer, reads the transfer report until the transfer is there', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0) });
+    try {
+      const api = new FakeApi()
+        .reply(TRANSFER, { type: 'error', message: 'Network error: Failed to fetch' })
+        .reply(
+          moneyTransferReports,
+          { type: 'error', message: 'Busy' },
+          {
+            type: 'success',
+            data: [
+              {
+                id: 4,
+                number: '123456789012',
+                amount: '500.00',
+                status: 'Pending',
+                created_at: '2026-12-20 11:00:01',
+              },
+            ],
+          },
+        );
+      const { logic } = await verified(api);
+      logic.setAmount('500');
+      logic.setPin('1234');
+      await logic._transfer();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}']);
+      expect(logic.state.orderCheck?.text).toBe('Found: ₹500.00 to 123456789012 at 11:00, Pending');
+      expect(api.sent(TRANSFER)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends one order for a double press, and back waits for it', async () => {

@@ -1,8 +1,12 @@
 import { textOrNull, type Obj } from '../../api/decode';
 import { isPlainAmount } from '../../api/orders';
-import { moneyTransfer, outcomeUnknown, verifyAccount } from '../../api/transfer';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { moneyTransferReports } from '../../api/reports';
+import { accountKey, moneyTransfer, verifyAccount } from '../../api/transfer';
+import type { ScreenDeps } from '../../core/screen_logic';
 import { route } from '../../navigation/routes';
+import { OrderWatch, type OrderCheck } from '../../orders/order_lookup';
+import { checkReportText } from '../../orders/outcome';
+import { TransferLogic } from '../../orders/transfer_logic';
 
 export interface MoneyTransferState {
   accountNo: string;
@@ -14,10 +18,11 @@ export interface MoneyTransferState {
   accountVerified: boolean;
   /** The "data" of the last successful verification. */
   beneficiary: Obj;
+  /** The look for a transfer with no clear answer in the transfer report; null when none. */
+  orderCheck: OrderCheck | null;
 }
 
-export const UNKNOWN_TRANSFER =
-  'Network timeout. Please check Transfer Reports to verify your transaction status.';
+export const UNKNOWN_TRANSFER = checkReportText('Transfer Reports');
 
 /** The verified card's rows: caption and value, with the fallbacks for absent members. */
 export function verifiedRows(
@@ -39,7 +44,7 @@ export function verifiedRows(
 /** The verification's load kind: an edit of the account makes the answer in flight stale. */
 const VERIFY = 'verify';
 
-export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
+export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> {
   constructor(deps: ScreenDeps) {
     super(deps, {
       accountNo: '',
@@ -50,8 +55,15 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
       transferring: false,
       accountVerified: false,
       beneficiary: {},
+      orderCheck: null,
     });
   }
+
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.setState({ orderCheck: check }),
+  );
 
   protected override onOpen(): void {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
@@ -120,26 +132,41 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
       beneficiary: s.beneficiary,
       pin: s.pin,
     };
-    const r = await this.action(() => this.deps.api.call(moneyTransfer, order), {
-      busy: 'transferring',
-    });
-    if (!r) return;
-    const res = r.value;
-    if (res.ok || outcomeUnknown(res)) this.deps.walletChanges.moneyMoved();
-    const shown = r.open && this.onStack;
-    if (res.ok) {
+    const { account_no, ifsc } = accountKey(s.accountNo, s.ifsc);
+    const key = { service: 'money transfer', recipient: `${account_no} ${ifsc}`, amount: s.amount };
+    const o = await this.sendTransfer(
+      {
+        key,
+        shown: account_no,
+        report: route('MoneyTransferReportScreen', { account: account_no }),
+        clearPin: () => this.setState({ pin: '' }),
+      },
+      () => {
+        this.watch.stop();
+        return this.deps.api.call(moneyTransfer, order);
+      },
+      { unknown: UNKNOWN_TRANSFER, refused: 'Transfer failed' },
+    );
+    if (o?.outcome.kind === 'accepted') {
       // Back from the receipt must not find a form that sends the same transfer with one tap.
       this.setState({ amount: '', pin: '', accountVerified: false, beneficiary: {} });
-      if (shown) {
+      if (o.open) {
         void this.deps.nav.push(
-          route('MoneyTransferReceiptScreen', { transferData: res.data.transferData }),
+          route('MoneyTransferReceiptScreen', { transferData: o.outcome.data.transferData }),
         );
       }
-    } else if (outcomeUnknown(res)) {
+    } else if (o?.outcome.kind === 'unknown') {
       this.setState({ amount: '', pin: '' });
-      if (shown) void this.deps.dialogs.alert('Warning', UNKNOWN_TRANSFER);
-    } else if (shown) {
-      void this.deps.dialogs.alert('Error', res.message ?? 'Transfer failed');
+      const transfers = () => this.deps.api.call(moneyTransferReports, {});
+      this.watch.start({
+        where: 'Transfer Reports',
+        sent: o.sent,
+        recipient: account_no,
+        rows: async () => {
+          const r = await transfers();
+          return r.ok ? r.data.rows : null;
+        },
+      });
     }
   }
 
@@ -150,15 +177,5 @@ export class MoneyTransferScreenLogic extends ScreenLogic<MoneyTransferState> {
    */
   private get onStack(): boolean {
     return this.deps.nav.contains(this.deps.routeId);
-  }
-
-  /** Back (system or app bar) never abandons a transfer in flight. */
-  _back(): void {
-    if (this.isRunning('transferring')) return;
-    this.deps.nav.popRoute(this.deps.routeId);
-  }
-
-  private fail(message: string): void {
-    void this.deps.dialogs.alert('Error', message);
   }
 }

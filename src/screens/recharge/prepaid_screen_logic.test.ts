@@ -310,9 +310,14 @@ describe('the order', () => {
   });
 
   it.each([
-    [{ type: 'success', id: 5 }, { type: 'error' }, 'Failed to fetch receipt', 1],
-    [{ type: 'success', id: 5 }, { type: 'error', message: 'Later' }, 'Later', 1],
-    [{ type: 'success', id: null }, RECEIPT, 'Failed to fetch receipt', 0],
+    [{ type: 'success', id: 5 }, { type: 'error' }, 'Recharge accepted (Id 5), but', 1],
+    [
+      { type: 'success', id: 5 },
+      { type: 'error', message: 'Later' },
+      'Recharge accepted (Id 5), but',
+      1,
+    ],
+    [{ type: 'success', id: null }, RECEIPT, 'Recharge accepted, but', 0],
   ])(
     'an accepted order without a receipt leaves a fresh input and cannot be sent again',
     async (order, receipt, message, fetches) => {
@@ -322,7 +327,9 @@ describe('the order', () => {
       t.logic.setPin('1234');
       api.reply(runRecharge, order).reply(rechargeReceipt, receipt);
       await t.logic._rechargeConfirmNow();
-      expect(alerts(t)).toEqual([`Error/${message}`]);
+      expect(alerts(t)).toEqual([
+        `Warning/${message} its receipt could not be shown. Please see it in Recharge Reports.`,
+      ]);
       expect(api.sent(rechargeReceipt)).toHaveLength(fetches);
       expect(t.logic.state).toMatchObject({
         currentScreen: 'input',

@@ -3,20 +3,24 @@ import { home } from '../../api/home';
 import {
   EMPTY_RECEIPT,
   isPlainAmount,
-  rechargeReceipt,
   receiptRecord,
   type OrderInput,
   type ReceiptRecord,
 } from '../../api/orders';
 import type { ProviderRecord } from '../../api/recharge';
+import { rechargeReports } from '../../api/reports';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../../core/screen_logic';
+import { route } from '../../navigation/routes';
+import { DuplicateGuard } from '../../orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
 import {
   ORDER_KEY,
   RECHARGE_TEXTS,
   orderAlert,
+  orderFate,
   sendOrder,
-} from '../../widgets/order_confirm_logic';
-import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
+} from '../../orders/send_order';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {
@@ -42,6 +46,8 @@ export interface RechargeBaseState<P> {
   checkingStatus: boolean;
   /** The summary rows the confirmation shows (taken when it opened). */
   confirmData: Record<string, string>;
+  /** The look for an order with no clear answer in the recharge report; null when none. */
+  orderCheck: OrderCheck | null;
   receiptData: ReceiptRecord;
   providers: ProviderRecord[];
   planTabs: string[];
@@ -65,6 +71,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     isLoading: false,
     checkingStatus: false,
     confirmData: {},
+    orderCheck: null,
     receiptData: { ...EMPTY_RECEIPT },
     providers: [],
     planTabs: [],
@@ -92,7 +99,13 @@ export abstract class RechargeBaseLogic<
   /** Taken when the confirmation opens; the order sends exactly this. Null once sent. */
   private snapshot: OrderSnapshot | null = null;
   /** The transaction id of the receipt on screen; null when none is shown. */
-  private receiptId: string | null = null;
+  private receiptId: string | number | null = null;
+  private readonly duplicates = new DuplicateGuard(this.deps);
+  private readonly watch = new OrderWatch(
+    this.deps,
+    (ms, fn) => void this.later(ms, fn),
+    (check) => this.patch({ orderCheck: check }),
+  );
 
   protected constructor(deps: ScreenDeps, initial: S) {
     super(deps, initial);
@@ -210,13 +223,25 @@ export abstract class RechargeBaseLogic<
     if (this.isRunning(ORDER_KEY) || this.state.currentScreen !== 'confirm' || !snap) return;
     const pin = this.state.pin;
     if (pin === '') return this.alert('Error', 'Enter PIN');
+    const key = { service: snap.kind, recipient: snap.number, amount: snap.amount };
+    const prior = this.duplicates.prior(key);
+    if (prior) {
+      const report = route('RechargeReportsScreen', { number: snap.number });
+      // Sent again only with the PIN typed again.
+      if (await this.duplicates.ask(prior, report)) this.patch({ pin: '' });
+      return;
+    }
     const order = { ...snap, pin } as OrderInput;
-    const r = await this.action(() => sendOrder(this.deps.api, order, 'recharge'), {
+    const send = () => {
+      this.watch.stop();
+      return sendOrder(this.deps.api, order, 'recharge');
+    };
+    const r = await this.action(() => this.duplicates.send(key, snap.number, send, orderFate), {
       busy: 'isLoading' as FlagKey<S>,
       key: ORDER_KEY,
     });
     if (!r) return;
-    const o = r.value;
+    const o = r.value.answer;
     // Accepted: this snapshot can never be sent again, whatever follows.
     if (o.kind === 'receipt' || o.kind === 'accepted') this.snapshot = null;
     if (o.kind !== 'refused') this.deps.walletChanges.moneyMoved();
@@ -230,8 +255,14 @@ export abstract class RechargeBaseLogic<
         this.patch({ receiptData: o.receipt, currentScreen: 'receipt' });
         return;
       case 'unknown':
-        // The order may stand: a new send takes a deliberate new PIN.
+        // The order may stand: a new send takes a deliberate new PIN, and the report is read.
         this.patch({ pin: '' });
+        this.watch.start({
+          where: "today's Recharge Reports",
+          sent: r.value.order,
+          recipient: snap.number,
+          rows: reportRows(this.deps.api, rechargeReports, snap.number, r.value.order.sentAt),
+        });
         return;
       case 'accepted':
         // The order stands (it is in the recharge report); start over from a fresh input.
@@ -242,27 +273,39 @@ export abstract class RechargeBaseLogic<
     }
   }
 
-  /**
-   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
-   * place. One at a time; an answer that arrives after the receipt was left is dropped.
-   */
+  /** "View receipt" on the order the look found: its receipt, in place of the confirmation. */
+  async _openFoundReceipt(): Promise<void> {
+    const found = await this.watch.receipt((ask) =>
+      this.action(ask, { busy: 'isLoading' as FlagKey<S>, key: ORDER_KEY }),
+    );
+    if (!found) return;
+    const { id, data } = found;
+    // It stands: the confirmation can never send it again.
+    this.snapshot = null;
+    this.onReceipt(String(id));
+    this.receiptId = id;
+    this.patch({ receiptData: receiptRecord(data, 'recharge'), currentScreen: 'receipt' });
+  }
+
+  /** "Check status" on a pending receipt: the new answer is drawn in place. */
   async _checkStatus(): Promise<void> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
     if (id === null || this.state.currentScreen !== 'receipt') return;
-    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
-      busy: 'checkingStatus' as FlagKey<S>,
-      key: STATUS_CHECK_KEY,
-    });
-    if (!r?.open || this.state.receiptData !== shown || this.receiptId !== id) return;
-    if (!r.value.ok) return this.alert('Error', r.value.message ?? CHECK_STATUS_FAILED);
-    this.patch({ receiptData: receiptRecord(r.value.data, 'recharge') });
+    const out = await checkReceiptStatus(
+      this.deps,
+      id,
+      (ask) => this.action(ask, { busy: 'checkingStatus' as FlagKey<S>, key: STATUS_CHECK_KEY }),
+      () => this.state.receiptData === shown && this.receiptId === id,
+    );
+    if (out) this.patch({ receiptData: receiptRecord(out, 'recharge') });
   }
 
   /** The reset of "New Recharge" and of back from the receipt. */
   _newRecharge(): void {
     this.snapshot = null;
     this.receiptId = null;
+    this.watch.stop();
     this.patch({
       currentScreen: 'input',
       number: '',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ProviderRecord } from '../../api/recharge';
+import { OrderCheckNote } from '../../widgets/order_check_note';
 import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
 import { providerLogoUrl } from '../../services/urls';
@@ -347,20 +348,27 @@ export function RechargeOrderStep<P>({
   s: RechargeBaseState<P>;
   logic: Pick<
     RechargeBaseLogic<P>,
-    'setPin' | '_rechargeConfirmNow' | '_checkStatus' | '_newRecharge'
+    'setPin' | '_rechargeConfirmNow' | '_checkStatus' | '_newRecharge' | '_openFoundReceipt'
   >;
 }) {
   if (step === 'confirm') {
     return (
-      <OrderConfirm
-        rows={rows}
-        notice={RECHARGE_NOTICE}
-        pin={s.pin}
-        onPin={(v) => logic.setPin(v)}
-        buttonLabel="CONFIRM TO RECHARGE"
-        busy={s.isLoading}
-        onConfirm={() => void logic._rechargeConfirmNow()}
-      />
+      <>
+        <OrderConfirm
+          rows={rows}
+          notice={RECHARGE_NOTICE}
+          pin={s.pin}
+          onPin={(v) => logic.setPin(v)}
+          buttonLabel="CONFIRM TO RECHARGE"
+          busy={s.isLoading}
+          onConfirm={() => void logic._rechargeConfirmNow()}
+        />
+        <OrderCheckNote
+          check={s.orderCheck}
+          busy={s.isLoading}
+          onReceipt={() => void logic._openFoundReceipt()}
+        />
+      </>
     );
   }
   return (

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { Obj } from '../../api/decode';
 import { useScreenLogic } from '../../core/use_screen_logic';
+import type { RouteParams } from '../../navigation/routes';
 import { BRAND } from '../../theme/palette';
 import { Icon } from '../../widgets/icon';
 import { rowKeys } from './report_format';
@@ -63,8 +64,8 @@ const TransferCardView = memo(function TransferCardView({
   );
 }, sameCardProps);
 
-export default function MoneyTransferReportScreen() {
-  const [state, logic] = useScreenLogic((deps) => new MoneyTransferReportScreenLogic(deps));
+export default function MoneyTransferReportScreen(props: RouteParams['MoneyTransferReportScreen']) {
+  const [state, logic] = useScreenLogic((deps) => new MoneyTransferReportScreenLogic(deps, props));
   const { rows } = state;
   const cards = useMemo(() => rows.map(transferCard), [rows]);
   const keys = useMemo(() => rowKeys(rows, 'id'), [rows]);

@@ -1,6 +1,7 @@
 import type { Obj } from '../../api/decode';
 import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import type { RouteParams } from '../../navigation/routes';
 import { field } from './report_format';
 import {
   complaintInFlight,
@@ -53,7 +54,10 @@ export function transferCard(row: Obj): TransferCard {
 
 /** The bank transfers as the server lists them: no range, no search, a complaint per success. */
 export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferReportState> {
-  constructor(deps: ScreenDeps) {
+  constructor(
+    deps: ScreenDeps,
+    private readonly opened: RouteParams['MoneyTransferReportScreen'] = {},
+  ) {
     super(deps, { isLoading: true, rows: [], complaining: [] });
   }
 
@@ -67,7 +71,10 @@ export class MoneyTransferReportScreenLogic extends ScreenLogic<MoneyTransferRep
       busy: 'isLoading',
     });
     if (!r) return;
-    if (r.ok) this.setState({ rows: r.data.rows });
+    const account = this.opened.account;
+    // Opened for one account (a transfer to check): only its transfers.
+    const mine = (row: Obj) => account === undefined || field(row, ['number']) === account;
+    if (r.ok) this.setState({ rows: r.data.rows.filter(mine) });
     else showListFailure(this.deps.dialogs, r);
   }
 

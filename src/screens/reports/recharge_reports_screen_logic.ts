@@ -1,6 +1,7 @@
 import type { Obj } from '../../api/decode';
 import { rechargeReports } from '../../api/reports';
 import type { ScreenDeps } from '../../core/screen_logic';
+import type { RouteParams } from '../../navigation/routes';
 import { field } from './report_format';
 import { ListReportLogic } from './report_screen_logic';
 import { transactionStatusColor } from './report_status';
@@ -35,11 +36,11 @@ export function transactionCard(row: Obj): TransactionCard {
 }
 
 export class RechargeReportsScreenLogic extends ListReportLogic {
-  constructor(deps: ScreenDeps) {
-    super(deps, {
-      list: rechargeReports,
-      complaint: 'recharge',
-      statusColor: transactionStatusColor,
-    });
+  constructor(deps: ScreenDeps, opened: RouteParams['RechargeReportsScreen'] = {}) {
+    super(
+      deps,
+      { list: rechargeReports, complaint: 'recharge', statusColor: transactionStatusColor },
+      opened.number,
+    );
   }
 }

@@ -13,7 +13,7 @@ import {
   type ReportRows,
 } from '../../api/reports';
 import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { CHECK_STATUS_FAILED, STATUS_CHECK_KEY } from '../../widgets/order_receipt_logic';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
 import type { Dialogs } from '../../navigation/dialogs';
 import { formatWireDate, parseWireDate } from '../../api/dates';
 import type { DateRange } from './report_dates';
@@ -169,13 +169,15 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
   /** The id the shown receipt was asked for. */
   private shownReceiptId: string | number | null = null;
 
+  /** `search`: the search value it opens with (already trimmed). */
   constructor(
     deps: ScreenDeps,
     readonly config: ListReportConfig,
+    search = '',
   ) {
     super(deps, {
-      filterText: '',
-      filterInput: '',
+      filterText: search,
+      filterInput: search,
       rows: [],
       listRange: null,
       receiptReply: null,
@@ -238,24 +240,18 @@ export class ListReportLogic extends DateRangeLogic<ListReportState> {
     } else if (v.type !== 'session_expired') this._showAlert(v.message ?? '');
   }
 
-  /**
-   * "Check status" on a pending receipt: asks for the same receipt again and shows it in
-   * place. One at a time; an answer that arrives after the receipt was closed is dropped.
-   */
+  /** "Check status" on a pending report receipt: the whole new reply replaces it. */
   async _checkStatus(): Promise<void> {
     const id = this.shownReceiptId;
     const shown = this.state.receiptReply;
     if (id === null || shown === null) return;
-    const r = await this.action(() => this.deps.api.call(rechargeReceipt, { id }), {
-      busy: 'isCheckingStatus',
-      key: STATUS_CHECK_KEY,
-    });
-    if (!r?.open || this.state.receiptReply !== shown) return;
-    const v = r.value;
-    if (v.ok) this.setState({ receiptReply: v.raw });
-    else if (v.type !== 'session_expired') {
-      void this.deps.dialogs.alert('Error', v.message ?? CHECK_STATUS_FAILED);
-    }
+    const out = await checkReceiptStatus(
+      this.deps,
+      id,
+      (ask) => this.action(ask, { busy: 'isCheckingStatus', key: STATUS_CHECK_KEY }),
+      () => this.state.receiptReply === shown,
+    );
+    if (out) this.setState({ receiptReply: out.reply });
   }
 
   _closeReceipt(): void {
