@@ -1,7 +1,7 @@
 import { ApiService, type Api } from './services/api_service';
 import { Session } from './services/session';
 import { WalletChanges } from './services/wallet_changes';
-import { RecentOrders } from './orders/recent_orders';
+import { RecentOrders } from './services/recent_orders';
 import type { AppServices } from './core/services_context';
 import { debugLog } from './services/debug_log';
 import { navigatorKey, type RouteSpec } from './navigation/navigator';

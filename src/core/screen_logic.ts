@@ -1,6 +1,6 @@
 import type { Dialogs } from '../navigation/dialogs';
 import type { Navigator } from '../navigation/navigator';
-import type { RecentOrders } from '../orders/recent_orders';
+import type { RecentOrders } from '../services/recent_orders';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RecentOrders } from '../orders/recent_orders';
+import type { RecentOrders } from '../services/recent_orders';
 import type { Platform } from '../platform';
 import type { Api } from '../services/api_service';
 import type { Session } from '../services/session';

@@ -7,7 +7,7 @@ import {
   type OrderFate,
   type OrderKey,
   type RecentOrder,
-} from './recent_orders';
+} from '../services/recent_orders';
 
 type Deps = Pick<ScreenDeps, 'recentOrders' | 'dialogs' | 'nav' | 'session'>;
 type Route = Parameters<ScreenDeps['nav']['push']>[0];

@@ -8,7 +8,7 @@ import type { ReportFilter, ReportRows } from '../api/reports';
 import type { Ran, ScreenDeps } from '../core/screen_logic';
 import type { Api } from '../services/api_service';
 import { CHECK_STATUS_FAILED } from './check_status';
-import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from './recent_orders';
+import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from '../services/recent_orders';
 
 /** The waits before each look, from the unknown outcome on: at 3, 15, 35 and 60 seconds. */
 export const LOOKUP_WAITS_MS: readonly number[] = [3_000, 12_000, 20_000, 25_000];

@@ -31,7 +31,7 @@ import {
   type ReceiptRecord,
 } from '../api/orders';
 import { checkReportText, orderOutcome } from './outcome';
-import { fateOfStatus, type OrderFate } from './recent_orders';
+import { fateOfStatus, type OrderFate } from '../services/recent_orders';
 
 /** The action key of an order in flight. */
 export const ORDER_KEY = 'order';

@@ -5,7 +5,7 @@ import type { Result } from '../api/endpoint';
 import { ScreenLogic, type FlagKey, type ScreenDeps } from '../core/screen_logic';
 import { DuplicateGuard } from './duplicate_guard';
 import { orderOutcome, tellNotAccepted, type Outcome, type OutcomeTexts } from './outcome';
-import type { OrderKey, RecentOrder } from './recent_orders';
+import type { OrderKey, RecentOrder } from '../services/recent_orders';
 
 /** A transfer as the duplicate guard knows it. */
 export interface TransferOrder {

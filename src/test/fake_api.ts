@@ -8,7 +8,7 @@ import {
 import type { ScreenDeps } from '../core/screen_logic';
 import { Dialogs } from '../navigation/dialogs';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
-import { RecentOrders } from '../orders/recent_orders';
+import { RecentOrders } from '../services/recent_orders';
 import type { Platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Api, ApiBody, ApiReply } from '../services/api_service';

@@ -8,7 +8,7 @@ import { NavHost } from '../widgets/nav_host';
 import { Navigator, type RouteSpec } from '../navigation/navigator';
 import { createFakePlatform } from '../platform/fake';
 import { WalletChanges } from '../services/wallet_changes';
-import { RecentOrders } from '../orders/recent_orders';
+import { RecentOrders } from '../services/recent_orders';
 import { FakeApi, fakeSession } from './fake_api';
 
 export const spec = (name: string): RouteSpec => ({ name, props: {} });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DUPLICATE_TITLE } from '../../orders/duplicate_guard';
-import { RecentOrders } from '../../orders/recent_orders';
+import { RecentOrders } from '../../services/recent_orders';
 import { FakeApi, flush, screenDeps } from '../../test/fake_api';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 
