@@ -212,6 +212,7 @@ export default defineConfig(({ mode }) => {
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     plugins: [react(), buildFacts(env, mode), firstScreenPreload(mode), precompressed(mode)],
+    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     publicDir: 'public',
     build: {
       target: 'es2020',

@@ -1,13 +1,13 @@
 // Before an order goes: when one for the same service, recipient and amount went in the last
 // ten minutes and was accepted, or may have been, the user is asked first.
-import type { ScreenDeps } from '../core/screen_logic';
+import type { ScreenDeps } from '@/core/screen_logic';
 import {
   noteFate,
   sameOrder,
   type OrderFate,
   type OrderKey,
   type RecentOrder,
-} from '../services/recent_orders';
+} from '@/services/recent_orders';
 
 type Deps = Pick<ScreenDeps, 'recentOrders' | 'dialogs' | 'nav' | 'session'>;
 type Route = Parameters<ScreenDeps['nav']['push']>[0];

@@ -1,14 +1,14 @@
 // After an order with no clear answer, the screen looks for it in the report itself, a few
 // times over about a minute (a late order takes time to appear there), and shows what it
 // finds. Nothing is ever sent again: it only reads.
-import { text, type Obj } from '../api/decode';
-import type { Endpoint } from '../api/endpoint';
-import { rechargeReceipt, type ReceiptReply } from '../api/orders';
-import type { ReportFilter, ReportRows } from '../api/reports';
-import type { Ran, ScreenDeps } from '../core/screen_logic';
-import type { Api } from '../services/api_service';
+import { text, type Obj } from '@/api/decode';
+import type { Endpoint } from '@/api/endpoint';
+import { rechargeReceipt, type ReceiptReply } from '@/api/orders';
+import type { ReportFilter, ReportRows } from '@/api/reports';
+import type { Ran, ScreenDeps } from '@/core/screen_logic';
+import type { Api } from '@/services/api_service';
 import { CHECK_STATUS_FAILED } from './check_status';
-import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from '../services/recent_orders';
+import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from '@/services/recent_orders';
 
 /** The waits before each look, from the unknown outcome on: at 3, 15, 35 and 60 seconds. */
 export const LOOKUP_WAITS_MS: readonly number[] = [3_000, 12_000, 20_000, 25_000];

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { duplicateMessage } from './duplicate_guard';
-import { DUPLICATE_WINDOW_MS, RecentOrders, noteFate, type OrderKey } from '../services/recent_orders';
+import {
+  DUPLICATE_WINDOW_MS,
+  RecentOrders,
+  noteFate,
+  type OrderKey,
+} from '@/services/recent_orders';
 
 const KEY: OrderKey = { service: 'prepaid', recipient: '9876543210', amount: '199' };
 
