@@ -17,6 +17,7 @@ import { DuplicateGuard } from '../../orders/duplicate_guard';
 import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
 import { billPaymentReports } from '../../api/reports';
 import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
+import { billRecipients, recentRows, type RecentRecipient } from '../../orders/recent_recipients';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 
@@ -51,6 +52,8 @@ export interface BbpsState {
   orderCheck: OrderCheck | null;
   walletBalance: string;
   admobBannerId: string;
+  /** The chosen biller's consumers paid lately, newest first. */
+  recents: RecentRecipient[];
 }
 
 /** The providers whose name contains `search`, ignoring case; the search is not trimmed. */
@@ -77,6 +80,8 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private receiptId: string | number | null = null;
   /** The amount shown is the fetched bill's, not typed: it goes when the bill goes. */
   private amountFromBill = false;
+  /** The bill report's rows of the recent days; null until they are in (or when it failed). */
+  private recentBills: Obj[] | null = null;
   private readonly duplicates = new DuplicateGuard(this.deps);
   private readonly watch = new OrderWatch(
     this.deps,
@@ -103,6 +108,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       orderCheck: null,
       walletBalance: '0.00',
       admobBannerId: '',
+      recents: [],
     });
     this.serviceId = args.serviceId;
   }
@@ -111,6 +117,35 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._smartBack());
     void this._loadProviders();
     void this._loadWallet();
+    // After the screen's own requests, so a slow report never holds them up.
+    void this._loadRecents();
+  }
+
+  /** The recent bills, read once; each biller then offers its own consumers from them. */
+  async _loadRecents(): Promise<void> {
+    const now = this.deps.session.now();
+    const rows = await this.load('recents', () => recentRows(this.deps.api, 'bill', now));
+    if (rows === null) return;
+    this.recentBills = rows;
+    this.setState({
+      recents: this.recentsFor(this.state.selectedProvider, this.state.paramFields),
+    });
+  }
+
+  /** A biller's recent consumers; none for a biller without an input to fill. */
+  private recentsFor(p: Obj | null, fields: readonly ParamField[]): RecentRecipient[] {
+    if (p === null || fields.length === 0 || this.recentBills === null) return [];
+    return billRecipients(this.recentBills, providerName(p));
+  }
+
+  /**
+   * A recent consumer tapped: the consumer number goes into the biller's first input as if
+   * typed (a bill fetched for other inputs goes). Nothing is fetched or paid by it.
+   */
+  _useRecent(r: RecentRecipient): void {
+    const first = this.state.paramFields[0];
+    if (this.state.currentScreen !== 'input' || first === undefined) return;
+    this._setField(first.key, r.number);
   }
 
   get paying(): boolean {
@@ -166,6 +201,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       billData: null,
       amount: '',
       currentScreen: 'input',
+      recents: this.recentsFor(p, reply.data),
     });
   }
 

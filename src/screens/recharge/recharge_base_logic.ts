@@ -21,6 +21,11 @@ import {
   sendOrder,
 } from '../../orders/send_order';
 import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
+import {
+  rechargeRecipients,
+  recentRows,
+  type RecentRecipient,
+} from '../../orders/recent_recipients';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {
@@ -54,6 +59,8 @@ export interface RechargeBaseState<P> {
   selectedPlanTab: string;
   plansByTab: PlanTab<P>[];
   shownPlans: P[];
+  /** The numbers recharged lately on this screen's operators, newest first. */
+  recents: RecentRecipient[];
 }
 
 export function baseInitial<P>(): RechargeBaseState<P> {
@@ -78,6 +85,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     selectedPlanTab: '',
     plansByTab: [],
     shownPlans: [],
+    recents: [],
   };
 }
 
@@ -118,6 +126,8 @@ export abstract class RechargeBaseLogic<
   protected override onOpen(): void {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._smartBack());
     void this._loadWallet();
+    // After the screen's own request, so a slow report never holds it up.
+    void this._loadRecents();
   }
 
   /** True while something the user cannot leave is under way (an order in flight). */
@@ -136,6 +146,22 @@ export abstract class RechargeBaseLogic<
   }
 
   abstract setNumber(v: string): void;
+
+  /** The names of this screen's operators: which rows of the recharge report are its own. */
+  protected abstract recentOperators(): string[];
+
+  /** The recent numbers, from the recharge report; a failure offers none, silently. */
+  async _loadRecents(): Promise<void> {
+    const now = this.deps.session.now();
+    const rows = await this.load('recents', () => recentRows(this.deps.api, 'recharge', now));
+    if (rows) this.patch({ recents: rechargeRecipients(rows, this.recentOperators()) });
+  }
+
+  /** A recent number tapped: typed in as the user would, so detection runs on it. */
+  _useRecent(r: RecentRecipient): void {
+    if (this.state.currentScreen !== 'input') return;
+    this.setNumber(r.number);
+  }
 
   setAmount(v: string): void {
     this.patch({ amount: v });
