@@ -21,7 +21,9 @@ const { CapacitorContactPicker } = await import('./contact_picker');
 describe('CapacitorContactPicker', () => {
   it('opens the picker on phone numbers only, so no contacts permission is asked for', async () => {
     native.answer = {
-      contacts: [{ id: '7', phoneNumbers: [{ value: ' ', id: 'a' }, { value: '+91 98765 43210' }] }],
+      contacts: [
+        { id: '7', phoneNumbers: [{ value: ' ', id: 'a' }, { value: '+91 98765 43210' }] },
+      ],
     };
     expect(await new CapacitorContactPicker().pickPhoneNumber()).toBe('+91 98765 43210');
     expect(native.asked).toEqual([{ property: 'phoneNumber' }]);

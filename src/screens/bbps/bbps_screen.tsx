@@ -261,6 +261,7 @@ function _buildReceipt(state: BbpsState, logic: BbpsScreenLogic) {
       rupee="₹"
       onCheckStatus={() => void logic._checkStatus()}
       checking={state.checkingStatus}
+      checkedAt={state.statusCheckedAt}
       footer={<ReceiptAction label="New Payment" onPress={() => logic._newPayment()} />}
     />
   );

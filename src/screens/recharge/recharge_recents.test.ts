@@ -103,13 +103,11 @@ describe('recent numbers', () => {
     expect(api.sent(checkNumber)).toEqual(['{"number":"9876543211"}']);
     expect(api.calls.map((c) => c.endpoint)).toEqual(['home', 'recharge-reports', 'check-number']);
 
-    const api2 = new FakeApi()
-      .reply(rechargeReports, REPORT)
-      .reply(dthOperatorCheck, {
-        type: 'success',
-        provider_id: 21,
-        provider_name: 'Airtel Digital TV',
-      });
+    const api2 = new FakeApi().reply(rechargeReports, REPORT).reply(dthOperatorCheck, {
+      type: 'success',
+      provider_id: 21,
+      provider_name: 'Airtel Digital TV',
+    });
     const d = dth(api2);
     await flush();
     d.logic._useRecent(d.logic.state.recents[0]!);
