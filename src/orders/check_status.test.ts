@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { moneyTransferReports } from '../api/reports';
-import { Dialogs } from '../navigation/dialogs';
-import { FakeAppLifecycle } from '../platform/fake';
-import { FakeApi, flush } from '../test/fake_api';
+import { moneyTransferReports } from '@/api/reports';
+import { Dialogs } from '@/navigation/dialogs';
+import { FakeAppLifecycle } from '@/platform/fake';
+import { FakeApi, flush } from '@/test/fake_api';
 import {
   AutoStatusCheck,
   TRANSFER_NOT_LISTED,

@@ -1,12 +1,12 @@
 // "Check status" on a shown receipt, as the recharge screens, bill payment and the reports offer
 // it while a receipt is "Pending": the same receipt asked for again. A pending receipt of a new
 // order also asks again by itself a few times (`AutoStatusCheck`), through the same guard.
-import { text, type Obj } from '../api/decode';
-import type { Result } from '../api/endpoint';
-import { rechargeReceipt, type ReceiptReply } from '../api/orders';
-import { moneyTransferReports } from '../api/reports';
-import type { Ran, ScreenDeps } from '../core/screen_logic';
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import { text, type Obj } from '@/api/decode';
+import type { Result } from '@/api/endpoint';
+import { rechargeReceipt, type ReceiptReply } from '@/api/orders';
+import { moneyTransferReports } from '@/api/reports';
+import type { Ran, ScreenDeps } from '@/core/screen_logic';
+import type { AppLifecycle } from '@/platform/app_lifecycle';
 
 /** The action key of a status check (one at a time; it never blocks back). */
 export const STATUS_CHECK_KEY = 'statusCheck';

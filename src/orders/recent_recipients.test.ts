@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { billPaymentReports, moneyTransferReports, rechargeReports } from '../api/reports';
-import { FakeApi } from '../test/fake_api';
+import { billPaymentReports, moneyTransferReports, rechargeReports } from '@/api/reports';
+import { FakeApi } from '@/test/fake_api';
 import {
   billRecipients,
   rechargeRecipients,

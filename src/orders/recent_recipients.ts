@@ -1,10 +1,10 @@
 // The people a retailer sent money to lately, read from the retailer's own reports when a
 // money screen opens: nothing is kept on the device. A tap on one fills the recipient's
 // inputs as typing them would; nothing is ever sent by it.
-import { formatWireDate, parseWireDate } from '../api/dates';
-import { text, type Obj } from '../api/decode';
-import { billPaymentReports, moneyTransferReports, rechargeReports } from '../api/reports';
-import type { Api } from '../services/api_service';
+import { formatWireDate, parseWireDate } from '@/api/dates';
+import { text, type Obj } from '@/api/decode';
+import { billPaymentReports, moneyTransferReports, rechargeReports } from '@/api/reports';
+import type { Api } from '@/services/api_service';
 
 /** How far back a recipient counts as recent, in days before today. */
 export const RECENT_DAYS = 30;

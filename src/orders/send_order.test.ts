@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderInput } from '../api/orders';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi } from '../test/fake_api';
+import type { OrderInput } from '@/api/orders';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi } from '@/test/fake_api';
 import { orderAlert, RECHARGE_TEXTS, BILL_TEXTS, sendOrder } from './send_order';
 
-import { rechargeReceipt, runRecharge } from '../api/orders';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
 const prepaid: OrderInput = {
   kind: 'prepaid',
   number: '9876543210',

@@ -20,8 +20,8 @@
  *   action draws.
  */
 import type { ReactNode } from 'react';
-import type { ReceiptRecord } from '../api/orders';
-import { checkedAtText } from '../orders/check_status';
+import type { ReceiptRecord } from '@/api/orders';
+import { checkedAtText } from '@/orders/check_status';
 import { Icon } from './icon';
 import { CHECK_STATUS_LABEL, canCheckStatus, receiptRows, statusLook } from './order_receipt_logic';
 import { StatusAnimation } from './order_receipt_animation';

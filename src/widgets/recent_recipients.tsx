@@ -6,7 +6,7 @@
  *
  *   <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
  */
-import type { RecentRecipient } from '../orders/recent_recipients';
+import type { RecentRecipient } from '@/orders/recent_recipients';
 import './recent_recipients.css';
 
 export function RecentRecipients({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tenDigits } from '../contact_picker';
+import { tenDigits } from '@/platform/contact_picker';
 import { BrowserContactPicker } from './contact_picker';
 
 const withContacts = (select?: unknown) =>

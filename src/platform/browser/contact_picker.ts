@@ -1,4 +1,4 @@
-import type { ContactPicker } from '../contact_picker';
+import type { ContactPicker } from '@/platform/contact_picker';
 
 /** The Contact Picker API, where the browser has one (Chrome on Android). */
 interface ContactsManager {

@@ -1,5 +1,5 @@
 import { CapacitorContacts, ContactProperty } from '@capgo/capacitor-contacts';
-import type { ContactPicker } from '../contact_picker';
+import type { ContactPicker } from '@/platform/contact_picker';
 
 /**
  * Android's contact picker on the phone numbers: the system hands over the one number chosen

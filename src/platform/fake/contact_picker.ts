@@ -1,4 +1,4 @@
-import type { ContactPicker } from '../contact_picker';
+import type { ContactPicker } from '@/platform/contact_picker';
 
 export class FakeContactPicker implements ContactPicker {
   /** Whether the device has a picker. */

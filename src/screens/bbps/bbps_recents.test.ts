@@ -1,10 +1,10 @@
 // The chosen biller's recent consumers, under its inputs.
 import { describe, expect, it } from 'vitest';
-import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '../../api/bbps';
-import { home } from '../../api/home';
-import { billPaymentReports } from '../../api/reports';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '@/api/bbps';
+import { home } from '@/api/home';
+import { billPaymentReports } from '@/api/reports';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic } from './bbps_screen_logic';
 
 const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity' };

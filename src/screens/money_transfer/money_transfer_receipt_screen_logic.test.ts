@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { moneyTransferReports } from '../../api/reports';
-import { route } from '../../navigation/routes';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { moneyTransferReports } from '@/api/reports';
+import { route } from '@/navigation/routes';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import {
   MoneyTransferReceiptScreenLogic,
   transferReceipt,

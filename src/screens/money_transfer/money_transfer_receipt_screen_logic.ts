@@ -1,13 +1,13 @@
-import { text, textOrNull, type Obj } from '../../api/decode';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { text, textOrNull, type Obj } from '@/api/decode';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 import {
   AutoStatusCheck,
   STATUS_CHECK_KEY,
   checkTransferStatus,
   type CheckAnswer,
-} from '../../orders/check_status';
-import { animationUrl, canCheckStatus, statusLook } from '../../widgets/order_receipt_logic';
-import type { ReceiptImage } from '../../widgets/receipt_image';
+} from '@/orders/check_status';
+import { animationUrl, canCheckStatus, statusLook } from '@/widgets/order_receipt_logic';
+import type { ReceiptImage } from '@/widgets/receipt_image';
 
 const HEADINGS: Record<string, string> = {
   success: 'Transfer Successful!',

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { Icon } from '../../widgets/icon';
-import { UI_ICONS } from '../../widgets/image_with_fallback';
-import { receiptImage } from '../../widgets/order_receipt_logic';
-import { RecentRecipients } from '../../widgets/recent_recipients';
-import { ScreenModal } from '../../widgets/screen_modal';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { Icon } from '@/widgets/icon';
+import { UI_ICONS } from '@/widgets/image_with_fallback';
+import { receiptImage } from '@/widgets/order_receipt_logic';
+import { RecentRecipients } from '@/widgets/recent_recipients';
+import { ScreenModal } from '@/widgets/screen_modal';
 import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
 import {
   BalanceCard,

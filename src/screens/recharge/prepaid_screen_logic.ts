@@ -12,10 +12,10 @@ import {
   type NetworkStatus,
   type Offer,
   type StateRecord,
-} from '../../api/recharge';
-import { SERVICE_PREPAID } from '../../api/orders';
-import type { ScreenDeps } from '../../core/screen_logic';
-import { tenDigits } from '../../platform/contact_picker';
+} from '@/api/recharge';
+import { SERVICE_PREPAID } from '@/api/orders';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { tenDigits } from '@/platform/contact_picker';
 import { baseInitial, RechargeBaseLogic, type RechargeBaseState } from './recharge_base_logic';
 
 export interface PrepaidState extends RechargeBaseState<MobilePlan> {

@@ -1,10 +1,10 @@
 // The recent numbers under the number field of both recharges, and the prepaid number's
 // contacts icon.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { home } from '../../api/home';
-import { checkNumber, dthOperatorCheck } from '../../api/recharge';
-import { rechargeReports } from '../../api/reports';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { home } from '@/api/home';
+import { checkNumber, dthOperatorCheck } from '@/api/recharge';
+import { rechargeReports } from '@/api/reports';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { DthScreenLogic } from './dth_screen_logic';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 
