@@ -88,6 +88,14 @@ async function prepaidReceipt(page: Page, sandbox: SandboxControls, number: stri
   await expect(top(page).locator('.rc-column')).toHaveAttribute('data-screen', 'receipt');
 }
 
+/**
+ * Holds the page's clock (installed before the app started), so a pending receipt's own checks
+ * (from 5 s on) wait while the test presses "Check status" itself.
+ */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
 async function moveClock(page: Page, sandbox: SandboxControls, offsetMs: number) {
   const r = await page.request.post(`${sandbox.url}/__test/time`, { data: { offsetMs } });
   expect(r.ok()).toBe(true);
@@ -97,13 +105,18 @@ test('a pending recharge is checked again until it turns Success, one request at
   page,
   sandbox,
 }) => {
+  await page.clock.install();
   await prepaidReceipt(page, sandbox, '9876543210');
+  await holdClock(page);
   const s = top(page);
   await expect(s.getByTestId('receipt-status')).toHaveText('Pending');
   const check = s.getByRole('button', { name: 'Check status' });
   await expect(check).toBeVisible();
   await expect(s.getByRole('button', { name: 'Share receipt' })).toBeVisible();
+  // The scan needs the page's timers; the receipt's own first check is seconds away still.
+  await page.clock.resume();
   await expectNoSeriousA11y(page, BAND);
+  await holdClock(page);
 
   const [first] = await sandbox.bodies('recharge-reciept');
   expect(first).toMatch(/^\{"id":"[^"]+","login_key":"[^"]+","user_id":"[^"]+"\}$/);
@@ -134,7 +147,9 @@ test('a failed status check shows the server message and keeps the receipt', asy
   page,
   sandbox,
 }) => {
+  await page.clock.install();
   await prepaidReceipt(page, sandbox, '9876543210');
+  await holdClock(page);
   await sandbox.behave({
     endpoint: 'recharge-reciept',
     mode: 'reply',

@@ -49,7 +49,7 @@ function customerData(
   return info;
 }
 
-function detect(db: Database, number: string): ProviderRow | undefined {
+export function detectDth(db: Database, number: string): ProviderRow | undefined {
   const ops = providersFor(db, 'dth', SERVICE_DTH);
   return ops[FIRST_DIGIT[number[0] ?? ''] ?? 4] ?? ops[0];
 }
@@ -191,7 +191,7 @@ const endpoints: Endpoint[] = [
     auth: true,
     handler(ctx) {
       const number = dthNumber(ctx.body);
-      const p = detect(ctx.db, number);
+      const p = detectDth(ctx.db, number);
       if (!p) throw new ApiError('Operator not found');
       return {
         type: 'success',

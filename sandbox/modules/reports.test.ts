@@ -160,3 +160,46 @@ describe('day book figures', () => {
     expect((await s.call('daybook-reports', range(today))).data).toEqual(before);
   });
 });
+
+describe("the demo retailer's regular customers", () => {
+  it('come back within the last 30 days: the newest of each first in the reports', async () => {
+    const s = await sb.signIn('9000000006');
+    const month = {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: '',
+      request_order_id: '',
+      from_date: localDate(new Date(Date.now() - 30 * 86_400_000)),
+      to_date: localDate(new Date()),
+    };
+    type Row = Record<'number' | 'provider_name' | 'amount' | 'status' | 'optional_1', string>;
+    const rows = async (endpoint: string, body: Record<string, unknown>) =>
+      ((await s.call(endpoint, body)).data as Row[] | undefined) ?? [];
+    const bills = (await rows('bill-payment-reports', month)).filter(
+      (r) => r.provider_name === 'Jaipur Vidyut Vitran Nigam' && r.number.startsWith('580214'),
+    );
+    expect(bills.map((r) => [r.number, r.amount, r.status])).toEqual([
+      ['5802146631', '980.00', 'Success'],
+      ['5802146642', '640.00', 'Success'],
+      ['5802146631', '1250.00', 'Success'],
+    ]);
+    const recharges = (await rows('recharge-reports', month)).filter((r) =>
+      ['9845071362', '3061572894'].includes(r.number),
+    );
+    expect(recharges.map((r) => [r.number, r.provider_name, r.amount])).toEqual([
+      ['3061572894', 'Airtel Digital TV', '349.00'],
+      ['9845071362', 'Airtel', '299.00'],
+      ['3061572894', 'Airtel Digital TV', '299.00'],
+      ['9845071362', 'Airtel', '199.00'],
+    ]);
+    const transfers = (await rows('money-transfer/reports', {})).filter((r) =>
+      ['601834572091', '702945683152'].includes(r.number),
+    );
+    expect(transfers.map((r) => [r.number, r.optional_1, r.amount, r.status])).toEqual([
+      ['601834572091', 'SBIN0004521', '1500.00', 'Success'],
+      ['702945683152', 'HDFC0001234', '5000.00', 'Success'],
+      ['601834572091', 'SBIN0004521', '2000.00', 'Success'],
+    ]);
+  });
+});

@@ -5,4 +5,9 @@ export interface AppLifecycle {
    * another app, say a payment app). Answers the way to stop listening.
    */
   onResume(listener: () => void): () => void;
+  /**
+   * Calls `listener` each time the app goes to the background (another app comes to the
+   * front, the screen is turned off). Answers the way to stop listening.
+   */
+  onPause(listener: () => void): () => void;
 }

@@ -1,6 +1,7 @@
 import type { BannerAds } from './ads';
 import type { AppLifecycle } from './app_lifecycle';
 import type { BackButton } from './back_button';
+import type { ContactPicker } from './contact_picker';
 import type { DatePicker } from './date_picker';
 import type { ExternalApps } from './external_apps';
 import type { LocalNotifications } from './local_notifications';
@@ -34,4 +35,5 @@ export interface Platform {
   datePicker: DatePicker;
   share: ShareService;
   network: NetworkState;
+  contactPicker: ContactPicker;
 }

@@ -15,11 +15,13 @@
  *   lines, record from `reportReceiptRecord(out)`, footer the complaint button when the
  *   status is exactly "Success"; `header` for the host's header bar, drawn inside the card.
  * - every host: `onCheckStatus`/`checking` add "Check status" while the status is "Pending"
- *   (it asks for the same receipt again), and `receiptImage(record, rupee)` is what the app
- *   bar's share action draws.
+ *   (it asks for the same receipt again), with "Checking…" or the time of the last check
+ *   (`checkedAt`) beside it, and `receiptImage(record, rupee)` is what the app bar's share
+ *   action draws.
  */
 import type { ReactNode } from 'react';
 import type { ReceiptRecord } from '@/api/orders';
+import { checkedAtText } from '@/orders/check_status';
 import { Icon } from './icon';
 import { CHECK_STATUS_LABEL, canCheckStatus, receiptRows, statusLook } from './order_receipt_logic';
 import { StatusAnimation } from './order_receipt_animation';
@@ -35,6 +37,7 @@ export function OrderReceipt({
   header,
   onCheckStatus,
   checking = false,
+  checkedAt = null,
 }: {
   record: ReceiptRecord;
   rupee: string;
@@ -46,6 +49,8 @@ export function OrderReceipt({
   header?: ReactNode;
   onCheckStatus?: () => void;
   checking?: boolean;
+  /** When the receipt was last asked for again (ms), for the line under "Check status". */
+  checkedAt?: number | null;
 }) {
   const look = statusLook(record.status);
   const animation = <StatusAnimation name={look.animation} loop={look.loop} size={animationSize} />;
@@ -85,6 +90,11 @@ export function OrderReceipt({
         <p className="order-outlet" data-testid="outlet-details">
           {record.user_details}
         </p>
+        {onCheckStatus && canCheckStatus(record.status) && (
+          <p className="order-receipt-checked" aria-live="polite" data-testid="status-checked">
+            {checking ? 'Checking…' : checkedAt === null ? '' : checkedAtText(checkedAt)}
+          </p>
+        )}
         {onCheckStatus && canCheckStatus(record.status) && (
           <button
             type="button"

@@ -10,6 +10,7 @@ import { stamp } from '../../core/time';
 import { userByMobile } from '../../core/users';
 import type { UserRow } from '../../core/types';
 import { recordComplaint } from '../complaints';
+import { detectDth } from '../dth';
 import { moveFunds } from '../fund_transfer';
 import { lookUpAccount, placeTransfer } from '../money_transfer';
 import {
@@ -37,6 +38,28 @@ function mulberry32(seed: number): () => number {
 
 const FLOOR_PAISE = 50_000;
 const TOP_UP_PAISE = 5_00_000;
+
+/** The demo retailer's regular customers: days before today, number, rupees (newest first). */
+export const REGULAR_PREPAID: readonly [number, string, number][] = [
+  [1, '9845071362', 299],
+  [9, '9845071362', 199],
+];
+export const REGULAR_DTH: readonly [number, string, number][] = [
+  [1, '3061572894', 349],
+  [8, '3061572894', 299],
+];
+/** Jaipur Vidyut Vitran Nigam (Electricity, one input: the consumer number). */
+export const REGULAR_BILLER_ID = 101;
+export const REGULAR_BILLS: readonly [number, string, number][] = [
+  [2, '5802146631', 980],
+  [6, '5802146642', 640],
+  [20, '5802146631', 1250],
+];
+export const REGULAR_TRANSFERS: readonly [number, string, string, number][] = [
+  [3, '601834572091', 'SBIN0004521', 1500],
+  [8, '702945683152', 'HDFC0001234', 5000],
+  [12, '601834572091', 'SBIN0004521', 2000],
+];
 
 interface Ev {
   at: Date;
@@ -231,6 +254,55 @@ export function seedHistory(db: Database, now: Date): void {
         run: (t) => fundRequest(who, 25_000_00, t, 'Rejected'),
       });
     }
+  }
+
+  // Customers who come back to the demo retailer, so the money screens offer recent recipients:
+  // a prepaid number and a DTH id recharged twice, two consumers of one electricity board and
+  // two bank accounts. Each comes in the evening of a past day, after that day's other orders.
+  const evening = (d: number, minute: number) =>
+    new Date(midnight.getTime() - d * day + 19 * 3_600_000 + minute * 60_000);
+  const regular = (
+    d: number,
+    minute: number,
+    p: ProviderRow | undefined,
+    n: string,
+    rs: number,
+  ) => {
+    if (!p) return;
+    const params: Record<string, string> = {};
+    billerLabels(p).forEach(({ key }, i) => (params[key] = i === 0 ? n : ''));
+    const paise = rs * 100;
+    const spec: PlacedOrder = {
+      user: retailer,
+      provider: p,
+      number: n,
+      stateId: p.kind === 'mobile' ? detectMobile(db, n).state.id : null,
+      params: p.kind === 'bill' ? params : {},
+      amountPaise: paise,
+      outcome: 'Success',
+    };
+    events.push({
+      at: evening(d, minute),
+      user: retailer,
+      cost: paise - marginPaise(p, retailer.role_id, paise),
+      run: (t) => void placeOrder(db, spec, t),
+    });
+  };
+  const board = billers.find((b) => b.id === REGULAR_BILLER_ID);
+  for (const [d, number, rupees] of REGULAR_PREPAID) {
+    regular(d, 0, detectMobile(db, number).provider, number, rupees);
+  }
+  for (const [d, number, rupees] of REGULAR_DTH)
+    regular(d, 10, detectDth(db, number), number, rupees);
+  for (const [d, number, rupees] of REGULAR_BILLS) regular(d, 20, board, number, rupees);
+  for (const [d, account, ifsc, rupees] of REGULAR_TRANSFERS) {
+    const b = lookUpAccount(account, ifsc);
+    events.push({
+      at: evening(d, 30),
+      user: retailer,
+      cost: rupees * 100,
+      run: (t) => void placeTransfer(db, retailer, b, rupees * 100, t, 'Success'),
+    });
   }
 
   // One recharge still pending when the sandbox starts; it settles a while after seeding.

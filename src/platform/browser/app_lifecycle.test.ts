@@ -17,4 +17,14 @@ describe('BrowserAppLifecycle', () => {
     show('visible');
     expect(resumed).toBe(1);
   });
+
+  it('reports the tab hidden, not shown again, until stopped', () => {
+    let paused = 0;
+    const stop = new BrowserAppLifecycle().onPause(() => paused++);
+    show('hidden');
+    show('visible');
+    stop();
+    show('hidden');
+    expect(paused).toBe(1);
+  });
 });

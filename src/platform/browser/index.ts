@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/platform';
 import { BrowserBannerAds } from './ads';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackButton } from './back_button';
+import { BrowserContactPicker } from './contact_picker';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserExternalApps } from './external_apps';
 import { BrowserNetwork } from './network';
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     datePicker: new BrowserDatePicker(),
     share: new BrowserShare(),
     network: new BrowserNetwork(),
+    contactPicker: new BrowserContactPicker(),
   };
 }
 
@@ -43,6 +45,7 @@ export {
   BrowserAppLifecycle,
   BrowserBannerAds,
   BrowserBackButton,
+  BrowserContactPicker,
   BrowserDatePicker,
   BrowserExternalApps,
   BrowserNetwork,

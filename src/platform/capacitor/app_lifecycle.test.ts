@@ -42,6 +42,20 @@ describe('CapacitorAppLifecycle', () => {
     expect(native.listeners.get('resume')?.size).toBe(0);
   });
 
+  it('calls a pause listener on every pause, not on a resume, until stopped', async () => {
+    const seen: number[] = [];
+    const stop = new CapacitorAppLifecycle().onPause(() => seen.push(1));
+    await Promise.resolve();
+    native.emit('pause');
+    native.emit('resume');
+    native.emit('pause');
+    stop();
+    await Promise.resolve();
+    native.emit('pause');
+    expect(seen).toEqual([1, 1]);
+    expect(native.listeners.get('pause')?.size).toBe(0);
+  });
+
   it('removes a registration that lands after it was stopped', async () => {
     native.holdNext = true;
     const seen: number[] = [];

@@ -3,6 +3,7 @@ import type { Platform } from '@/platform/platform';
 import { CapacitorBannerAds } from './ads';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBackButton } from './back_button';
+import { CapacitorContactPicker } from './contact_picker';
 import { CapacitorDatePicker } from './date_picker';
 import { CapacitorNetwork } from './network';
 import { CapacitorNotifications } from './notifications';
@@ -31,6 +32,7 @@ export function createCapacitorPlatform(): Platform {
     datePicker: new CapacitorDatePicker(),
     share: new CapacitorShare(),
     network: new CapacitorNetwork(),
+    contactPicker: new CapacitorContactPicker(),
   };
 }
 
@@ -38,6 +40,7 @@ export {
   CapacitorAppLifecycle,
   CapacitorBannerAds,
   CapacitorBackButton,
+  CapacitorContactPicker,
   CapacitorDatePicker,
   CapacitorExternalApps,
   CapacitorFirebase,

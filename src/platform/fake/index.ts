@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/platform';
 import { FakeBannerAds } from './ads';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeBackButton } from './back_button';
+import { FakeContactPicker } from './contact_picker';
 import { FakeDatePicker } from './date_picker';
 import { FakeExternalApps } from './external_apps';
 import { FakeNetwork } from './network';
@@ -37,6 +38,7 @@ export interface FakePlatform {
   datePicker: FakeDatePicker;
   share: FakeShare;
   network: FakeNetwork;
+  contactPicker: FakeContactPicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -56,6 +58,7 @@ export function createFakePlatform(): FakePlatform {
     datePicker: new FakeDatePicker(),
     share: new FakeShare(),
     network: new FakeNetwork(),
+    contactPicker: new FakeContactPicker(),
   };
   return {
     ...f,
@@ -69,6 +72,7 @@ export function createFakePlatform(): FakePlatform {
 export { FakeBanner, FakeBannerAds } from './ads';
 export { FakeAppLifecycle } from './app_lifecycle';
 export { FakeBackButton } from './back_button';
+export { FakeContactPicker } from './contact_picker';
 export { FakeDatePicker } from './date_picker';
 export { FakeExternalApps } from './external_apps';
 export { FakeNetwork } from './network';

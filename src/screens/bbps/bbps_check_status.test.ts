@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic } from './bbps_screen_logic';
 import { fetchParamsProvider, fetchProvider } from '@/api/bbps';
@@ -57,5 +57,27 @@ describe('Check status on a bill receipt', () => {
     await pending;
     expect(t.logic.state).toMatchObject({ currentScreen: 'input', receiptData: null });
     expect(t.dialogs.dialogs).toEqual([]);
+  });
+
+  it('a pending receipt checks itself until settled; "New Payment" or back ends it', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = await onReceipt((api) =>
+        api.reply(rechargeReceipt, receipt('Pending'), receipt('Success')),
+      );
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(t.api.sent(rechargeReceipt)).toHaveLength(3);
+      expect(t.logic.state.receiptData?.status).toBe('Success');
+      expect(t.logic.state.statusCheckedAt).not.toBeNull();
+
+      for (const leave of ['_newPayment', '_smartBack'] as const) {
+        const u = await onReceipt(() => undefined);
+        u.logic[leave]();
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        expect(u.api.sent(rechargeReceipt)).toHaveLength(1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { OrderCheckNote } from '@/widgets/order_check_note';
 import { BILL_NOTICE, OrderConfirm } from '@/widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '@/widgets/order_receipt';
 import { receiptImage } from '@/widgets/order_receipt_logic';
+import { RecentRecipients } from '@/widgets/recent_recipients';
 import { BbpsScreenLogic, providerInitial, type BbpsState } from './bbps_screen_logic';
 import './bbps_screen.css';
 
@@ -190,6 +191,7 @@ function _buildInputForm(state: BbpsState, logic: BbpsScreenLogic) {
             onChange={(k, v) => logic._setField(k, v)}
           />
         ))}
+        <RecentRecipients recipients={state.recents} onPick={(r) => logic._useRecent(r)} />
         {state.billData && <BillBox bill={state.billData} />}
         <label className="bbps-amount">
           <ImageWithFallback
@@ -259,6 +261,7 @@ function _buildReceipt(state: BbpsState, logic: BbpsScreenLogic) {
       rupee="₹"
       onCheckStatus={() => void logic._checkStatus()}
       checking={state.checkingStatus}
+      checkedAt={state.statusCheckedAt}
       footer={<ReceiptAction label="New Payment" onPress={() => logic._newPayment()} />}
     />
   );

@@ -522,6 +522,8 @@ describe('confirmation and payment', () => {
       await logic._payBill();
       await vi.advanceTimersByTimeAsync(3_000);
       expect(api.sent(billPaymentReports)).toEqual([
+        // The screen's read of its recent consumers when it opened, then the look.
+        '{"page":1,"limit":50,"number":"","order_id":"","request_order_id":"","from_date":"2026-11-20","to_date":"2026-12-20"}',
         '{"page":1,"limit":50,"number":"4455","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}',
       ]);
       expect(logic.state.orderCheck?.text).toBe('Found: ₹1250.50 to 4455 at 09:05, Success');

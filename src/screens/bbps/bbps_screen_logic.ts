@@ -16,7 +16,14 @@ import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '@/order
 import { DuplicateGuard } from '@/orders/duplicate_guard';
 import { OrderWatch, reportRows, type OrderCheck } from '@/orders/order_lookup';
 import { billPaymentReports } from '@/api/reports';
-import { STATUS_CHECK_KEY, checkReceiptStatus } from '@/orders/check_status';
+import {
+  STATUS_CHECK_KEY,
+  checkReceiptStatus,
+  AutoStatusCheck,
+  type CheckAnswer,
+} from '@/orders/check_status';
+import { canCheckStatus } from '@/widgets/order_receipt_logic';
+import { billRecipients, recentRows, type RecentRecipient } from '@/orders/recent_recipients';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 
@@ -45,12 +52,16 @@ export interface BbpsState {
   billData: Obj | null;
   confirmData: BillConfirm | null;
   receiptData: ReceiptRecord | null;
-  /** "Check status" is asking for the shown receipt again. */
+  /** "Check status" (or the receipt by itself) is asking for the shown receipt again. */
   checkingStatus: boolean;
+  /** When the shown receipt was last asked for again (device clock, ms); null when not yet. */
+  statusCheckedAt: number | null;
   /** The look for a payment with no clear answer in the bill report; null when none. */
   orderCheck: OrderCheck | null;
   walletBalance: string;
   admobBannerId: string;
+  /** The chosen biller's consumers paid lately, newest first. */
+  recents: RecentRecipient[];
 }
 
 /** The providers whose name contains `search`, ignoring case; the search is not trimmed. */
@@ -77,12 +88,19 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
   private receiptId: string | number | null = null;
   /** The amount shown is the fetched bill's, not typed: it goes when the bill goes. */
   private amountFromBill = false;
+  /** The bill report's rows of the recent days; null until they are in (or when it failed). */
+  private recentBills: Obj[] | null = null;
   private readonly duplicates = new DuplicateGuard(this.deps);
   private readonly watch = new OrderWatch(
     this.deps,
     (ms, fn) => void this.later(ms, fn),
     (check) => this.setState({ orderCheck: check }),
   );
+  private readonly autoCheck = new AutoStatusCheck({
+    check: () => this.statusCheck(true),
+    later: (ms, fn) => void this.later(ms, fn),
+    lifecycle: this.deps.platform.lifecycle,
+  });
 
   constructor(deps: ScreenDeps, args: RouteParams['BbpsScreen']) {
     super(deps, {
@@ -100,9 +118,11 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       confirmData: null,
       receiptData: null,
       checkingStatus: false,
+      statusCheckedAt: null,
       orderCheck: null,
       walletBalance: '0.00',
       admobBannerId: '',
+      recents: [],
     });
     this.serviceId = args.serviceId;
   }
@@ -111,6 +131,39 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._smartBack());
     void this._loadProviders();
     void this._loadWallet();
+    // After the screen's own requests, so a slow report never holds them up.
+    void this._loadRecents();
+  }
+
+  protected override onClose(): void {
+    this.autoCheck.stop();
+  }
+
+  /** The recent bills, read once; each biller then offers its own consumers from them. */
+  async _loadRecents(): Promise<void> {
+    const now = this.deps.session.now();
+    const rows = await this.load('recents', () => recentRows(this.deps.api, 'bill', now));
+    if (rows === null) return;
+    this.recentBills = rows;
+    this.setState({
+      recents: this.recentsFor(this.state.selectedProvider, this.state.paramFields),
+    });
+  }
+
+  /** A biller's recent consumers; none for a biller without an input to fill. */
+  private recentsFor(p: Obj | null, fields: readonly ParamField[]): RecentRecipient[] {
+    if (p === null || fields.length === 0 || this.recentBills === null) return [];
+    return billRecipients(this.recentBills, providerName(p));
+  }
+
+  /**
+   * A recent consumer tapped: the consumer number goes into the biller's first input as if
+   * typed (a bill fetched for other inputs goes). Nothing is fetched or paid by it.
+   */
+  _useRecent(r: RecentRecipient): void {
+    const first = this.state.paramFields[0];
+    if (this.state.currentScreen !== 'input' || first === undefined) return;
+    this._setField(first.key, r.number);
   }
 
   get paying(): boolean {
@@ -166,6 +219,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
       billData: null,
       amount: '',
       currentScreen: 'input',
+      recents: this.recentsFor(p, reply.data),
     });
   }
 
@@ -287,12 +341,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     if (alert) void this.deps.dialogs.alert(alert.title, alert.message);
     switch (outcome.kind) {
       case 'receipt':
-        this.receiptId = outcome.id;
-        this.setState({
-          receiptData: outcome.receipt,
-          confirmData: null,
-          currentScreen: 'receipt',
-        });
+        this.showReceipt(outcome.id, outcome.receipt);
         return;
       case 'accepted':
         // Paid, but no receipt to show: leave for a fresh input so it is never sent again.
@@ -324,26 +373,45 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
     if (!found) return;
     // It stands: this confirmation can never pay it again.
     if (c) this.paid.add(c);
-    this.receiptId = found.id;
+    this.showReceipt(found.id, receiptRecord(found.data, 'bill'));
+  }
+
+  /** Shows a payment's receipt; a pending one then asks for its status again by itself. */
+  private showReceipt(id: string | number, receipt: ReceiptRecord): void {
+    this.receiptId = id;
     this.setState({
-      receiptData: receiptRecord(found.data, 'bill'),
+      receiptData: receipt,
       confirmData: null,
+      statusCheckedAt: null,
       currentScreen: 'receipt',
     });
+    if (canCheckStatus(receipt.status)) this.autoCheck.start();
+    else this.autoCheck.stop();
   }
 
   /** "Check status" on a pending bill receipt, shown in place with the bill's outlet line. */
   async _checkStatus(): Promise<void> {
+    await this.statusCheck(false);
+  }
+
+  /** One status check, pressed or made by the receipt itself (`quiet`: no alert on failure). */
+  private async statusCheck(quiet: boolean): Promise<CheckAnswer> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
-    if (id === null || shown === null || this.state.currentScreen !== 'receipt') return;
+    if (id === null || shown === null || this.state.currentScreen !== 'receipt') return null;
     const out = await checkReceiptStatus(
       this.deps,
       id,
       (ask) => this.action(ask, { busy: 'checkingStatus', key: STATUS_CHECK_KEY }),
       () => this.state.receiptData === shown,
+      quiet,
     );
-    if (out) this.setState({ receiptData: receiptRecord(out, 'bill') });
+    if (!out) return null;
+    const receipt = receiptRecord(out, 'bill');
+    this.setState({ receiptData: receipt, statusCheckedAt: this.deps.session.now() });
+    if (canCheckStatus(receipt.status)) return 'pending';
+    this.autoCheck.stop();
+    return 'settled';
   }
 
   /** "New Payment": the same provider, every input empty. */
@@ -354,6 +422,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
 
   private freshInput(): void {
     this.watch.stop();
+    this.autoCheck.stop();
     this.setState((s) => ({
       currentScreen: 'input',
       receiptData: null,
@@ -392,6 +461,7 @@ export class BbpsScreenLogic extends ScreenLogic<BbpsState> {
         return;
       case 'receipt':
         this.watch.stop();
+        this.autoCheck.stop();
         this.setState((s) => ({
           currentScreen: 'providers',
           receiptData: null,

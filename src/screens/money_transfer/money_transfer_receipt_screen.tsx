@@ -3,6 +3,7 @@ import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBar } from '@/widgets/app_bar';
 import { QuietBoundary } from '@/widgets/quiet_boundary';
 import { ActionButton } from '@/widgets/form/action_button';
+import { checkedAtText } from '@/orders/check_status';
 import {
   MoneyTransferReceiptScreenLogic,
   transferImage,
@@ -51,6 +52,24 @@ export default function MoneyTransferReceiptScreen({
                 </div>
               ))}
             </dl>
+            {logic.canCheckStatus && (
+              <>
+                <p className="mtr-checked" aria-live="polite" data-testid="status-checked">
+                  {state.checkingStatus
+                    ? 'Checking…'
+                    : state.statusCheckedAt === null
+                      ? ''
+                      : checkedAtText(state.statusCheckedAt)}
+                </p>
+                <ActionButton
+                  label="Check status"
+                  icon="sync"
+                  busy={state.checkingStatus}
+                  busyLabel="Checking…"
+                  onClick={() => void logic._checkStatus()}
+                />
+              </>
+            )}
             <ActionButton label="Back to Home" busy={false} onClick={() => logic._backToHome()} />
           </section>
         </div>

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, afterEach, beforeEach, vi } from 'vitest';
 import { route } from '@/navigation/routes';
-import { FakeApi, screenDeps } from '@/test/fake_api';
+import { FakeApi, screenDeps, flush } from '@/test/fake_api';
+import { moneyTransferReports } from '@/api/reports';
 import {
   MoneyTransferReceiptScreenLogic,
   transferReceipt,
@@ -93,5 +94,84 @@ describe('leaving the receipt', () => {
     const { nav } = stack();
     nav.handleBack();
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['HomeScreen', 'MoneyTransferScreen']);
+  });
+});
+
+describe('a pending transfer checks itself', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0, 0) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const PENDING = {
+    status: 'Pending',
+    amount: '500.00',
+    order_id: 'DMT8',
+    closing_balance: '4500.00',
+  };
+  const row = (status: string, utr = '') => ({
+    type: 'success',
+    data: [
+      { order_id: 'DMT7', status: 'Success', api_operator_id: 'UTR-OTHER' },
+      { order_id: 'DMT8', status, api_operator_id: utr, closing_balance: '1.00' },
+    ],
+  });
+  const opened = (api: FakeApi, data: Record<string, unknown> = PENDING) => {
+    const t = screenDeps(api);
+    const logic = new MoneyTransferReceiptScreenLogic(t.deps, data);
+    logic.open();
+    return { ...t, logic };
+  };
+
+  it('reads its row of the transfer report until it is settled, then shows status and UTR', async () => {
+    const api = new FakeApi().reply(moneyTransferReports, row('Pending'), row('Success', 'UTR42'));
+    const t = opened(api);
+    expect(t.logic.canCheckStatus).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.logic.state).toMatchObject({
+      receipt: { status: 'Pending', heading: 'Transfer Pending!' },
+      statusCheckedAt: new Date(2026, 11, 20, 11, 0, 5).getTime(),
+    });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}']);
+    const r = t.logic.state.receipt;
+    expect([r.status, r.heading]).toEqual(['Success', 'Transfer Successful!']);
+    expect(r.rows.map((x) => x.value)).toEqual(
+      expect.arrayContaining(['UTR42', 'Rs.4500.00', 'DMT8']),
+    );
+    expect(t.logic.canCheckStatus).toBe(false);
+    expect(t.dialogs.dialogs).toEqual([]);
+  });
+
+  it('"Check status" shares the guard, and says when the report does not list it yet', async () => {
+    const api = new FakeApi()
+      .hold(moneyTransferReports)
+      .reply(moneyTransferReports, { type: 'success', data: [] });
+    const t = opened(api);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.logic.state.checkingStatus).toBe(true);
+    await t.logic._checkStatus();
+    expect(api.sent(moneyTransferReports)).toHaveLength(1);
+    api.release(row('Pending'));
+    await flush();
+    await t.logic._checkStatus();
+    expect(t.dialogs.dialogs.map((d) => d.spec.message)).toEqual([
+      'This transfer is not in Transfer Reports yet',
+    ]);
+  });
+
+  it('does not check a settled transfer, one without an order id, or after the app went to the background', async () => {
+    for (const data of [{ ...PENDING, status: 'Success' }, { status: 'Pending' }]) {
+      const t = opened(new FakeApi(), data);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(t.api.calls).toEqual([]);
+    }
+    const t = opened(new FakeApi().reply(moneyTransferReports, row('Pending')));
+    await vi.advanceTimersByTimeAsync(5_000);
+    t.device.lifecycle.pause();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.api.sent(moneyTransferReports)).toHaveLength(1);
   });
 });

@@ -1,6 +1,12 @@
-import { textOrNull, type Obj } from '@/api/decode';
+import { textOrNull, type Obj, text } from '@/api/decode';
 import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
-import { animationUrl, statusLook } from '@/widgets/order_receipt_logic';
+import { animationUrl, statusLook, canCheckStatus } from '@/widgets/order_receipt_logic';
+import {
+  AutoStatusCheck,
+  STATUS_CHECK_KEY,
+  checkTransferStatus,
+  type CheckAnswer,
+} from '@/orders/check_status';
 import type { ReceiptImage } from '@/widgets/receipt_image';
 
 const HEADINGS: Record<string, string> = {
@@ -62,9 +68,69 @@ export function transferImage(r: TransferReceipt): ReceiptImage {
   };
 }
 
-export class MoneyTransferReceiptScreenLogic extends ScreenLogic<{ receipt: TransferReceipt }> {
+export interface TransferReceiptState {
+  receipt: TransferReceipt;
+  /** "Check status" (or the receipt by itself) is reading the transfer report. */
+  checkingStatus: boolean;
+  /** When the status was last read again (device clock, ms); null when not yet. */
+  statusCheckedAt: number | null;
+}
+
+export class MoneyTransferReceiptScreenLogic extends ScreenLogic<TransferReceiptState> {
+  private data: Obj;
+  private readonly autoCheck = new AutoStatusCheck({
+    check: () => this.statusCheck(true),
+    later: (ms, fn) => void this.later(ms, fn),
+    lifecycle: this.deps.platform.lifecycle,
+  });
+
   constructor(deps: ScreenDeps, transferData: Obj) {
-    super(deps, { receipt: transferReceipt(transferData) });
+    super(deps, {
+      receipt: transferReceipt(transferData),
+      checkingStatus: false,
+      statusCheckedAt: null,
+    });
+    this.data = transferData;
+  }
+
+  /** A pending transfer with an order id can be looked up again in the transfer report. */
+  get canCheckStatus(): boolean {
+    return canCheckStatus(this.state.receipt.status) && text(this.data.order_id) !== '';
+  }
+
+  protected override onOpen(): void {
+    if (this.canCheckStatus) this.autoCheck.start();
+  }
+
+  protected override onClose(): void {
+    this.autoCheck.stop();
+  }
+
+  /** "Check status" on a pending transfer: its row of the transfer report, drawn in place. */
+  async _checkStatus(): Promise<void> {
+    await this.statusCheck(false);
+  }
+
+  /** One status check, pressed or made by the receipt itself (`quiet`: no alert on failure). */
+  private async statusCheck(quiet: boolean): Promise<CheckAnswer> {
+    if (!this.canCheckStatus) return null;
+    const shown = this.state.receipt;
+    const row = await checkTransferStatus(
+      this.deps,
+      text(this.data.order_id),
+      (ask) => this.action(ask, { busy: 'checkingStatus', key: STATUS_CHECK_KEY }),
+      () => this.state.receipt === shown,
+      quiet,
+    );
+    if (!row) return null;
+    // The report's status, and its UTR once the bank has given one; the rest is the reply's.
+    const utr = text(row.api_operator_id);
+    this.data = { ...this.data, status: text(row.status) || 'Pending', ...(utr && { utr }) };
+    const receipt = transferReceipt(this.data);
+    this.setState({ receipt, statusCheckedAt: this.deps.session.now() });
+    if (canCheckStatus(receipt.status)) return 'pending';
+    this.autoCheck.stop();
+    return 'settled';
   }
 
   /** The app-bar arrow and "Back to Home" go to the dashboard; the system back pops the receipt. */

@@ -5,6 +5,7 @@ import { ActionButton } from '@/widgets/form/action_button';
 import { Card } from '@/widgets/form/card';
 import { FormField, type FieldLook, type FieldSpec } from '@/widgets/form/field';
 import { OrderCheckNote } from '@/widgets/order_check_note';
+import { RecentRecipients } from '@/widgets/recent_recipients';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
 import './money_transfer_screen.css';
 
@@ -54,6 +55,7 @@ function _buildBankCard(s: MoneyTransferState, logic: MoneyTransferScreenLogic) 
     <Card title="Bank Details">
       <FormField {...ACCOUNT_NO} value={s.accountNo} onChange={(v) => logic.setAccountNo(v)} />
       <FormField {...IFSC} value={s.ifsc} onChange={(v) => logic.setIfsc(v)} />
+      <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
       <ActionButton {...VERIFY} busy={s.verifying} onClick={() => void logic._verifyAccount()} />
     </Card>
   );

@@ -7,6 +7,8 @@ import { moneyTransfer, verifyAccount } from '@/api/transfer';
 
 import { moneyTransferReports } from '@/api/reports';
 const VERIFY = verifyAccount;
+/** The one request of an opened screen: its recent accounts. */
+const RECENTS = moneyTransferReports.name;
 const TRANSFER = moneyTransfer;
 
 const BENEFICIARY = {
@@ -56,7 +58,7 @@ describe('_verifyAccount', () => {
     logic.setIfsc(ifsc);
     await logic._verifyAccount();
     expect(alerts()).toEqual([['Error', 'Enter account number and IFSC code']]);
-    expect(api.calls).toEqual([]);
+    expect(api.calls.map((c) => c.endpoint)).toEqual([RECENTS]);
   });
 
   it('sends the account trimmed and the IFSC trimmed and upper-cased, and fills the card', async () => {
@@ -199,7 +201,7 @@ describe('_transfer', () => {
     logic.setPin('1234');
     await logic._transfer();
     expect(alerts()).toEqual([['Error', 'Please verify account first']]);
-    expect(api.calls).toEqual([]);
+    expect(api.calls.map((c) => c.endpoint)).toEqual([RECENTS]);
   });
 
   it('sends the verified account with the trimmed texts in order, then opens the receipt', async () => {
@@ -305,6 +307,8 @@ describe('_transfer', () => {
         .reply(TRANSFER, { type: 'error', message: 'Network error: Failed to fetch' })
         .reply(
           moneyTransferReports,
+          // The screen's read of its recent accounts when it opens: none.
+          { type: 'success', data: [] },
           { type: 'error', message: 'Busy' },
           {
             type: 'success',
@@ -324,7 +328,7 @@ describe('_transfer', () => {
       logic.setPin('1234');
       await logic._transfer();
       await vi.advanceTimersByTimeAsync(15_000);
-      expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}']);
+      expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}', '{}']);
       expect(logic.state.orderCheck?.text).toBe('Found: ₹500.00 to 123456789012 at 11:00, Pending');
       expect(api.sent(TRANSFER)).toHaveLength(1);
     } finally {
@@ -402,5 +406,74 @@ describe('after the transfer', () => {
     await p;
     expect(t.alerts()).toEqual([]);
     expect(t.routes()).toEqual(['ReAuthScreen']);
+  });
+});
+
+describe('recent accounts', () => {
+  const REPORT = {
+    type: 'success',
+    data: [
+      {
+        number: '123456789011',
+        optional_1: 'SBIN0001234',
+        optional_2: 'ROHIT MEENA',
+        optional_3: 'State Bank of India',
+        amount: '1500.00',
+        created_at: '2026-12-18 17:10:00',
+      },
+      {
+        number: '223456789012',
+        optional_1: 'HDFC0001234',
+        amount: '900.00',
+        created_at: '2026-11-01 12:00:00',
+      },
+    ],
+  };
+
+  it('are read from the transfer report when the screen opens, the last 30 days only', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0) });
+    try {
+      const { logic, api, alerts } = setUp(new FakeApi().reply(moneyTransferReports, REPORT));
+      await flush();
+      expect(api.sent(moneyTransferReports)).toEqual(['{}']);
+      expect(logic.state.recents).toEqual([
+        {
+          number: '123456789011',
+          ifsc: 'SBIN0001234',
+          detail: 'ROHIT MEENA · State Bank of India',
+          amount: '1500.00',
+        },
+      ]);
+      const failed = setUp(new FakeApi().reply(moneyTransferReports, { type: 'error' }));
+      await flush();
+      expect(failed.logic.state.recents).toEqual([]);
+      expect([...alerts(), ...failed.alerts()]).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap fills account and IFSC, unverified: a transfer still needs the verification', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0) });
+    try {
+      const api = new FakeApi().reply(moneyTransferReports, REPORT);
+      const { logic, alerts } = await verified(api, '999999999', 'ICIC0000001');
+      logic._useRecent(logic.state.recents[0]!);
+      expect(logic.state).toMatchObject({
+        accountNo: '123456789011',
+        ifsc: 'SBIN0001234',
+        accountVerified: false,
+        beneficiary: {},
+      });
+      logic.setAmount('500');
+      logic.setPin('1234');
+      await logic._transfer();
+      expect(alerts()).toEqual([['Error', 'Please verify account first']]);
+      expect(api.sent(TRANSFER)).toEqual([]);
+      await logic._verifyAccount();
+      expect(api.sent(VERIFY).at(-1)).toBe('{"account_no":"123456789011","ifsc":"SBIN0001234"}');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

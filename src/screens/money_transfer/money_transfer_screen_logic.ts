@@ -6,6 +6,7 @@ import type { ScreenDeps } from '@/core/screen_logic';
 import { route } from '@/navigation/routes';
 import { OrderWatch, type OrderCheck } from '@/orders/order_lookup';
 import { checkReportText } from '@/orders/outcome';
+import { recentRows, transferRecipients, type RecentRecipient } from '@/orders/recent_recipients';
 import { TransferLogic } from '@/orders/transfer_logic';
 
 export interface MoneyTransferState {
@@ -20,6 +21,8 @@ export interface MoneyTransferState {
   beneficiary: Obj;
   /** The look for a transfer with no clear answer in the transfer report; null when none. */
   orderCheck: OrderCheck | null;
+  /** The bank accounts paid lately, newest first. */
+  recents: RecentRecipient[];
 }
 
 export const UNKNOWN_TRANSFER = checkReportText('Transfer Reports');
@@ -56,6 +59,7 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
       accountVerified: false,
       beneficiary: {},
       orderCheck: null,
+      recents: [],
     });
   }
 
@@ -67,6 +71,23 @@ export class MoneyTransferScreenLogic extends TransferLogic<MoneyTransferState> 
 
   protected override onOpen(): void {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._back());
+    void this._loadRecents();
+  }
+
+  /** The recent accounts, from the transfer report; a failure offers none, silently. */
+  async _loadRecents(): Promise<void> {
+    const now = this.deps.session.now();
+    const rows = await this.load('recents', () => recentRows(this.deps.api, 'transfer', now));
+    if (rows) this.setState({ recents: transferRecipients(rows) });
+  }
+
+  /**
+   * A recent account tapped: its number and IFSC typed in. Like any edit of the account it is
+   * not verified: a transfer still needs "Verify Account" first.
+   */
+  _useRecent(r: RecentRecipient): void {
+    this.setAccountNo(r.number);
+    this.setIfsc(r.ifsc);
   }
 
   setAccountNo(v: string): void {

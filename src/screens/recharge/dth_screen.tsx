@@ -3,6 +3,7 @@ import { useScreenLogic } from '@/core/use_screen_logic';
 import { Icon } from '@/widgets/icon';
 import { UI_ICONS } from '@/widgets/image_with_fallback';
 import { receiptImage } from '@/widgets/order_receipt_logic';
+import { RecentRecipients } from '@/widgets/recent_recipients';
 import { ScreenModal } from '@/widgets/screen_modal';
 import { DthScreenLogic, dthConfirmRows, type DthState } from './dth_screen_logic';
 import {
@@ -34,6 +35,7 @@ function _buildInputScreen(s: DthState, logic: L) {
             onChange={(v) => logic.setNumber(v)}
           />
         </InputRow>
+        <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
         <InputRow
           leading={<OperatorLogo logo={s.providerLogo} fallbackIcon="business" />}
           trailing={<Icon name="arrow_drop_down" color="#616161" size={26} />}

@@ -49,6 +49,10 @@ export class DthScreenLogic extends RechargeBaseLogic<DthPlan, DthState> {
     void this._autoDetectOperator(v);
   }
 
+  protected recentOperators(): string[] {
+    return providerRecords(this.deps.session.dthProvider).map((p) => p.name);
+  }
+
   async _autoDetectOperator(number: string): Promise<void> {
     if (number.length < 9) {
       if (this.state.providerId !== '') {

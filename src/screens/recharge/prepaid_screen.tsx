@@ -3,6 +3,7 @@ import { useScreenLogic } from '@/core/use_screen_logic';
 import { Icon } from '@/widgets/icon';
 import { UI_ICONS } from '@/widgets/image_with_fallback';
 import { receiptImage } from '@/widgets/order_receipt_logic';
+import { RecentRecipients } from '@/widgets/recent_recipients';
 import { ScreenModal } from '@/widgets/screen_modal';
 import {
   PrepaidScreenLogic,
@@ -27,6 +28,22 @@ import {
 
 type L = PrepaidScreenLogic;
 
+/** The contacts icon of the number: a button where the device has a contact picker. */
+function ContactsIcon({ s, logic }: { s: PrepaidState; logic: L }) {
+  const icon = <RowImage src={`${UI_ICONS}phone.png`} icon="contacts" />;
+  if (!s.canPickContact) return icon;
+  return (
+    <button
+      type="button"
+      className="rc-contacts"
+      aria-label="Pick from contacts"
+      onClick={() => void logic._pickContact()}
+    >
+      {icon}
+    </button>
+  );
+}
+
 function _buildInputScreen(s: PrepaidState, logic: L) {
   return (
     <>
@@ -34,7 +51,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
       <section className="rc-card rc-form" aria-label="Recharge details">
         <InputRow
           leading={<RowImage src={`${UI_ICONS}91.png`} icon="phone" />}
-          trailing={<RowImage src={`${UI_ICONS}phone.png`} icon="contacts" />}
+          trailing={<ContactsIcon s={s} logic={logic} />}
         >
           <RowInput
             hint="Prepaid Number"
@@ -44,6 +61,7 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
             onChange={(v) => logic.setNumber(v)}
           />
         </InputRow>
+        <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
         <InputRow
           leading={<RowImage src={`${UI_ICONS}flag.png`} icon="location_on" />}
           onPress={() => void logic._selectState()}

@@ -15,6 +15,7 @@ import {
 } from '@/api/recharge';
 import { SERVICE_PREPAID } from '@/api/orders';
 import type { ScreenDeps } from '@/core/screen_logic';
+import { tenDigits } from '@/platform/contact_picker';
 import { baseInitial, RechargeBaseLogic, type RechargeBaseState } from './recharge_base_logic';
 
 export interface PrepaidState extends RechargeBaseState<MobilePlan> {
@@ -25,6 +26,8 @@ export interface PrepaidState extends RechargeBaseState<MobilePlan> {
   offers: Offer[];
   /** The status shown in the network status dialog; null while it is closed. */
   networkStatus: NetworkStatus | null;
+  /** The device offers its contact picker: the contacts icon of the number is a button. */
+  canPickContact: boolean;
 }
 
 /** The sub-screens of the prepaid screen; any other id draws the input. */
@@ -55,6 +58,7 @@ export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidSta
       states: [],
       offers: [],
       networkStatus: null,
+      canPickContact: deps.platform.contactPicker.available(),
     });
   }
 
@@ -70,6 +74,32 @@ export class PrepaidScreenLogic extends RechargeBaseLogic<MobilePlan, PrepaidSta
   setNumber(v: string): void {
     this.setState({ number: v });
     void this._checkNumber(v);
+  }
+
+  protected recentOperators(): string[] {
+    return providerRecords(this.deps.session.mobileProvider).map((p) => p.name);
+  }
+
+  /**
+   * The contacts icon: a number chosen in the system's picker is typed in as its last ten
+   * digits, so detection runs on it. Closing the picker changes nothing.
+   */
+  async _pickContact(): Promise<void> {
+    if (!this.state.canPickContact || this.state.currentScreen !== 'input') return;
+    const r = await this.action(
+      async () => {
+        try {
+          return { number: await this.deps.platform.contactPicker.pickPhoneNumber() };
+        } catch {
+          return null;
+        }
+      },
+      { key: 'contact' },
+    );
+    if (!r?.open || this.state.currentScreen !== 'input') return;
+    if (r.value === null) return this.alert('Error', 'Could not open contacts');
+    const number = r.value.number === null ? null : tenDigits(r.value.number);
+    if (number !== null) this.setNumber(number);
   }
 
   /** Detects operator and state once ten characters are typed. */

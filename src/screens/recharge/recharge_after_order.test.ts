@@ -17,6 +17,10 @@ const RECEIPT = {
 
 const LOOK =
   '{"page":1,"limit":50,"number":"9876543210","order_id":"","request_order_id":"","from_date":"2026-12-20","to_date":"2026-12-20"}';
+// The screen's read of its recent numbers when it opens: none here.
+const RECENTS =
+  '{"page":1,"limit":50,"number":"","order_id":"","request_order_id":"","from_date":"2026-11-20","to_date":"2026-12-20"}';
+const NO_RECENTS = { type: 'success', data: [] };
 const row = (id: number, number: string, created_at: string, amount = '199.00') => ({
   id,
   number,
@@ -157,15 +161,15 @@ describe('an order like one sent in the last ten minutes', () => {
 
 describe('looking for a recharge with no clear answer', () => {
   it("reads today's report for the number until the order is there, and shows its receipt", async () => {
-    const api = new FakeApi().reply(rechargeReports, BEFORE, AFTER);
+    const api = new FakeApi().reply(rechargeReports, NO_RECENTS, BEFORE, AFTER);
     const t = await unknownOrder(api);
     expect(t.logic.state.orderCheck).toEqual({
       phase: 'looking',
       text: "Looking for ₹199 to 9876543210 in today's Recharge Reports…",
     });
-    expect(api.sent(rechargeReports)).toEqual([]);
+    expect(api.sent(rechargeReports)).toEqual([RECENTS]);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(api.sent(rechargeReports)).toEqual([LOOK]);
+    expect(api.sent(rechargeReports)).toEqual([RECENTS, LOOK]);
     expect(t.logic.state.orderCheck).toMatchObject({
       phase: 'missing',
       text: "₹199 to 9876543210 is not in today's Recharge Reports yet; looking again shortly.",
@@ -177,7 +181,7 @@ describe('looking for a recharge with no clear answer', () => {
     });
     await vi.advanceTimersByTimeAsync(120_000);
     // Found: no more looks, and nothing was sent again.
-    expect(api.sent(rechargeReports)).toEqual([LOOK, LOOK]);
+    expect(api.sent(rechargeReports)).toEqual([RECENTS, LOOK, LOOK]);
     expect(api.sent(runRecharge)).toHaveLength(1);
     // An order like it now says what the report showed.
     expect(
@@ -202,10 +206,10 @@ describe('looking for a recharge with no clear answer', () => {
   });
 
   it('says when nothing was found after the last look; the looks stop with the screen', async () => {
-    const api = new FakeApi().reply(rechargeReports, BEFORE);
+    const api = new FakeApi().reply(rechargeReports, NO_RECENTS, BEFORE);
     const t = await unknownOrder(api);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(api.sent(rechargeReports)).toHaveLength(4);
+    expect(api.sent(rechargeReports)).toEqual([RECENTS, LOOK, LOOK, LOOK, LOOK]);
     expect(t.logic.state.orderCheck).toEqual({
       phase: 'missing',
       done: true,
@@ -216,6 +220,6 @@ describe('looking for a recharge with no clear answer', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     again.logic.close();
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(again.api.sent(rechargeReports)).toHaveLength(2);
+    expect(again.api.sent(rechargeReports)).toEqual([RECENTS, LOOK, LOOK]);
   });
 });

@@ -14,7 +14,14 @@ import { route } from '@/navigation/routes';
 import { DuplicateGuard } from '@/orders/duplicate_guard';
 import { OrderWatch, reportRows, type OrderCheck } from '@/orders/order_lookup';
 import { ORDER_KEY, RECHARGE_TEXTS, orderAlert, orderFate, sendOrder } from '@/orders/send_order';
-import { STATUS_CHECK_KEY, checkReceiptStatus } from '@/orders/check_status';
+import {
+  STATUS_CHECK_KEY,
+  checkReceiptStatus,
+  AutoStatusCheck,
+  type CheckAnswer,
+} from '@/orders/check_status';
+import { canCheckStatus } from '@/widgets/order_receipt_logic';
+import { rechargeRecipients, recentRows, type RecentRecipient } from '@/orders/recent_recipients';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {
@@ -36,8 +43,10 @@ export interface RechargeBaseState<P> {
   walletBalance: string;
   admobBannerId: string;
   isLoading: boolean;
-  /** "Check status" is asking for the shown receipt again. */
+  /** "Check status" (or the receipt by itself) is asking for the shown receipt again. */
   checkingStatus: boolean;
+  /** When the shown receipt was last asked for again (device clock, ms); null when not yet. */
+  statusCheckedAt: number | null;
   /** The summary rows the confirmation shows (taken when it opened). */
   confirmData: Record<string, string>;
   /** The look for an order with no clear answer in the recharge report; null when none. */
@@ -48,6 +57,8 @@ export interface RechargeBaseState<P> {
   selectedPlanTab: string;
   plansByTab: PlanTab<P>[];
   shownPlans: P[];
+  /** The numbers recharged lately on this screen's operators, newest first. */
+  recents: RecentRecipient[];
 }
 
 export function baseInitial<P>(): RechargeBaseState<P> {
@@ -64,6 +75,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     admobBannerId: '',
     isLoading: false,
     checkingStatus: false,
+    statusCheckedAt: null,
     confirmData: {},
     orderCheck: null,
     receiptData: { ...EMPTY_RECEIPT },
@@ -72,6 +84,7 @@ export function baseInitial<P>(): RechargeBaseState<P> {
     selectedPlanTab: '',
     plansByTab: [],
     shownPlans: [],
+    recents: [],
   };
 }
 
@@ -100,6 +113,11 @@ export abstract class RechargeBaseLogic<
     (ms, fn) => void this.later(ms, fn),
     (check) => this.patch({ orderCheck: check }),
   );
+  private readonly autoCheck = new AutoStatusCheck({
+    check: () => this.statusCheck(true),
+    later: (ms, fn) => void this.later(ms, fn),
+    lifecycle: this.deps.platform.lifecycle,
+  });
 
   protected constructor(deps: ScreenDeps, initial: S) {
     super(deps, initial);
@@ -112,6 +130,12 @@ export abstract class RechargeBaseLogic<
   protected override onOpen(): void {
     this.deps.nav.setBackHandler(this.deps.routeId, () => this._smartBack());
     void this._loadWallet();
+    // After the screen's own request, so a slow report never holds it up.
+    void this._loadRecents();
+  }
+
+  protected override onClose(): void {
+    this.autoCheck.stop();
   }
 
   /** True while something the user cannot leave is under way (an order in flight). */
@@ -130,6 +154,22 @@ export abstract class RechargeBaseLogic<
   }
 
   abstract setNumber(v: string): void;
+
+  /** The names of this screen's operators: which rows of the recharge report are its own. */
+  protected abstract recentOperators(): string[];
+
+  /** The recent numbers, from the recharge report; a failure offers none, silently. */
+  async _loadRecents(): Promise<void> {
+    const now = this.deps.session.now();
+    const rows = await this.load('recents', () => recentRows(this.deps.api, 'recharge', now));
+    if (rows) this.patch({ recents: rechargeRecipients(rows, this.recentOperators()) });
+  }
+
+  /** A recent number tapped: typed in as the user would, so detection runs on it. */
+  _useRecent(r: RecentRecipient): void {
+    if (this.state.currentScreen !== 'input') return;
+    this.setNumber(r.number);
+  }
 
   setAmount(v: string): void {
     this.patch({ amount: v });
@@ -245,8 +285,7 @@ export abstract class RechargeBaseLogic<
     switch (o.kind) {
       case 'receipt':
         this.onReceipt(o.id);
-        this.receiptId = o.id;
-        this.patch({ receiptData: o.receipt, currentScreen: 'receipt' });
+        this.showReceipt(o.id, o.receipt);
         return;
       case 'unknown':
         // The order may stand: a new send takes a deliberate new PIN, and the report is read.
@@ -277,22 +316,40 @@ export abstract class RechargeBaseLogic<
     // It stands: the confirmation can never send it again.
     this.snapshot = null;
     this.onReceipt(String(id));
+    this.showReceipt(id, receiptRecord(data, 'recharge'));
+  }
+
+  /** Shows an order's receipt; a pending one then asks for its status again by itself. */
+  private showReceipt(id: string | number, receipt: ReceiptRecord): void {
     this.receiptId = id;
-    this.patch({ receiptData: receiptRecord(data, 'recharge'), currentScreen: 'receipt' });
+    this.patch({ receiptData: receipt, statusCheckedAt: null, currentScreen: 'receipt' });
+    if (canCheckStatus(receipt.status)) this.autoCheck.start();
+    else this.autoCheck.stop();
   }
 
   /** "Check status" on a pending receipt: the new answer is drawn in place. */
   async _checkStatus(): Promise<void> {
+    await this.statusCheck(false);
+  }
+
+  /** One status check, pressed or made by the receipt itself (`quiet`: no alert on failure). */
+  private async statusCheck(quiet: boolean): Promise<CheckAnswer> {
     const id = this.receiptId;
     const shown = this.state.receiptData;
-    if (id === null || this.state.currentScreen !== 'receipt') return;
+    if (id === null || this.state.currentScreen !== 'receipt') return null;
     const out = await checkReceiptStatus(
       this.deps,
       id,
       (ask) => this.action(ask, { busy: 'checkingStatus' as FlagKey<S>, key: STATUS_CHECK_KEY }),
       () => this.state.receiptData === shown && this.receiptId === id,
+      quiet,
     );
-    if (out) this.patch({ receiptData: receiptRecord(out, 'recharge') });
+    if (!out) return null;
+    const receipt = receiptRecord(out, 'recharge');
+    this.patch({ receiptData: receipt, statusCheckedAt: this.deps.session.now() });
+    if (canCheckStatus(receipt.status)) return 'pending';
+    this.autoCheck.stop();
+    return 'settled';
   }
 
   /** The reset of "New Recharge" and of back from the receipt. */
@@ -300,8 +357,10 @@ export abstract class RechargeBaseLogic<
     this.snapshot = null;
     this.receiptId = null;
     this.watch.stop();
+    this.autoCheck.stop();
     this.patch({
       currentScreen: 'input',
+      statusCheckedAt: null,
       number: '',
       amount: '',
       pin: '',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, afterEach, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 import { home } from '@/api/home';
@@ -82,5 +82,61 @@ describe('Check status on a recharge receipt', () => {
     // With no receipt shown there is nothing to check.
     await t.logic._checkStatus();
     expect(t.api.sent(rechargeReceipt)).toHaveLength(2);
+  });
+});
+
+describe('a pending recharge receipt checks itself', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('at 5, 15, 30, 60 and 120 seconds, quietly, with "Checking…" and the time of the last check', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 10, 42, 0) });
+    const t = await onReceipt((api) =>
+      api.reply(rechargeReceipt, { type: 'error' }).hold(rechargeReceipt),
+    );
+    const asked = () => t.api.sent(rechargeReceipt).length - 1;
+    expect(t.logic.state.statusCheckedAt).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // A failed check says nothing: the receipt stays, and so does its last time (none).
+    expect(asked()).toBe(1);
+    expect(alerts(t)).toEqual([]);
+    expect(t.logic.state.statusCheckedAt).toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.logic.state.checkingStatus).toBe(true);
+    // "Check status" while a check is under way sends nothing more.
+    await t.logic._checkStatus();
+    expect(asked()).toBe(2);
+    t.api.release(receipt('Pending'));
+    await flush();
+    expect(t.logic.state).toMatchObject({
+      checkingStatus: false,
+      statusCheckedAt: new Date(2026, 11, 20, 10, 42, 15).getTime(),
+    });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(asked()).toBe(5);
+    expect(t.api.sent(runRecharge)).toHaveLength(1);
+  });
+
+  it('stops once settled, and when the receipt is left, the screen closes or the app goes to the background', async () => {
+    vi.useFakeTimers();
+    const settled = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(settled.api.sent(rechargeReceipt)).toHaveLength(2);
+    expect(settled.logic.state.receiptData.status).toBe('Success');
+
+    const stops: ((t: Awaited<ReturnType<typeof onReceipt>>) => void)[] = [
+      (t) => t.logic._newRecharge(),
+      (t) => t.logic.close(),
+      (t) => t.device.lifecycle.pause(),
+    ];
+    for (const stop of stops) {
+      const t = await onReceipt(() => undefined);
+      await vi.advanceTimersByTimeAsync(5_000);
+      stop(t);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(t.api.sent(rechargeReceipt)).toHaveLength(2);
+      expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+    }
   });
 });

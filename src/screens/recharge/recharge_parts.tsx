@@ -377,6 +377,7 @@ export function RechargeOrderStep<P>({
       rupee="₹ "
       onCheckStatus={() => void logic._checkStatus()}
       checking={s.checkingStatus}
+      checkedAt={s.statusCheckedAt}
       footer={<ReceiptAction label="New Recharge" onPress={() => logic._newRecharge()} />}
     />
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { forgetLoadedScreens } from '@/navigation/lazy_screen';
@@ -44,6 +44,8 @@ describe('a recharge whose view fails while the order is in flight', () => {
       });
     const { navigator } = mountStack({ Dashboard, Prepaid }, ['Dashboard', 'Prepaid'], { api });
     await screen.findByTestId('sub-screen');
+    // The view hands its logic over in an effect, which may run after the first draw is seen.
+    await waitFor(() => expect(view.logic).not.toBeNull());
     const logic = view.logic!;
     await act(async () => {
       logic.setNumber('9876543211');
