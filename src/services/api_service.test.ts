@@ -436,6 +436,14 @@ describe('ApiService: the request itself', () => {
     },
   );
 
+  it.each(['42', '"ok"', 'true'])(
+    'post answers JSON %s, not an object, as the error reply',
+    async (body) => {
+      respond = async () => new Response(body);
+      expect(await api.post('home')).toEqual({ type: 'error', message: 'Invalid response' });
+    },
+  );
+
   it('a second prefetch of the same request sends nothing more', async () => {
     await storeSession();
     api.prefetch(home, {});
