@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CONFIG } from '../config';
-import { createFakePlatform } from '../platform/fake';
-import { ApiService } from '../services/api_service';
-import { Session } from '../services/session';
+import { DEFAULT_CONFIG } from '@/config';
+import { createFakePlatform } from '@/platform/fake';
+import { ApiService } from '@/services/api_service';
+import { Session } from '@/services/session';
 import { authEndpoints, SIGN_IN_ENDPOINTS } from './auth';
 import type { AnyEndpoint } from './endpoint';
 import { allEndpoints } from './index';
-import { anyInput } from '../test/any_input';
+import { anyInput } from '@/test/any_input';
 
 let sent: { url: string; body: Record<string, unknown> }[];
 let api: ApiService;

@@ -4,14 +4,14 @@
 // answer a reply object or the decoder's defaults. Seeded, so a failure replays:
 // FUZZ_SEED=<n> npx vitest run src/api/fuzz.test.ts
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_CONFIG } from '../config';
-import { createFakePlatform } from '../platform/fake';
-import { ApiService } from '../services/api_service';
-import { Session } from '../services/session';
+import { DEFAULT_CONFIG } from '@/config';
+import { createFakePlatform } from '@/platform/fake';
+import { ApiService } from '@/services/api_service';
+import { Session } from '@/services/session';
 import { isObj, type Obj } from './decode';
 import type { AnyEndpoint, Result } from './endpoint';
 import { allEndpoints } from './index';
-import { anyInput } from '../test/any_input';
+import { anyInput } from '@/test/any_input';
 
 const SEED = Number(process.env.FUZZ_SEED ?? '') || 20261220;
 /** Totals over all endpoints, whatever their number. */

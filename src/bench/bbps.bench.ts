@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import { billerFields } from '../api/bbps';
-import { filterProviders } from '../screens/bbps/bbps_screen_logic';
+import { billerFields } from '@/api/bbps';
+import { filterProviders } from '@/screens/bbps/bbps_screen_logic';
 
 // A large category (the service lists some with hundreds of billers); each keystroke filters.
 const billers = Array.from({ length: 1000 }, (_, i) => ({

@@ -3,8 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { bench, describe } from 'vitest';
-import { WeekChart } from '../screens/reports/daybook_chart';
-import { lastSevenDays, type WeekDay } from '../screens/reports/daybook_week';
+import { WeekChart } from '@/screens/reports/daybook_chart';
+import { lastSevenDays, type WeekDay } from '@/screens/reports/daybook_week';
 
 // A week of figures as the day book answers them.
 const week: WeekDay[] = lastSevenDays(new Date(2026, 11, 20)).map((d, i) => ({

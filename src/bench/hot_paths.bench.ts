@@ -1,12 +1,12 @@
 import { bench, describe } from 'vitest';
-import { DEFAULT_CONFIG } from '../config';
-import { installPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { home } from '../api/home';
-import { ApiService } from '../services/api_service';
-import { Session } from '../services/session';
-import { formatBalance, homeCards } from '../screens/home/home_data';
-import { Navigator, type RouteSpec } from '../navigation/navigator';
+import { DEFAULT_CONFIG } from '@/config';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import { home } from '@/api/home';
+import { ApiService } from '@/services/api_service';
+import { Session } from '@/services/session';
+import { formatBalance, homeCards } from '@/screens/home/home_data';
+import { Navigator, type RouteSpec } from '@/navigation/navigator';
 
 const fake = createFakePlatform();
 installPlatform(fake.platform);

@@ -3,12 +3,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { bench, describe } from 'vitest';
-import type { Obj } from '../api/decode';
-import { transactionCard } from '../screens/reports/recharge_reports_screen_logic';
-import { rowKeys } from '../screens/reports/report_format';
-import { ReportList } from '../screens/reports/report_parts';
-import type { ListReportLogic } from '../screens/reports/report_screen_logic';
-import { TransactionCardView } from '../screens/reports/transaction_report_cards';
+import type { Obj } from '@/api/decode';
+import { transactionCard } from '@/screens/reports/recharge_reports_screen_logic';
+import { rowKeys } from '@/screens/reports/report_format';
+import { ReportList } from '@/screens/reports/report_parts';
+import type { ListReportLogic } from '@/screens/reports/report_screen_logic';
+import { TransactionCardView } from '@/screens/reports/transaction_report_cards';
 
 // A full first page of the recharge report, as the server sends it.
 const rows: Obj[] = Array.from({ length: 50 }, (_, i) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, screenDeps } from '../test/fake_api';
+import { flush, screenDeps } from '@/test/fake_api';
 import { ScreenLogic, type ScreenDeps } from './screen_logic';
 
 interface State {

@@ -1,10 +1,10 @@
-import type { Dialogs } from '../navigation/dialogs';
-import type { Navigator } from '../navigation/navigator';
-import type { RecentOrders } from '../orders/recent_orders';
-import type { Platform } from '../platform';
-import type { Api } from '../services/api_service';
-import type { Session } from '../services/session';
-import type { WalletChanges } from '../services/wallet_changes';
+import type { Dialogs } from '@/navigation/dialogs';
+import type { Navigator } from '@/navigation/navigator';
+import type { RecentOrders } from '@/orders/recent_orders';
+import type { Platform } from '@/platform';
+import type { Api } from '@/services/api_service';
+import type { Session } from '@/services/session';
+import type { WalletChanges } from '@/services/wallet_changes';
 
 /**
  * Everything a screen's logic (or a widget's) reaches outside itself. Nothing else: no

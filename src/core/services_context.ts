@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { RecentOrders } from '../orders/recent_orders';
-import type { Platform } from '../platform';
-import type { Api } from '../services/api_service';
-import type { Session } from '../services/session';
-import type { WalletChanges } from '../services/wallet_changes';
+import type { RecentOrders } from '@/orders/recent_orders';
+import type { Platform } from '@/platform';
+import type { Api } from '@/services/api_service';
+import type { Session } from '@/services/session';
+import type { WalletChanges } from '@/services/wallet_changes';
 
 /**
  * What the root hands every screen: the API gate, the session, the device services and the

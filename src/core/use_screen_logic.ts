@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { useRoute } from '../navigation/route_context';
-import { useDialogs } from '../navigation/dialogs_context';
+import { useRoute } from '@/navigation/route_context';
+import { useDialogs } from '@/navigation/dialogs_context';
 import { LogicKeeperContext } from './logic_keeper';
 import type { ScreenDeps, ScreenLogic } from './screen_logic';
 import { useServices } from './services_context';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '@/platform/idle';
 
 /** False on the first draw, true once the page has been idle: for parts nobody needs at once. */
 export function useWhenIdle(timeoutMs = 500): boolean {

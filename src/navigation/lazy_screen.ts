@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 /** Route name → its screen module, loaded on demand; given by the app root. */
 export type ScreenResolver = (name: string) => () => Promise<{ default: ComponentType<object> }>;

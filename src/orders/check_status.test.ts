@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { rechargeReceipt } from '../api/orders';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi, screenDeps } from '../test/fake_api';
+import { rechargeReceipt } from '@/api/orders';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import { checkReceiptStatus } from './check_status';
 
 describe('checkReceiptStatus', () => {

@@ -1,8 +1,8 @@
 // "Check status" on a shown receipt, as the recharge screens, bill payment and the reports offer
 // it while a receipt is "Pending": the same receipt asked for again.
-import type { Result } from '../api/endpoint';
-import { rechargeReceipt, type ReceiptReply } from '../api/orders';
-import type { Ran, ScreenDeps } from '../core/screen_logic';
+import type { Result } from '@/api/endpoint';
+import { rechargeReceipt, type ReceiptReply } from '@/api/orders';
+import type { Ran, ScreenDeps } from '@/core/screen_logic';
 
 /** The action key of a status check (one at a time; it never blocks back). */
 export const STATUS_CHECK_KEY = 'statusCheck';

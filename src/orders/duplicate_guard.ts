@@ -1,6 +1,6 @@
 // Before an order goes: when one for the same service, recipient and amount went in the last
 // ten minutes and was accepted, or may have been, the user is asked first.
-import type { ScreenDeps } from '../core/screen_logic';
+import type { ScreenDeps } from '@/core/screen_logic';
 import {
   noteFate,
   sameOrder,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rechargeReceipt } from '../api/orders';
-import { rechargeReports } from '../api/reports';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi, screenDeps } from '../test/fake_api';
+import { rechargeReceipt } from '@/api/orders';
+import { rechargeReports } from '@/api/reports';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import {
   OrderWatch,
   findOrder,

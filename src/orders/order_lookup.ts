@@ -1,12 +1,12 @@
 // After an order with no clear answer, the screen looks for it in the report itself, a few
 // times over about a minute (a late order takes time to appear there), and shows what it
 // finds. Nothing is ever sent again: it only reads.
-import { text, type Obj } from '../api/decode';
-import type { Endpoint } from '../api/endpoint';
-import { rechargeReceipt, type ReceiptReply } from '../api/orders';
-import type { ReportFilter, ReportRows } from '../api/reports';
-import type { Ran, ScreenDeps } from '../core/screen_logic';
-import type { Api } from '../services/api_service';
+import { text, type Obj } from '@/api/decode';
+import type { Endpoint } from '@/api/endpoint';
+import { rechargeReceipt, type ReceiptReply } from '@/api/orders';
+import type { ReportFilter, ReportRows } from '@/api/reports';
+import type { Ran, ScreenDeps } from '@/core/screen_logic';
+import type { Api } from '@/services/api_service';
 import { CHECK_STATUS_FAILED } from './check_status';
 import { fateOfStatus, noteFate, sameAmount, type RecentOrder } from './recent_orders';
 

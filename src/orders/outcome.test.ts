@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { toResult } from '../api/endpoint';
-import type { OrderInput } from '../api/orders';
-import { moneyTransfer } from '../api/transfer';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi } from '../test/fake_api';
+import { toResult } from '@/api/endpoint';
+import type { OrderInput } from '@/api/orders';
+import { moneyTransfer } from '@/api/transfer';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi } from '@/test/fake_api';
 import { orderOutcome } from './outcome';
 import { RECHARGE_TEXTS, orderAlert, sendOrder } from './send_order';
 
-import { rechargeReceipt, runRecharge } from '../api/orders';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
 const order: OrderInput = {
   kind: 'prepaid',
   number: '9876543212',

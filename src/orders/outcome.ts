@@ -1,8 +1,8 @@
 // The one rule for what an order's reply says about the order, and how a screen tells the
 // user when it was not accepted: a refusal in the server's own words, an unknown fate as a
 // warning that names the report to check.
-import type { Result } from '../api/endpoint';
-import type { ScreenDeps } from '../core/screen_logic';
+import type { Result } from '@/api/endpoint';
+import type { ScreenDeps } from '@/core/screen_logic';
 
 /**
  * What became of an order, as far as its reply tells:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { route } from '../navigation/routes';
-import { screenDeps } from '../test/fake_api';
+import { route } from '@/navigation/routes';
+import { screenDeps } from '@/test/fake_api';
 import { DuplicateGuard, duplicateMessage } from './duplicate_guard';
 import {
   DUPLICATE_WINDOW_MS,

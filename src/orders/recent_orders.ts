@@ -1,7 +1,7 @@
 // The orders this app has sent lately, kept in memory for as long as the app runs (never on
 // the device): a screen closed and opened again still knows what it sent, so an order for
 // the same recipient and amount asks first instead of going out twice.
-import { isPlainAmount } from '../api/amount';
+import { isPlainAmount } from '@/api/amount';
 
 /** How long a sent order stands in the way of one like it. */
 export const DUPLICATE_WINDOW_MS = 10 * 60_000;

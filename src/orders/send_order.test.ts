@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderInput } from '../api/orders';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi } from '../test/fake_api';
+import type { OrderInput } from '@/api/orders';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi } from '@/test/fake_api';
 import {
   orderAlert,
   orderFate,
@@ -11,7 +11,7 @@ import {
   type OrderOutcome,
 } from './send_order';
 
-import { EMPTY_RECEIPT, rechargeReceipt, runRecharge } from '../api/orders';
+import { EMPTY_RECEIPT, rechargeReceipt, runRecharge } from '@/api/orders';
 const prepaid: OrderInput = {
   kind: 'prepaid',
   number: '9876543210',

@@ -22,14 +22,14 @@
  * - Texts differ by host: a recharge refusal falls back to "Recharge failed", a bill to
  *   "Payment failed" (`RECHARGE_TEXTS`, `BILL_TEXTS`).
  */
-import type { Api } from '../services/api_service';
+import type { Api } from '@/services/api_service';
 import {
   rechargeReceipt,
   receiptRecord,
   runRecharge,
   type OrderInput,
   type ReceiptRecord,
-} from '../api/orders';
+} from '@/api/orders';
 import { checkReportText, orderOutcome } from './outcome';
 import { fateOfStatus, type OrderFate } from './recent_orders';
 

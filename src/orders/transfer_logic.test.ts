@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { moneyTransfer } from '../api/transfer';
-import type { ScreenDeps } from '../core/screen_logic';
-import { route } from '../navigation/routes';
-import type { ApiReply } from '../services/api_service';
-import { FakeApi, flush, screenDeps } from '../test/fake_api';
+import { moneyTransfer } from '@/api/transfer';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { DUPLICATE_TITLE } from './duplicate_guard';
 import { TransferLogic } from './transfer_logic';
 

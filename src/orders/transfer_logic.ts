@@ -1,8 +1,8 @@
 // What the bank transfer and the fund transfer screens share: one transfer at a time, back
 // held while it is in flight, a question before one like a recent transfer goes out, and one
 // way of telling its outcome.
-import type { Result } from '../api/endpoint';
-import { ScreenLogic, type FlagKey, type ScreenDeps } from '../core/screen_logic';
+import type { Result } from '@/api/endpoint';
+import { ScreenLogic, type FlagKey, type ScreenDeps } from '@/core/screen_logic';
 import { DuplicateGuard } from './duplicate_guard';
 import { orderOutcome, tellNotAccepted, type Outcome, type OutcomeTexts } from './outcome';
 import type { OrderKey, RecentOrder } from './recent_orders';

@@ -2,17 +2,17 @@
 // log's mask knows only the field forms it was written for, so what the order flows write is
 // checked here after real orders, not only what the mask makes of a given string.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../services/api_service';
-import { clearDebugLines, debugLines } from '../services/debug_log';
-import { FakeApi, flush, screenDeps } from '../test/fake_api';
+import type { ApiReply } from '@/services/api_service';
+import { clearDebugLines, debugLines } from '@/services/debug_log';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic } from './bbps/bbps_screen_logic';
 import { MoneyTransferScreenLogic } from './money_transfer/money_transfer_screen_logic';
 import { PrepaidScreenLogic } from './recharge/prepaid_screen_logic';
 
-import { checkNumber } from '../api/recharge';
-import { rechargeReceipt, runRecharge } from '../api/orders';
-import { fetchParamsProvider, fetchProvider } from '../api/bbps';
-import { moneyTransfer, verifyAccount } from '../api/transfer';
+import { checkNumber } from '@/api/recharge';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
+import { fetchParamsProvider, fetchProvider } from '@/api/bbps';
+import { moneyTransfer, verifyAccount } from '@/api/transfer';
 /** Found nowhere else in the orders below (numbers, amounts, ids). */
 const PIN = '4826';
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { DEFAULT_CONFIG } from '../config';
-import { authEndpoints, login } from '../api/auth';
-import { endpoint, type AnyEndpoint } from '../api/endpoint';
-import { home } from '../api/home';
-import { getNotifications } from '../api/notifications';
-import { myCommission } from '../api/profile';
-import { anyInput } from '../test/any_input';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { DEFAULT_CONFIG } from '@/config';
+import { authEndpoints, login } from '@/api/auth';
+import { endpoint, type AnyEndpoint } from '@/api/endpoint';
+import { home } from '@/api/home';
+import { getNotifications } from '@/api/notifications';
+import { myCommission } from '@/api/profile';
+import { anyInput } from '@/test/any_input';
 import { ApiService, type ApiBody } from './api_service';
 import { Session } from './session';
-import { failWrite } from '../test/store_faults';
+import { failWrite } from '@/test/store_faults';
 
 let fake: FakePlatform;
 let now: number;

@@ -1,4 +1,4 @@
-import { keepReplySource } from '../api/decode';
+import { keepReplySource } from '@/api/decode';
 import {
   SESSION_FIELDS,
   toResult,
@@ -6,11 +6,11 @@ import {
   type InputOf,
   type OutputOf,
   type Result,
-} from '../api/endpoint';
-import { config as appConfig, type AppConfig } from '../config';
+} from '@/api/endpoint';
+import { config as appConfig, type AppConfig } from '@/config';
 import { debugLog, registerSecret } from './debug_log';
 import type { Session } from './session';
-import { SIGN_IN_ENDPOINTS } from '../api/auth';
+import { SIGN_IN_ENDPOINTS } from '@/api/auth';
 import { rememberedMobile } from './remembered_login';
 import { endpointUrl, providerLogoUrl } from './urls';
 import { TransportError, failureOf, transportReason } from './transport_error';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, navigatorKey } from '../navigation/navigator';
+import { Navigator, navigatorKey } from '@/navigation/navigator';
 import { clearDebugLines, debugLines } from './debug_log';
 import { installErrorLog } from './error_log';
 

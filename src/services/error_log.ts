@@ -1,6 +1,6 @@
-import { navigatorKey } from '../navigation/navigator';
+import { navigatorKey } from '@/navigation/navigator';
 import { debugLog } from './debug_log';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 /** The screen the user is on, named in each line; before the stack exists, start-up. */
 function topScreen(): string {

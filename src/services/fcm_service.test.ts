@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { FakeApi, flush } from '../test/fake_api';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { FakeApi, flush } from '@/test/fake_api';
 import { clearDebugLines, debugLines, debugLog, forgetSecrets } from './debug_log';
 import { CHANNEL, FCMService, firebaseMessagingBackgroundHandler } from './fcm_service';
-import { saveFcmToken } from '../api/notifications';
+import { saveFcmToken } from '@/api/notifications';
 
 let fake: FakePlatform;
 let api: FakeApi;

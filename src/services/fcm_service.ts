@@ -1,11 +1,11 @@
-import { platform } from '../platform';
-import type { NotificationChannel } from '../platform/local_notifications';
-import type { PushMessage } from '../platform/push';
-import { saveFcmToken } from '../api/notifications';
+import { platform } from '@/platform';
+import type { NotificationChannel } from '@/platform/local_notifications';
+import type { PushMessage } from '@/platform/push';
+import { saveFcmToken } from '@/api/notifications';
 import type { Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
 import { sendPushToken } from './push_token';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 export const CHANNEL: NotificationChannel = {
   id: 'kestrova_channel',

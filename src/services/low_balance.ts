@@ -1,8 +1,8 @@
 // The low-balance alert: an amount kept as a device preference; while the dashboard's balance
 // is below it, the balance card asks for a top-up.
-import { isPlainAmount } from '../api/orders';
-import type { PreferenceStore } from '../platform/preferences';
-import { toPaise } from '../utils/paise';
+import { isPlainAmount } from '@/api/orders';
+import type { PreferenceStore } from '@/platform/preferences';
+import { toPaise } from '@/utils/paise';
 
 export const LOW_BALANCE_ALERT_KEY = 'low_balance_alert';
 export const LOW_BALANCE_TEXT = 'Low balance: add money to keep selling';

@@ -1,8 +1,8 @@
-import { getNotifications, markNotificationsRead, type Notifications } from '../api/notifications';
-import type { Result } from '../api/endpoint';
+import { getNotifications, markNotificationsRead, type Notifications } from '@/api/notifications';
+import type { Result } from '@/api/endpoint';
 import type { Api } from './api_service';
 
-export type { NotificationRecord } from '../api/notifications';
+export type { NotificationRecord } from '@/api/notifications';
 
 /** The server's list of notifications with their read marks. */
 export class NotificationService {

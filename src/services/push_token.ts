@@ -1,8 +1,8 @@
-import { saveFcmToken } from '../api/notifications';
-import type { PushMessaging } from '../platform/push';
+import { saveFcmToken } from '@/api/notifications';
+import type { PushMessaging } from '@/platform/push';
 import type { Api } from './api_service';
 import { debugLog, registerSecret } from './debug_log';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 /**
  * Registers the device's push token with the service, with whatever session is stored now.

@@ -1,8 +1,8 @@
 // The login the device remembers for the sign-in screens: the last number used, and the
 // password too when the user ticked "remember". Apart from the session, this is the only
 // reader and writer of the store's keys.
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secure_storage';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure_storage';
 import { SessionKeys } from './session';
 
 export interface LoginStores {

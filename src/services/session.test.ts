@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { failWrite } from '../test/store_faults';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { failWrite } from '@/test/store_faults';
 import { IDLE_LIMIT_MS, Session } from './session';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secure_storage';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure_storage';
 import { debugLog, registerSecret } from './debug_log';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 /** Every key of the session store; the two credentials live in secure storage. */
 export const SessionKeys = {

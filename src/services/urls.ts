@@ -1,5 +1,5 @@
 // The service's addresses, built from the configured bases.
-import { config as appConfig, type AppConfig } from '../config';
+import { config as appConfig, type AppConfig } from '@/config';
 
 /** Where one endpoint's requests go ("/" in names is kept). */
 export function endpointUrl(name: string, config: AppConfig = appConfig): string {

@@ -4,16 +4,16 @@ import {
   type InputOf,
   type OutputOf,
   type Result,
-} from '../api/endpoint';
-import type { ScreenDeps } from '../core/screen_logic';
-import { Dialogs } from '../navigation/dialogs';
-import { Navigator, type RouteSpec } from '../navigation/navigator';
-import { RecentOrders } from '../orders/recent_orders';
-import type { Platform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Api, ApiBody, ApiReply } from '../services/api_service';
-import { Session } from '../services/session';
-import { WalletChanges } from '../services/wallet_changes';
+} from '@/api/endpoint';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { Dialogs } from '@/navigation/dialogs';
+import { Navigator, type RouteSpec } from '@/navigation/navigator';
+import { RecentOrders } from '@/orders/recent_orders';
+import type { Platform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { Api, ApiBody, ApiReply } from '@/services/api_service';
+import { Session } from '@/services/session';
+import { WalletChanges } from '@/services/wallet_changes';
 
 interface Pending {
   resolve: (reply: ApiReply) => void;

@@ -1,14 +1,14 @@
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { ServicesContext } from '../core/services_context';
-import { Dialogs } from '../navigation/dialogs';
-import { DialogsContext } from '../navigation/dialogs_context';
-import type { ScreenResolver } from '../navigation/lazy_screen';
-import { NavHost } from '../widgets/nav_host';
-import { Navigator, type RouteSpec } from '../navigation/navigator';
-import { createFakePlatform } from '../platform/fake';
-import { WalletChanges } from '../services/wallet_changes';
-import { RecentOrders } from '../orders/recent_orders';
+import { ServicesContext } from '@/core/services_context';
+import { Dialogs } from '@/navigation/dialogs';
+import { DialogsContext } from '@/navigation/dialogs_context';
+import type { ScreenResolver } from '@/navigation/lazy_screen';
+import { NavHost } from '@/widgets/nav_host';
+import { Navigator, type RouteSpec } from '@/navigation/navigator';
+import { createFakePlatform } from '@/platform/fake';
+import { WalletChanges } from '@/services/wallet_changes';
+import { RecentOrders } from '@/orders/recent_orders';
 import { FakeApi, fakeSession } from './fake_api';
 
 export const spec = (name: string): RouteSpec => ({ name, props: {} });

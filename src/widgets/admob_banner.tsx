@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { useScreenLogic } from '../core/use_screen_logic';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import { AdMobBannerLogic } from './admob_banner_logic';
 import './admob_banner.css';
 

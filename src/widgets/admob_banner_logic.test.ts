@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { clearDebugLines, debugLines } from '../services/debug_log';
-import { screenDeps } from '../test/fake_api';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { clearDebugLines, debugLines } from '@/services/debug_log';
+import { screenDeps } from '@/test/fake_api';
 import { AdMobBannerLogic } from './admob_banner_logic';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
-import type { BannerAd, BannerAds } from '../platform/ads';
-import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
-import { debugLog } from '../services/debug_log';
-import { errorText } from '../platform/error_text';
+import type { BannerAd, BannerAds } from '@/platform/ads';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { debugLog } from '@/services/debug_log';
+import { errorText } from '@/platform/error_text';
 
 interface State {
   bannerAd: BannerAd | null;

@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
-import { Dialogs } from '../navigation/dialogs';
-import { Navigator } from '../navigation/navigator';
+import { Dialogs } from '@/navigation/dialogs';
+import { Navigator } from '@/navigation/navigator';
 import {
   BANNER_HEIGHT_PROPERTY,
   CapacitorBannerAds,
   type AdMobBridge,
-} from '../platform/capacitor/ads';
-import { screenDeps } from '../test/fake_api';
+} from '@/platform/capacitor/ads';
+import { screenDeps } from '@/test/fake_api';
 import { AdMobBannerLogic } from './admob_banner_logic';
 
 // The Android banner is one system view over the page, handed from screen to screen.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../navigation/route_context';
+import { useRoute } from '@/navigation/route_context';
 import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import { OfflineBar } from './offline_bar';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Icon } from './icon';
 import { ModalBox } from './modal_box';
-import type { Dialogs } from '../navigation/dialogs';
+import type { Dialogs } from '@/navigation/dialogs';
 
 /** Draws the open dialogs (the newest on top) and the message bar. */
 export function DialogHost({ dialogs }: { dialogs: Dialogs }) {

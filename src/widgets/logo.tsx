@@ -1,6 +1,6 @@
 import { ImageWithFallback } from './image_with_fallback';
 import { Icon } from './icon';
-import { BRAND } from '../theme/palette';
+import { BRAND } from '@/theme/palette';
 
 export const LOGO_SRC = '/assets/img/logo.png';
 

@@ -8,9 +8,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { loadScreen, loadedScreen, type ScreenResolver } from '../navigation/lazy_screen';
-import { RouteContext } from '../navigation/route_context';
-import type { Navigator, Route } from '../navigation/navigator';
+import { loadScreen, loadedScreen, type ScreenResolver } from '@/navigation/lazy_screen';
+import { RouteContext } from '@/navigation/route_context';
+import type { Navigator, Route } from '@/navigation/navigator';
 
 /** The route's screen; without its code, the fetch's failure is thrown to the route's boundary. */
 function RouteScreen({ route, failure }: { route: Route; failure: unknown }) {

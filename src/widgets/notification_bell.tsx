@@ -1,4 +1,4 @@
-import { useScreenLogic } from '../core/use_screen_logic';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';
-import { getNotifications } from '../api/notifications';
+import { getNotifications } from '@/api/notifications';
 
 it.each([
   [0, null],

@@ -1,6 +1,6 @@
-import { route } from '../navigation/routes';
-import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
-import { NotificationService } from '../services/notification_service';
+import { route } from '@/navigation/routes';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { NotificationService } from '@/services/notification_service';
 
 export const POLL_MS = 60_000;
 

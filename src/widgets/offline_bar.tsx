@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useServices } from '../core/services_context';
+import { useServices } from '@/core/services_context';
 import { Icon } from './icon';
 import './offline_bar.css';
 

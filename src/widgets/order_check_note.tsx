@@ -5,7 +5,7 @@
  *
  *   <OrderCheckNote check={s.orderCheck} onReceipt={() => void logic._openFoundReceipt()} />
  */
-import type { OrderCheck } from '../orders/order_lookup';
+import type { OrderCheck } from '@/orders/order_lookup';
 import { Icon } from './icon';
 import './order_check_note.css';
 

@@ -19,7 +19,7 @@
  *   bar's share action draws.
  */
 import type { ReactNode } from 'react';
-import type { ReceiptRecord } from '../api/orders';
+import type { ReceiptRecord } from '@/api/orders';
 import { Icon } from './icon';
 import { CHECK_STATUS_LABEL, canCheckStatus, receiptRows, statusLook } from './order_receipt_logic';
 import { StatusAnimation } from './order_receipt_animation';

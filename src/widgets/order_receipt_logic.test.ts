@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rechargeReceipt, receiptRecord, reportReceiptRecord } from '../api/orders';
-import { toResult } from '../api/endpoint';
+import { rechargeReceipt, receiptRecord, reportReceiptRecord } from '@/api/orders';
+import { toResult } from '@/api/endpoint';
 import { receiptRows, statusLook } from './order_receipt_logic';
 
 const DATA = {

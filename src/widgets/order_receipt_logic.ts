@@ -3,7 +3,7 @@
  * the order receipts and the report receipts. Comparisons are exact: "success" in lower case
  * is neither "Success" nor "Pending".
  */
-import type { ReceiptRecord } from '../api/orders';
+import type { ReceiptRecord } from '@/api/orders';
 import type { ReceiptImage } from './receipt_image';
 
 export const STATUS_GREEN = '#4CAF50';

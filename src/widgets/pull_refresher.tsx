@@ -1,5 +1,5 @@
-import { IonRefresher } from '../ionic/ion_refresher';
-import { IonRefresherContent } from '../ionic/ion_refresher_content';
+import { IonRefresher } from '@/ionic/ion_refresher';
+import { IonRefresherContent } from '@/ionic/ion_refresher_content';
 
 /**
  * Pull-to-refresh, inside an `IonContent`. The pull indicator closes at once: the screen shows

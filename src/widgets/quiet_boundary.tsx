@@ -1,7 +1,7 @@
 import { Component, type ContextType, type ReactNode } from 'react';
-import { RouteContext } from '../navigation/route_context';
-import { debugLog } from '../services/debug_log';
-import { errorText } from '../platform/error_text';
+import { RouteContext } from '@/navigation/route_context';
+import { debugLog } from '@/services/debug_log';
+import { errorText } from '@/platform/error_text';
 
 /**
  * Around a part a screen can do without (an animation, pull-to-refresh) whose code loads on

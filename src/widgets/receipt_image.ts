@@ -5,7 +5,7 @@
  *
  * Only what the receipt view shows goes on it; the caller passes its rows.
  */
-import { BRAND } from '../theme/palette';
+import { BRAND } from '@/theme/palette';
 import { LOGO_SRC } from './logo';
 
 export interface ReceiptImage {

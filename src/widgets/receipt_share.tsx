@@ -1,4 +1,4 @@
-import { useScreenLogic } from '../core/use_screen_logic';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBarButton } from './app_bar_button';
 import { Icon } from './icon';
 import type { ReceiptImage } from './receipt_image';

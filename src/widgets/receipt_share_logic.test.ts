@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
-import { flush, screenDeps } from '../test/fake_api';
+import { createFakePlatform } from '@/platform/fake';
+import { flush, screenDeps } from '@/test/fake_api';
 import type { ReceiptImage } from './receipt_image';
 import { ReceiptShareLogic, receiptFileName } from './receipt_share_logic';
 import { receiptImage } from './order_receipt_logic';
-import { EMPTY_RECEIPT } from '../api/orders';
+import { EMPTY_RECEIPT } from '@/api/orders';
 
 const IMAGE: ReceiptImage = {
   title: 'Transaction Details',

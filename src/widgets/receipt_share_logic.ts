@@ -1,5 +1,5 @@
-import { ScreenLogic, type ScreenDeps } from '../core/screen_logic';
-import type { ShareOutcome } from '../platform/share';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import type { ShareOutcome } from '@/platform/share';
 import type { ReceiptImage } from './receipt_image';
 
 export const SHARE_LABEL = 'Share receipt';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { debugLog } from '../services/debug_log';
+import { debugLog } from '@/services/debug_log';
 import { FAILED_TEXT, RETRY_TEXT } from './start_failed_page';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 /**
  * Around the whole shell: should the shell itself fail to draw (each route has a boundary of

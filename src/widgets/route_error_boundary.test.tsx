@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { forgetLoadedScreens } from '../navigation/lazy_screen';
-import { useRoute } from '../navigation/route_context';
-import { clearDebugLines, debugLines } from '../services/debug_log';
-import { mountStack, spec, topRoute } from '../test/nav_harness';
+import { forgetLoadedScreens } from '@/navigation/lazy_screen';
+import { useRoute } from '@/navigation/route_context';
+import { clearDebugLines, debugLines } from '@/services/debug_log';
+import { mountStack, spec, topRoute } from '@/test/nav_harness';
 
 function Dashboard() {
   const { navigator } = useRoute();

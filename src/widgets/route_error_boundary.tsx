@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from 'react';
-import { LogicKeeper, LogicKeeperContext } from '../core/logic_keeper';
-import { ScreenLoadError } from '../navigation/lazy_screen';
-import type { RouteSpec } from '../navigation/navigator';
-import { useRoute } from '../navigation/route_context';
-import { debugLog } from '../services/debug_log';
+import { LogicKeeper, LogicKeeperContext } from '@/core/logic_keeper';
+import { ScreenLoadError } from '@/navigation/lazy_screen';
+import type { RouteSpec } from '@/navigation/navigator';
+import { useRoute } from '@/navigation/route_context';
+import { debugLog } from '@/services/debug_log';
 import { ScreenLoadFailed, routeTitle } from './screen_load_failed';
 import { NETWORK_REASON } from './start_failed_page';
-import { errorText } from '../platform/error_text';
+import { errorText } from '@/platform/error_text';
 
 interface Props {
   route: RouteSpec;

@@ -1,5 +1,5 @@
-import type { RouteSpec } from '../navigation/navigator';
-import type { RouteName } from '../navigation/routes';
+import type { RouteSpec } from '@/navigation/navigator';
+import type { RouteName } from '@/navigation/routes';
 import { AppBar } from './app_bar';
 import { FAILED_TEXT, RETRY_TEXT } from './start_failed_page';
 

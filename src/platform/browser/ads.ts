@@ -1,5 +1,5 @@
-import { whenIdle } from '../idle';
-import type { BannerAd, BannerAds, BannerListener } from '../ads';
+import { whenIdle } from '@/platform/idle';
+import type { BannerAd, BannerAds, BannerListener } from '@/platform/ads';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../app_lifecycle';
+import type { AppLifecycle } from '@/platform/app_lifecycle';
 
 /** A tab comes back when it is shown again (the user returns from another tab or app). */
 export class BrowserAppLifecycle implements AppLifecycle {

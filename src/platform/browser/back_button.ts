@@ -1,4 +1,4 @@
-import type { BackButton } from '../back_button';
+import type { BackButton } from '@/platform/back_button';
 
 interface Guard {
   kestrovaBackGuard: true;

@@ -1,4 +1,4 @@
-import type { DatePicker, DatePickRequest } from '../date_picker';
+import type { DatePicker, DatePickRequest } from '@/platform/date_picker';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 

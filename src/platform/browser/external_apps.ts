@@ -1,5 +1,5 @@
-import { isAllowedInRelease } from '../../config';
-import type { ExternalApps } from '../external_apps';
+import { isAllowedInRelease } from '@/config';
+import type { ExternalApps } from '@/platform/external_apps';
 
 // Only what another application is meant to handle: web pages over https, UPI payments,
 // calls and mail. Anything else (javascript:, data:, file:, intent:, other apps' own schemes,

@@ -1,7 +1,7 @@
 // The platform for a plain browser (development, tests, the web build). It must not import any
 // device plugin: those stay out of the browser bundle.
-import { config } from '../../config';
-import type { Platform } from '../platform';
+import { config } from '@/config';
+import type { Platform } from '@/platform/platform';
 import { BrowserBannerAds } from './ads';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackButton } from './back_button';

@@ -1,4 +1,4 @@
-import type { NetworkState } from '../network';
+import type { NetworkState } from '@/platform/network';
 
 /**
  * The browser's online and offline events. One pair of window listeners serves every

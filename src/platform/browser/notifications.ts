@@ -2,7 +2,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '../local_notifications';
+} from '@/platform/local_notifications';
 
 /** System notifications through the page's Notification API. */
 export class BrowserNotifications implements LocalNotifications {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 import { checkInt, decodePref, encodePref } from './typed_value';
 import { webStorage } from './web_storage';
 

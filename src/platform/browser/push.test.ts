@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LocalNotification } from '../local_notifications';
-import type { PushMessage } from '../push';
+import type { LocalNotification } from '@/platform/local_notifications';
+import type { PushMessage } from '@/platform/push';
 import {
   BrowserPush,
   PERMISSION_WAIT_MS,

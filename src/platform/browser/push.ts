@@ -1,11 +1,11 @@
-import type { LocalNotifications } from '../local_notifications';
+import type { LocalNotifications } from '@/platform/local_notifications';
 import type {
   FirebaseCore,
   PushMessage,
   PushMessaging,
   PushPermissionRequest,
   Unsubscribe,
-} from '../push';
+} from '@/platform/push';
 
 // The browser build has no cloud messaging; the service's push channel stands in for it:
 // `push/status` says whether it exists, `push/connect` is an event stream that first names

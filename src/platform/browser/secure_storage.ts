@@ -1,7 +1,7 @@
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '@/platform/secure_storage';
 import { removePrefixed } from './preferences';
 import { webStorage } from './web_storage';
-import { fromBase64, toBase64 } from '../base64';
+import { fromBase64, toBase64 } from '@/platform/base64';
 
 export const SECURE_PREFIX = 'kestrova.secure.';
 export const KEY_DB_NAME = 'kestrova-secure';

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService, SharedFile } from '../share';
+import type { ShareOutcome, ShareService, SharedFile } from '@/platform/share';
 
 function isAbort(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'AbortError';

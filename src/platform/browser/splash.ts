@@ -1,4 +1,4 @@
-import type { LaunchSplash } from '../splash';
+import type { LaunchSplash } from '@/platform/splash';
 
 export const SPLASH_ELEMENT_ID = 'launch-splash';
 

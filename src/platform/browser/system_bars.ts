@@ -1,4 +1,4 @@
-import type { SystemBars, SystemBarsStyle } from '../system_bars';
+import type { SystemBars, SystemBarsStyle } from '@/platform/system_bars';
 
 /** A browser has no system bars of its own; the theme colour tints its toolbar where it can. */
 export class BrowserSystemBars implements SystemBars {

@@ -1,4 +1,4 @@
-import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
+import type { WebViewHandle, WebViewHost, WebViewOptions } from '@/platform/web_view';
 
 /**
  * Sandbox of a framed page of the app's own origin: it keeps that origin, so its address can

@@ -6,8 +6,8 @@ import {
   type AdMobError,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
-import type { BannerAd, BannerAds, BannerListener } from '../ads';
-import { errorText } from '../error_text';
+import type { BannerAd, BannerAds, BannerListener } from '@/platform/ads';
+import { errorText } from '@/platform/error_text';
 
 export const BANNER_HEIGHT_PROPERTY = '--native-banner-height';
 const SHOWN_HEIGHT = '50px';

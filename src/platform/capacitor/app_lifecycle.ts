@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle } from '../app_lifecycle';
+import type { AppLifecycle } from '@/platform/app_lifecycle';
 
 /** The activity's resume, as the app plugin reports it. */
 export class CapacitorAppLifecycle implements AppLifecycle {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { BackButton } from '../back_button';
+import type { BackButton } from '@/platform/back_button';
 
 /** Above page navigation, below overlays (alerts and menus close first on back). */
 export const BACK_BUTTON_PRIORITY = 10;

@@ -1,5 +1,5 @@
 // The platform inside the Android shell, on the device plugins.
-import type { Platform } from '../platform';
+import type { Platform } from '@/platform/platform';
 import { CapacitorBannerAds } from './ads';
 import { CapacitorAppLifecycle } from './app_lifecycle';
 import { CapacitorBackButton } from './back_button';

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import type { NetworkState } from '../network';
+import type { NetworkState } from '@/platform/network';
 
 /**
  * The device's connection state. The plugin is listened to only while someone subscribes;

@@ -3,7 +3,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '../local_notifications';
+} from '@/platform/local_notifications';
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   high: 4,

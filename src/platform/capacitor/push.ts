@@ -7,7 +7,7 @@ import type {
   PushMessaging,
   PushPermissionRequest,
   Unsubscribe,
-} from '../push';
+} from '@/platform/push';
 
 export const FIREBASE_NOT_CONFIGURED =
   'Firebase is not configured in this build (add android/app/google-services.json and build with VITE_FIREBASE_ENABLED=1)';

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { toBase64 } from '../base64';
-import type { ShareOutcome, ShareService, SharedFile } from '../share';
+import { toBase64 } from '@/platform/base64';
+import type { ShareOutcome, ShareService, SharedFile } from '@/platform/share';
 
 /**
  * The cache folder shared files are written to: the one folder the app's file provider opens to

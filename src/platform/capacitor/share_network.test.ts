@@ -37,7 +37,7 @@ vi.mock('@capacitor/network', () => ({
 }));
 
 const { CapacitorShare } = await import('./share');
-const { toBase64 } = await import('../base64');
+const { toBase64 } = await import('@/platform/base64');
 const { CapacitorNetwork } = await import('./network');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

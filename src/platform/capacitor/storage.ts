@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { PreferenceStore } from '../preferences';
-import type { SecureStorage } from '../secure_storage';
-import { checkInt, decodePref, encodePref } from '../browser/typed_value';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure_storage';
+import { checkInt, decodePref, encodePref } from '@/platform/browser/typed_value';
 
 /** The name of the app's own preference file; `clear` empties only this file. */
 export const PREFERENCES_GROUP = 'kestrova';

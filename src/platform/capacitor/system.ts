@@ -2,10 +2,10 @@ import { SystemBars as NativeSystemBars, SystemBarsStyle as NativeBarStyle } fro
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { LaunchSplash } from '../splash';
-import type { SystemBars, SystemBarsStyle } from '../system_bars';
-import type { ExternalApps } from '../external_apps';
-import { isOpenableUrl } from '../browser/external_apps';
+import type { LaunchSplash } from '@/platform/splash';
+import type { SystemBars, SystemBarsStyle } from '@/platform/system_bars';
+import type { ExternalApps } from '@/platform/external_apps';
+import { isOpenableUrl } from '@/platform/browser/external_apps';
 
 /** The native launch splash, held up by the configuration until start-up hides it. */
 export class CapacitorSplash implements LaunchSplash {

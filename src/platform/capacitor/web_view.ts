@@ -1,6 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
+import type { WebViewHandle, WebViewHost, WebViewOptions } from '@/platform/web_view';
 
 const BRAND = '#064514';
 

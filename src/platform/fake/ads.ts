@@ -1,4 +1,4 @@
-import type { BannerAd, BannerAds, BannerListener } from '../ads';
+import type { BannerAd, BannerAds, BannerListener } from '@/platform/ads';
 
 export class FakeBanner implements BannerAd {
   loadCalls = 0;

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../app_lifecycle';
+import type { AppLifecycle } from '@/platform/app_lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<() => void>();

@@ -1,4 +1,4 @@
-import type { BackButton } from '../back_button';
+import type { BackButton } from '@/platform/back_button';
 
 export class FakeBackButton implements BackButton {
   exited = false;

@@ -1,4 +1,4 @@
-import type { DatePicker, DatePickRequest } from '../date_picker';
+import type { DatePicker, DatePickRequest } from '@/platform/date_picker';
 
 /** The picker in tests: records each request; the test answers it (a day, or null to dismiss). */
 export class FakeDatePicker implements DatePicker {

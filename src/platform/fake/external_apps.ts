@@ -1,4 +1,4 @@
-import type { ExternalApps } from '../external_apps';
+import type { ExternalApps } from '@/platform/external_apps';
 
 export class FakeExternalApps implements ExternalApps {
   readonly opened: string[] = [];

@@ -1,7 +1,7 @@
 // In-memory stand-ins for unit tests: each records what the app did and lets the test play the
 // platform's part (a message arrives, an ad loads, the user presses back). One module a service,
 // as in browser/ and capacitor/.
-import type { Platform } from '../platform';
+import type { Platform } from '@/platform/platform';
 import { FakeBannerAds } from './ads';
 import { FakeAppLifecycle } from './app_lifecycle';
 import { FakeBackButton } from './back_button';

@@ -1,4 +1,4 @@
-import type { NetworkState } from '../network';
+import type { NetworkState } from '@/platform/network';
 
 export class FakeNetwork implements NetworkState {
   private online = true;

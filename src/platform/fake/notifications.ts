@@ -2,7 +2,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '../local_notifications';
+} from '@/platform/local_notifications';
 
 export class FakeNotifications implements LocalNotifications {
   defaultIcon: string | null = null;

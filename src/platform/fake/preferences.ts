@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../preferences';
+import type { PreferenceStore } from '@/platform/preferences';
 
 export class FakePreferences implements PreferenceStore {
   /** Every stored value with its type. */

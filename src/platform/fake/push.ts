@@ -4,7 +4,7 @@ import type {
   PushMessaging,
   PushPermissionRequest,
   Unsubscribe,
-} from '../push';
+} from '@/platform/push';
 
 export class FakeFirebase implements FirebaseCore {
   initialized = false;

@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '@/platform/secure_storage';
 
 export class FakeSecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();

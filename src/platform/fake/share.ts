@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService, SharedFile } from '../share';
+import type { ShareOutcome, ShareService, SharedFile } from '@/platform/share';
 
 export class FakeShare implements ShareService {
   readonly shared: SharedFile[] = [];

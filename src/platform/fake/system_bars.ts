@@ -1,4 +1,4 @@
-import type { SystemBars, SystemBarsStyle } from '../system_bars';
+import type { SystemBars, SystemBarsStyle } from '@/platform/system_bars';
 
 export class FakeSystemBars implements SystemBars {
   applied: SystemBarsStyle | null = null;

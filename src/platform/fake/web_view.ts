@@ -1,4 +1,9 @@
-import type { NavigationDecision, WebViewHandle, WebViewHost, WebViewOptions } from '../web_view';
+import type {
+  NavigationDecision,
+  WebViewHandle,
+  WebViewHost,
+  WebViewOptions,
+} from '@/platform/web_view';
 
 export class FakeWebViewSession implements WebViewHandle {
   closed = false;

@@ -1,7 +1,7 @@
-import type { Dialogs } from '../../navigation/dialogs';
-import { OTP_LENGTH, emptyOtp, normaliseOtp } from '../../widgets/otp_entry';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { sendPushToken } from '../../services/push_token';
+import type { Dialogs } from '@/navigation/dialogs';
+import { OTP_LENGTH, emptyOtp, normaliseOtp } from '@/widgets/otp_entry';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { sendPushToken } from '@/services/push_token';
 
 export { OTP_LENGTH, emptyOtp, normaliseOtp };
 

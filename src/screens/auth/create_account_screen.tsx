@@ -1,9 +1,9 @@
-import { Logo } from '../../widgets/logo';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { Button, BusyButton } from '../../widgets/form/button';
-import { FieldList, type FieldRow } from '../../widgets/form/field';
+import { Logo } from '@/widgets/logo';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { OtpBoxes } from '@/widgets/otp_boxes';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { Button, BusyButton } from '@/widgets/form/button';
+import { FieldList, type FieldRow } from '@/widgets/form/field';
 import { OrDivider } from './auth_parts';
 import {
   CreateAccountScreenLogic,

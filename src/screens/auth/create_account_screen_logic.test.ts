@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ApiReply } from '../../services/api_service';
-import { flush } from '../../test/fake_api';
+import type { ApiReply } from '@/services/api_service';
+import { flush } from '@/test/fake_api';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_common';
 import { CreateAccountScreenLogic, type CreateAccountField } from './create_account_screen_logic';
 import { SIGNED_IN, authHarness } from './test_kit';
-import { createAccount, createAccountOtp } from '../../api/auth';
-import { saveFcmToken } from '../../api/notifications';
+import { createAccount, createAccountOtp } from '@/api/auth';
+import { saveFcmToken } from '@/api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: CreateAccountScreenLogic;

@@ -1,7 +1,7 @@
-import { route } from '../../navigation/routes';
-import { createAccount, createAccountOtp, signupTokenOf } from '../../api/auth';
-import type { ScreenDeps } from '../../core/screen_logic';
-import { ScreenLogic } from '../../core/screen_logic';
+import { route } from '@/navigation/routes';
+import { createAccount, createAccountOtp, signupTokenOf } from '@/api/auth';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { ScreenLogic } from '@/core/screen_logic';
 import {
   LOGIN_FAILED,
   emptyOtp,

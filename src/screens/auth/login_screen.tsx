@@ -1,10 +1,10 @@
-import { Icon } from '../../widgets/icon';
-import { Logo } from '../../widgets/logo';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { Button, BusyButton } from '../../widgets/form/button';
-import { FormField, type FieldSpec } from '../../widgets/form/field';
+import { Icon } from '@/widgets/icon';
+import { Logo } from '@/widgets/logo';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { OtpBoxes } from '@/widgets/otp_boxes';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { Button, BusyButton } from '@/widgets/form/button';
+import { FormField, type FieldSpec } from '@/widgets/form/field';
 import { OrDivider } from './auth_parts';
 import { LoginScreenLogic, type LoginState } from './login_screen_logic';
 import './auth.css';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../test/fake_api';
+import { flush } from '@/test/fake_api';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_common';
 import { LoginScreenLogic } from './login_screen_logic';
 import { SIGNED_IN, SIGN_IN_AT, authHarness } from './test_kit';
-import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
-import { saveFcmToken } from '../../api/notifications';
+import { login, loginOtp, resetPassword, resetPasswordOtp } from '@/api/auth';
+import { saveFcmToken } from '@/api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: LoginScreenLogic;

@@ -1,11 +1,7 @@
-import { route } from '../../navigation/routes';
-import { login, loginOtp, resetPassword, resetPasswordOtp } from '../../api/auth';
-import {
-  readRememberedLogin,
-  rememberLogin,
-  rememberMobile,
-} from '../../services/remembered_login';
-import type { ScreenDeps } from '../../core/screen_logic';
+import { route } from '@/navigation/routes';
+import { login, loginOtp, resetPassword, resetPasswordOtp } from '@/api/auth';
+import { readRememberedLogin, rememberLogin, rememberMobile } from '@/services/remembered_login';
+import type { ScreenDeps } from '@/core/screen_logic';
 import {
   CountdownScreenLogic,
   LOGIN_FAILED,

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BRAND } from '../../theme/palette';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
-import { OtpBoxes } from '../../widgets/otp_boxes';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { BusyButton } from '../../widgets/form/button';
-import { FormField, type FieldSpec } from '../../widgets/form/field';
+import { BRAND } from '@/theme/palette';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
+import { OtpBoxes } from '@/widgets/otp_boxes';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { BusyButton } from '@/widgets/form/button';
+import { FormField, type FieldSpec } from '@/widgets/form/field';
 import {
   MOBILE_LENGTH,
   ReAuthScreenLogic,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../test/fake_api';
+import { flush } from '@/test/fake_api';
 import { ReAuthScreenLogic, reasonText, reauthLayout } from './reauth_screen_logic';
 import { SIGNED_IN, authHarness } from './test_kit';
-import { reauthOtp, reauthVerify } from '../../api/auth';
-import { saveFcmToken } from '../../api/notifications';
+import { reauthOtp, reauthVerify } from '@/api/auth';
+import { saveFcmToken } from '@/api/notifications';
 
 let h: ReturnType<typeof authHarness>;
 let logic: ReAuthScreenLogic;

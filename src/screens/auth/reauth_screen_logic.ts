@@ -1,7 +1,7 @@
-import { route } from '../../navigation/routes';
-import { reauthOtp, reauthVerify } from '../../api/auth';
-import { rememberedMobile } from '../../services/remembered_login';
-import type { ScreenDeps } from '../../core/screen_logic';
+import { route } from '@/navigation/routes';
+import { reauthOtp, reauthVerify } from '@/api/auth';
+import { rememberedMobile } from '@/services/remembered_login';
+import type { ScreenDeps } from '@/core/screen_logic';
 import {
   CountdownScreenLogic,
   LOGIN_FAILED,

@@ -1,7 +1,7 @@
-import { createFakePlatform } from '../../platform/fake';
-import type { ApiReply } from '../../services/api_service';
-import { Session } from '../../services/session';
-import { FakeApi, screenDeps } from '../../test/fake_api';
+import { createFakePlatform } from '@/platform/fake';
+import type { ApiReply } from '@/services/api_service';
+import { Session } from '@/services/session';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 
 /** A signed-in user record as the sign-in endpoints send it. */
 export const USER_RECORD = {

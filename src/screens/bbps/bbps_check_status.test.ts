@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic } from './bbps_screen_logic';
-import { fetchParamsProvider, fetchProvider } from '../../api/bbps';
-import { home } from '../../api/home';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
+import { fetchParamsProvider, fetchProvider } from '@/api/bbps';
+import { home } from '@/api/home';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
 
 const MSEB = { id: 103, provider_name: 'MSEB', provider_logo: '' };
 const receipt = (status: string) => ({

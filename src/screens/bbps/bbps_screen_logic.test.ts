@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Obj } from '../../api/decode';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { Obj } from '@/api/decode';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic, filterProviders, providerInitial } from './bbps_screen_logic';
-import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '../../api/bbps';
-import { home } from '../../api/home';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
+import { fetchBillDetails, fetchParamsProvider, fetchProvider } from '@/api/bbps';
+import { home } from '@/api/home';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
 
-import { billPaymentReports } from '../../api/reports';
+import { billPaymentReports } from '@/api/reports';
 const MSEB = { id: 103, provider_name: 'Maharashtra State Electricity', provider_logo: 'mseb.svg' };
 const TORRENT = { id: '105', provider_name: 'Torrent Power', provider_logo: 'tp.svg' };
 const VOUCHER = { id: 201, provider_name: 'Gift Voucher', provider_logo: 'gv.svg' };

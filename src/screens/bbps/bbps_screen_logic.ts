@@ -6,17 +6,17 @@ import {
   providerName,
   type ParamField,
   type ParamValue,
-} from '../../api/bbps';
-import { text, type Obj } from '../../api/decode';
-import { home } from '../../api/home';
-import { isPlainAmount, receiptRecord, type ReceiptRecord } from '../../api/orders';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { route, type RouteParams } from '../../navigation/routes';
-import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '../../orders/send_order';
-import { DuplicateGuard } from '../../orders/duplicate_guard';
-import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
-import { billPaymentReports } from '../../api/reports';
-import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
+} from '@/api/bbps';
+import { text, type Obj } from '@/api/decode';
+import { home } from '@/api/home';
+import { isPlainAmount, receiptRecord, type ReceiptRecord } from '@/api/orders';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { route, type RouteParams } from '@/navigation/routes';
+import { BILL_TEXTS, ORDER_KEY, orderAlert, orderFate, sendOrder } from '@/orders/send_order';
+import { DuplicateGuard } from '@/orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '@/orders/order_lookup';
+import { billPaymentReports } from '@/api/reports';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '@/orders/check_status';
 
 export type BbpsSubScreen = 'providers' | 'input' | 'confirm' | 'receipt';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { route } from '../../navigation/routes';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { route } from '@/navigation/routes';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import {
   AddMoneyScreenLogic,
   PAYMENT_NOT_CONFIRMED,
@@ -14,8 +14,8 @@ import {
   instantAddMoney2,
   noxpayGenerateQr,
   noxpayVerifyPayment,
-} from '../../api/add_money';
-import { home } from '../../api/home';
+} from '@/api/add_money';
+import { home } from '@/api/home';
 
 const BASE = 'https://api.example.in/';
 const HOME = { type: 'success', wallet_balance: '5000', company_data: {} };

@@ -3,12 +3,12 @@ import {
   instantAddMoney2,
   noxpayGenerateQr,
   noxpayVerifyPayment,
-} from '../../api/add_money';
-import { home, type HomeData } from '../../api/home';
-import { config } from '../../config';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { route } from '../../navigation/routes';
-import { checkReportText, orderOutcome, tellNotAccepted } from '../../orders/outcome';
+} from '@/api/add_money';
+import { home, type HomeData } from '@/api/home';
+import { config } from '@/config';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
+import { checkReportText, orderOutcome, tellNotAccepted } from '@/orders/outcome';
 import {
   MIN_UTR_LENGTH,
   continuation,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TopUp } from '../../api/add_money';
-import { instantAddMoney } from '../../api/add_money';
+import type { TopUp } from '@/api/add_money';
+import { instantAddMoney } from '@/api/add_money';
 import {
   continuation,
   isPaymentAddress,

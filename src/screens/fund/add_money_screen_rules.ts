@@ -1,8 +1,8 @@
 // The top-up screen's rules as plain functions: which gateways are offered, which amounts may be
 // sent, and where an accepted top-up goes next.
-import { text, type Obj } from '../../api/decode';
-import type { TopUp } from '../../api/add_money';
-import { isPlainAmount } from '../../api/orders';
+import { text, type Obj } from '@/api/decode';
+import type { TopUp } from '@/api/add_money';
+import { isPlainAmount } from '@/api/orders';
 
 export type MethodId = 'upi' | 'upigateway' | 'nox';
 

@@ -1,8 +1,8 @@
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
-import { ActionButton } from '../../widgets/form/action_button';
-import { FormField, type FieldSpec } from '../../widgets/form/field';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
+import { ActionButton } from '@/widgets/form/action_button';
+import { FormField, type FieldSpec } from '@/widgets/form/field';
 import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
 import './fund_transfer_screen.css';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../../services/api_service';
-import { route } from '../../navigation/routes';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { ApiReply } from '@/services/api_service';
+import { route } from '@/navigation/routes';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { FundTransferScreenLogic, UNKNOWN_FUND_TRANSFER } from './fund_transfer_screen_logic';
-import { fundTransfer, searchUserList } from '../../api/users';
+import { fundTransfer, searchUserList } from '@/api/users';
 
 const LOOKUP = searchUserList;
 const FUND = fundTransfer;

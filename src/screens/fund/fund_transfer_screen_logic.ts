@@ -1,10 +1,10 @@
-import { text } from '../../api/decode';
-import { isPlainAmount } from '../../api/orders';
-import { fundTransfer, searchUserList } from '../../api/users';
-import type { ScreenDeps } from '../../core/screen_logic';
-import { route } from '../../navigation/routes';
-import { checkReportText, isNoReply } from '../../orders/outcome';
-import { TransferLogic } from '../../orders/transfer_logic';
+import { text } from '@/api/decode';
+import { isPlainAmount } from '@/api/orders';
+import { fundTransfer, searchUserList } from '@/api/users';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
+import { checkReportText, isNoReply } from '@/orders/outcome';
+import { TransferLogic } from '@/orders/transfer_logic';
 
 export interface FundTransferState {
   mobile: string;

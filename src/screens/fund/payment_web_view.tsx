@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import type { RouteParams } from '../../navigation/routes';
-import { AppBar } from '../../widgets/app_bar';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import type { RouteParams } from '@/navigation/routes';
+import { AppBar } from '@/widgets/app_bar';
 import { PaymentWebViewLogic } from './payment_web_view_logic';
 
 /** The gateway's payment page inside the app; its back arrow leaves without an outcome. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { route } from '../../navigation/routes';
-import { FakeApi, screenDeps } from '../../test/fake_api';
+import { route } from '@/navigation/routes';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import {
   PAYMENT_COMPLETED,
   PaymentWebViewLogic,

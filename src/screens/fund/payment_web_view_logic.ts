@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import type { NavigationDecision, WebViewHandle } from '../../platform/web_view';
+import { config } from '@/config';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import type { NavigationDecision, WebViewHandle } from '@/platform/web_view';
 
 /** What the payment page's route answers its caller when the payment has ended. */
 export const PAYMENT_COMPLETED = 'payment-completed';

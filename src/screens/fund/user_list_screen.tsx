@@ -1,7 +1,7 @@
-import { IonButton } from '../../ionic/ion_button';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
+import { IonButton } from '@/ionic/ion_button';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
 import { userRow, UserListScreenLogic, type UserListState } from './user_list_screen_logic';
 import './user_list_screen.css';
 

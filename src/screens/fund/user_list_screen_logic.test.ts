@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { GREEN, RED, userRow, UserListScreenLogic } from './user_list_screen_logic';
-import { searchUserListName, userList } from '../../api/users';
+import { searchUserListName, userList } from '@/api/users';
 
 const LIST = userList;
 const SEARCH = searchUserListName;

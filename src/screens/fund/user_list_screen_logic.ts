@@ -1,8 +1,8 @@
-import { text, type Obj } from '../../api/decode';
-import type { Result } from '../../api/endpoint';
-import { searchUserListName, userList } from '../../api/users';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { route } from '../../navigation/routes';
+import { text, type Obj } from '@/api/decode';
+import type { Result } from '@/api/endpoint';
+import { searchUserListName, userList } from '@/api/users';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
 
 export interface UserListState {
   users: Obj[];

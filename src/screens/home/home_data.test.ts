@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../navigation/routes';
+import type { RouteParams } from '@/navigation/routes';
 import { describe, expect, it } from 'vitest';
 import {
   DAY_BOOK_ROWS,

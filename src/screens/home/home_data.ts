@@ -1,8 +1,8 @@
-import { objOrNull, text } from '../../api/decode';
+import { objOrNull, text } from '@/api/decode';
 
 // The balance is read by the contract's decoder; it is exported here for the other readers
 // of the "home" reply.
-export { formatBalance } from '../../api/home';
+export { formatBalance } from '@/api/home';
 
 /** The support number as shown: every "+91-" removed. */
 export function supportNumber(companyData: Record<string, unknown>): string {

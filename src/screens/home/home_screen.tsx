@@ -7,22 +7,22 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { IonContent } from '../../ionic/ion_content';
-import { route } from '../../navigation/routes';
-import { BRAND } from '../../theme/palette';
-import { R } from '../../utils/responsive';
-import { AdMobBanner } from '../../widgets/admob_banner';
-import { AppBar } from '../../widgets/app_bar';
-import { AppBarButton } from '../../widgets/app_bar_button';
-import { QuietBoundary } from '../../widgets/quiet_boundary';
-import { Icon } from '../../widgets/icon';
-import { ImageWithFallback, UI_ICONS } from '../../widgets/image_with_fallback';
-import { Logo } from '../../widgets/logo';
-import { MarqueeText } from '../../widgets/marquee_text';
-import { NotificationBell } from '../../widgets/notification_bell';
-import { attachRipples } from '../../widgets/ripple';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { useWhenIdle } from '../../core/use_when_idle';
+import { IonContent } from '@/ionic/ion_content';
+import { route } from '@/navigation/routes';
+import { BRAND } from '@/theme/palette';
+import { R } from '@/utils/responsive';
+import { AdMobBanner } from '@/widgets/admob_banner';
+import { AppBar } from '@/widgets/app_bar';
+import { AppBarButton } from '@/widgets/app_bar_button';
+import { QuietBoundary } from '@/widgets/quiet_boundary';
+import { Icon } from '@/widgets/icon';
+import { ImageWithFallback, UI_ICONS } from '@/widgets/image_with_fallback';
+import { Logo } from '@/widgets/logo';
+import { MarqueeText } from '@/widgets/marquee_text';
+import { NotificationBell } from '@/widgets/notification_bell';
+import { attachRipples } from '@/widgets/ripple';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { useWhenIdle } from '@/core/use_when_idle';
 import {
   DAY_BOOK_ROWS,
   bannerUnitId,
@@ -33,7 +33,7 @@ import {
   type DayFigure,
 } from './home_data';
 import { HomeScreenLogic, type HomeState } from './home_screen_logic';
-import { LOW_BALANCE_TEXT, isLowBalance } from '../../services/low_balance';
+import { LOW_BALANCE_TEXT, isLowBalance } from '@/services/low_balance';
 
 /** The warning's accent: the dashboard's own "Pending" orange. */
 const LOW_BALANCE_COLOR = '#C96410';
@@ -53,7 +53,7 @@ import './home_screen.css';
 
 // Pull-to-refresh's code too comes after the first draw.
 const PullRefresher = lazy(() =>
-  import('../../widgets/pull_refresher').then((m) => ({ default: m.PullRefresher })),
+  import('@/widgets/pull_refresher').then((m) => ({ default: m.PullRefresher })),
 );
 
 /** How many cards the first frame draws: those above the fold of a phone's screen. */

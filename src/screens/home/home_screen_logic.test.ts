@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { route } from '../../navigation/routes';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { route } from '@/navigation/routes';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { bannerUnitId } from './home_data';
 import { HomeScreenLogic } from './home_screen_logic';
-import { home } from '../../api/home';
+import { home } from '@/api/home';
 
 const HOME = {
   type: 'success',

@@ -1,12 +1,12 @@
-import type { RouteSpec } from '../../navigation/navigator';
-import { route } from '../../navigation/routes';
-import { home } from '../../api/home';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { text } from '../../api/decode';
-import { debugLog } from '../../services/debug_log';
+import type { RouteSpec } from '@/navigation/navigator';
+import { route } from '@/navigation/routes';
+import { home } from '@/api/home';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { text } from '@/api/decode';
+import { debugLog } from '@/services/debug_log';
 import { dialUrl, mailUrl, supportNumber } from './home_data';
-import { readAlertAmount } from '../../services/low_balance';
-import { errorText } from '../../platform/error_text';
+import { readAlertAmount } from '@/services/low_balance';
+import { errorText } from '@/platform/error_text';
 
 export interface HomeState {
   walletBalance: string;

@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import type { RouteSpec } from '../../navigation/navigator';
-import { route } from '../../navigation/routes';
+import { config } from '@/config';
+import type { RouteSpec } from '@/navigation/navigator';
+import { route } from '@/navigation/routes';
 
 export type TileAction = { screen: () => RouteSpec } | { comingSoon: true } | { logout: true };
 

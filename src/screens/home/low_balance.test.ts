@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { createFakePlatform } from '@/platform/fake';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { HomeScreenLogic } from './home_screen_logic';
 import {
   LOW_BALANCE_ALERT_KEY,
   checkAlertAmount,
   isLowBalance,
   readAlertAmount,
-} from '../../services/low_balance';
+} from '@/services/low_balance';
 
-import { home } from '../../api/home';
+import { home } from '@/api/home';
 describe('the low-balance alert amount', () => {
   it.each([
     ['', ''],

@@ -1,10 +1,10 @@
-import { AppBarButton } from '../../widgets/app_bar_button';
-import { IonContent } from '../../ionic/ion_content';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import type { NotificationRecord } from '../../services/notification_service';
-import { BRAND } from '../../theme/palette';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
+import { AppBarButton } from '@/widgets/app_bar_button';
+import { IonContent } from '@/ionic/ion_content';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import type { NotificationRecord } from '@/services/notification_service';
+import { BRAND } from '@/theme/palette';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
 import { NotificationsPanelLogic } from './notifications_panel_logic';
 import './notifications_panel.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { NotificationsPanelLogic } from './notifications_panel_logic';
-import { getNotifications, markNotificationsRead } from '../../api/notifications';
+import { getNotifications, markNotificationsRead } from '@/api/notifications';
 
 const LIST = {
   type: 'success',

@@ -1,5 +1,5 @@
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { NotificationService, type NotificationRecord } from '../../services/notification_service';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { NotificationService, type NotificationRecord } from '@/services/notification_service';
 
 interface State {
   notifications: NotificationRecord[];

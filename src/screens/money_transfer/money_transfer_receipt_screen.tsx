@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { QuietBoundary } from '../../widgets/quiet_boundary';
-import { ActionButton } from '../../widgets/form/action_button';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { QuietBoundary } from '@/widgets/quiet_boundary';
+import { ActionButton } from '@/widgets/form/action_button';
 import {
   MoneyTransferReceiptScreenLogic,
   transferImage,

@@ -1,7 +1,7 @@
-import { textOrNull, type Obj } from '../../api/decode';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { animationUrl, statusLook } from '../../widgets/order_receipt_logic';
-import type { ReceiptImage } from '../../widgets/receipt_image';
+import { textOrNull, type Obj } from '@/api/decode';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { animationUrl, statusLook } from '@/widgets/order_receipt_logic';
+import type { ReceiptImage } from '@/widgets/receipt_image';
 
 const HEADINGS: Record<string, string> = {
   success: 'Transfer Successful!',

@@ -1,10 +1,10 @@
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
-import { ActionButton } from '../../widgets/form/action_button';
-import { Card } from '../../widgets/form/card';
-import { FormField, type FieldLook, type FieldSpec } from '../../widgets/form/field';
-import { OrderCheckNote } from '../../widgets/order_check_note';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
+import { ActionButton } from '@/widgets/form/action_button';
+import { Card } from '@/widgets/form/card';
+import { FormField, type FieldLook, type FieldSpec } from '@/widgets/form/field';
+import { OrderCheckNote } from '@/widgets/order_check_note';
 import { MoneyTransferScreenLogic, type MoneyTransferState } from './money_transfer_screen_logic';
 import './money_transfer_screen.css';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiReply } from '../../services/api_service';
-import { route } from '../../navigation/routes';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { ApiReply } from '@/services/api_service';
+import { route } from '@/navigation/routes';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import {
   MoneyTransferScreenLogic,
   UNKNOWN_TRANSFER,
   verifiedRows,
 } from './money_transfer_screen_logic';
-import { moneyTransfer, verifyAccount } from '../../api/transfer';
+import { moneyTransfer, verifyAccount } from '@/api/transfer';
 
-import { moneyTransferReports } from '../../api/reports';
+import { moneyTransferReports } from '@/api/reports';
 const VERIFY = verifyAccount;
 const TRANSFER = moneyTransfer;
 

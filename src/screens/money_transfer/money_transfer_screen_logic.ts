@@ -1,12 +1,12 @@
-import { textOrNull, type Obj } from '../../api/decode';
-import { isPlainAmount } from '../../api/orders';
-import { moneyTransferReports } from '../../api/reports';
-import { accountKey, moneyTransfer, verifyAccount } from '../../api/transfer';
-import type { ScreenDeps } from '../../core/screen_logic';
-import { route } from '../../navigation/routes';
-import { OrderWatch, type OrderCheck } from '../../orders/order_lookup';
-import { checkReportText } from '../../orders/outcome';
-import { TransferLogic } from '../../orders/transfer_logic';
+import { textOrNull, type Obj } from '@/api/decode';
+import { isPlainAmount } from '@/api/orders';
+import { moneyTransferReports } from '@/api/reports';
+import { accountKey, moneyTransfer, verifyAccount } from '@/api/transfer';
+import type { ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
+import { OrderWatch, type OrderCheck } from '@/orders/order_lookup';
+import { checkReportText } from '@/orders/outcome';
+import { TransferLogic } from '@/orders/transfer_logic';
 
 export interface MoneyTransferState {
   accountNo: string;

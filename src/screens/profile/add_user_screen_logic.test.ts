@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, screenDeps } from '../../test/fake_api';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import {
   ADD_USER_FIELDS,
   AddUserScreenLogic,
@@ -7,7 +7,7 @@ import {
   RED,
   type AddUserField,
 } from './add_user_screen_logic';
-import { addUser } from '../../api/users';
+import { addUser } from '@/api/users';
 
 const ADD = addUser;
 const FILLED: Record<AddUserField, string> = {

@@ -1,5 +1,5 @@
-import { addUser, type NewUser } from '../../api/users';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { addUser, type NewUser } from '@/api/users';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 
 export type AddUserField = keyof NewUser;
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { ActionButton } from '../../widgets/form/action_button';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { ActionButton } from '@/widgets/form/action_button';
 import { LowBalanceSettingLogic } from './low_balance_setting_logic';
 
 /** The profile's settings area: the low-balance alert amount, kept on this device. */

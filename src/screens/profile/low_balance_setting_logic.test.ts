@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake';
-import { flush, screenDeps } from '../../test/fake_api';
-import { ALERT_AMOUNT_ERROR, LOW_BALANCE_ALERT_KEY } from '../../services/low_balance';
+import { createFakePlatform } from '@/platform/fake';
+import { flush, screenDeps } from '@/test/fake_api';
+import { ALERT_AMOUNT_ERROR, LOW_BALANCE_ALERT_KEY } from '@/services/low_balance';
 import {
   ALERT_NOT_SAVED,
   ALERT_OFF,

@@ -1,10 +1,10 @@
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 import {
   ALERT_AMOUNT_ERROR,
   checkAlertAmount,
   readAlertAmount,
   storeAlertAmount,
-} from '../../services/low_balance';
+} from '@/services/low_balance';
 
 export interface LowBalanceSettingState {
   input: string;

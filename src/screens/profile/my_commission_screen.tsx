@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { CommissionService, Slab } from '../../api/profile';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
+import type { CommissionService, Slab } from '@/api/profile';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
+import { ImageWithFallback } from '@/widgets/image_with_fallback';
 import {
   MyCommissionScreenLogic,
   slabLogoUrl,

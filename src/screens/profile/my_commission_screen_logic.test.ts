@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, readCommission, slabRecords, myCommission } from '../../api/profile';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { amountText, readCommission, slabRecords, myCommission } from '@/api/profile';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { MyCommissionScreenLogic, slabLogoUrl } from './my_commission_screen_logic';
 
 const SLAB = {

@@ -1,6 +1,6 @@
-import { amountText, myCommission, type CommissionService, type Slab } from '../../api/profile';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { config } from '../../config';
+import { amountText, myCommission, type CommissionService, type Slab } from '@/api/profile';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { config } from '@/config';
 
 export interface MyCommissionState {
   commissionData: CommissionService[];

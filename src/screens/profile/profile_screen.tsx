@@ -1,9 +1,9 @@
-import { IonButton } from '../../ionic/ion_button';
-import type { ProfileField } from '../../api/profile';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { ActionButton } from '../../widgets/form/action_button';
-import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
+import { IonButton } from '@/ionic/ion_button';
+import type { ProfileField } from '@/api/profile';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { ActionButton } from '@/widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '@/widgets/form/field';
 import { LowBalanceSetting } from './low_balance_setting';
 import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
 import './profile.css';

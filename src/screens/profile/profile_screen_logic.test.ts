@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Dialogs } from '../../navigation/dialogs';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { Dialogs } from '@/navigation/dialogs';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { ProfileScreenLogic } from './profile_screen_logic';
-import { myProfile, updateProfile } from '../../api/profile';
+import { myProfile, updateProfile } from '@/api/profile';
 
 const DATA = {
   first_name: 'Ramesh',

@@ -4,8 +4,8 @@ import {
   updateProfile,
   type Profile,
   type ProfileField,
-} from '../../api/profile';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+} from '@/api/profile';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 
 export interface ProfileState {
   fields: Profile;

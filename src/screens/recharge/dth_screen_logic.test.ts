@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import type { ApiReply } from '../../services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
+import type { ApiReply } from '@/services/api_service';
 import { DthScreenLogic, dthConfirmRows } from './dth_screen_logic';
-import { home } from '../../api/home';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
-import { dthHeavyRefresh, dthInfo, dthOperatorCheck, dthPlans } from '../../api/recharge';
+import { home } from '@/api/home';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
+import { dthHeavyRefresh, dthInfo, dthOperatorCheck, dthPlans } from '@/api/recharge';
 
 const TATA = { id: 20, provider_name: 'Tata Play', provider_logo: 'tata.png' };
 const DETECTED = {

@@ -1,4 +1,4 @@
-import { home } from '../../api/home';
+import { home } from '@/api/home';
 import {
   dthHeavyRefresh,
   dthInfo,
@@ -8,8 +8,8 @@ import {
   providerRecords,
   type DthPlan,
   type InfoRow,
-} from '../../api/recharge';
-import type { ScreenDeps } from '../../core/screen_logic';
+} from '@/api/recharge';
+import type { ScreenDeps } from '@/core/screen_logic';
 import { baseInitial, RechargeBaseLogic, type RechargeBaseState } from './recharge_base_logic';
 
 /** The heavy-refresh dialog while it is up. */

@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { Icon } from '../../widgets/icon';
-import { UI_ICONS } from '../../widgets/image_with_fallback';
-import { receiptImage } from '../../widgets/order_receipt_logic';
-import { ScreenModal } from '../../widgets/screen_modal';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { Icon } from '@/widgets/icon';
+import { UI_ICONS } from '@/widgets/image_with_fallback';
+import { receiptImage } from '@/widgets/order_receipt_logic';
+import { ScreenModal } from '@/widgets/screen_modal';
 import {
   PrepaidScreenLogic,
   networkStatusRows,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { networkStatusRows, prepaidConfirmRows, PrepaidScreenLogic } from './prepaid_screen_logic';
-import { home } from '../../api/home';
-import { EMPTY_RECEIPT, rechargeReceipt, runRecharge } from '../../api/orders';
+import { home } from '@/api/home';
+import { EMPTY_RECEIPT, rechargeReceipt, runRecharge } from '@/api/orders';
 import {
   checkNetworkStatus,
   checkNumber,
@@ -10,7 +10,7 @@ import {
   checkViewPlan,
   getProviders,
   getStates,
-} from '../../api/recharge';
+} from '@/api/recharge';
 
 const AIRTEL = { id: 3, provider_name: 'Airtel', provider_logo: 'airtel.png' };
 const DETECTED = {

@@ -12,9 +12,9 @@ import {
   type NetworkStatus,
   type Offer,
   type StateRecord,
-} from '../../api/recharge';
-import { SERVICE_PREPAID } from '../../api/orders';
-import type { ScreenDeps } from '../../core/screen_logic';
+} from '@/api/recharge';
+import { SERVICE_PREPAID } from '@/api/orders';
+import type { ScreenDeps } from '@/core/screen_logic';
 import { baseInitial, RechargeBaseLogic, type RechargeBaseState } from './recharge_base_logic';
 
 export interface PrepaidState extends RechargeBaseState<MobilePlan> {

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DUPLICATE_TITLE } from '../../orders/duplicate_guard';
-import { RecentOrders } from '../../orders/recent_orders';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { DUPLICATE_TITLE } from '@/orders/duplicate_guard';
+import { RecentOrders } from '@/orders/recent_orders';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 
-import { home } from '../../api/home';
-import { checkNumber } from '../../api/recharge';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
-import { rechargeReports } from '../../api/reports';
+import { home } from '@/api/home';
+import { checkNumber } from '@/api/recharge';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
+import { rechargeReports } from '@/api/reports';
 const TIMED_OUT = { type: 'error', message: 'Network error: Request timed out after 60 seconds' };
 const RECEIPT = {
   type: 'success',

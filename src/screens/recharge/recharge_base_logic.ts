@@ -1,26 +1,20 @@
-import { text } from '../../api/decode';
-import { home } from '../../api/home';
+import { text } from '@/api/decode';
+import { home } from '@/api/home';
 import {
   EMPTY_RECEIPT,
   isPlainAmount,
   receiptRecord,
   type OrderInput,
   type ReceiptRecord,
-} from '../../api/orders';
-import type { ProviderRecord } from '../../api/recharge';
-import { rechargeReports } from '../../api/reports';
-import { ScreenLogic, type FlagKey, type ScreenDeps } from '../../core/screen_logic';
-import { route } from '../../navigation/routes';
-import { DuplicateGuard } from '../../orders/duplicate_guard';
-import { OrderWatch, reportRows, type OrderCheck } from '../../orders/order_lookup';
-import {
-  ORDER_KEY,
-  RECHARGE_TEXTS,
-  orderAlert,
-  orderFate,
-  sendOrder,
-} from '../../orders/send_order';
-import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
+} from '@/api/orders';
+import type { ProviderRecord } from '@/api/recharge';
+import { rechargeReports } from '@/api/reports';
+import { ScreenLogic, type FlagKey, type ScreenDeps } from '@/core/screen_logic';
+import { route } from '@/navigation/routes';
+import { DuplicateGuard } from '@/orders/duplicate_guard';
+import { OrderWatch, reportRows, type OrderCheck } from '@/orders/order_lookup';
+import { ORDER_KEY, RECHARGE_TEXTS, orderAlert, orderFate, sendOrder } from '@/orders/send_order';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '@/orders/check_status';
 
 /** A plan tab: its name and its plans, in the order received. */
 export interface PlanTab<P> {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
-import { home } from '../../api/home';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
-import { checkNumber, getStates } from '../../api/recharge';
+import { home } from '@/api/home';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
+import { checkNumber, getStates } from '@/api/recharge';
 
 const receipt = (status: string) => ({
   type: 'success',

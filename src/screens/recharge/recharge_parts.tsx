@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import type { ProviderRecord } from '../../api/recharge';
-import { OrderCheckNote } from '../../widgets/order_check_note';
-import { OrderConfirm, RECHARGE_NOTICE } from '../../widgets/order_confirm';
-import { OrderReceipt, ReceiptAction } from '../../widgets/order_receipt';
-import { providerLogoUrl } from '../../services/urls';
-import { AdMobBanner } from '../../widgets/admob_banner';
-import { AppBar } from '../../widgets/app_bar';
-import { Icon } from '../../widgets/icon';
-import { ImageWithFallback } from '../../widgets/image_with_fallback';
-import { LOGO_SRC } from '../../widgets/logo';
-import type { ReceiptImage } from '../../widgets/receipt_image';
+import type { ProviderRecord } from '@/api/recharge';
+import { OrderCheckNote } from '@/widgets/order_check_note';
+import { OrderConfirm, RECHARGE_NOTICE } from '@/widgets/order_confirm';
+import { OrderReceipt, ReceiptAction } from '@/widgets/order_receipt';
+import { providerLogoUrl } from '@/services/urls';
+import { AdMobBanner } from '@/widgets/admob_banner';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icon';
+import { ImageWithFallback } from '@/widgets/image_with_fallback';
+import { LOGO_SRC } from '@/widgets/logo';
+import type { ReceiptImage } from '@/widgets/receipt_image';
 import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
 

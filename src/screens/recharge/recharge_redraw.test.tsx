@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { forgetLoadedScreens } from '../../navigation/lazy_screen';
-import { FakeApi, flush } from '../../test/fake_api';
-import { mountStack } from '../../test/nav_harness';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { forgetLoadedScreens } from '@/navigation/lazy_screen';
+import { FakeApi, flush } from '@/test/fake_api';
+import { mountStack } from '@/test/nav_harness';
 import { PrepaidScreenLogic } from './prepaid_screen_logic';
 
-import { home } from '../../api/home';
-import { checkNumber } from '../../api/recharge';
-import { rechargeReceipt, runRecharge } from '../../api/orders';
+import { home } from '@/api/home';
+import { checkNumber } from '@/api/recharge';
+import { rechargeReceipt, runRecharge } from '@/api/orders';
 /** The prepaid screen's real logic under a view that fails while an order is in flight. */
 const view = { failing: false, logic: null as PrepaidScreenLogic | null };
 function Prepaid() {

@@ -1,5 +1,5 @@
-import { useScreenLogic } from '../../core/use_screen_logic';
-import type { RouteParams } from '../../navigation/routes';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import type { RouteParams } from '@/navigation/routes';
 import { BillReportsScreenLogic } from './bill_reports_screen_logic';
 import { TransactionReportView } from './transaction_report_view';
 

@@ -1,6 +1,6 @@
-import { billPaymentReports } from '../../api/reports';
-import type { ScreenDeps } from '../../core/screen_logic';
-import type { RouteParams } from '../../navigation/routes';
+import { billPaymentReports } from '@/api/reports';
+import type { ScreenDeps } from '@/core/screen_logic';
+import type { RouteParams } from '@/navigation/routes';
 import { ListReportLogic } from './report_screen_logic';
 import { transactionStatusColor } from './report_status';
 

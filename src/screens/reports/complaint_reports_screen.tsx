@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { Obj } from '../../api/decode';
-import { useScreenLogic } from '../../core/use_screen_logic';
+import type { Obj } from '@/api/decode';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import {
   ComplaintReportsScreenLogic,
   complaintCard,

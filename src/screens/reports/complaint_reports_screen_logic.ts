@@ -1,6 +1,6 @@
-import { isObj, type Obj } from '../../api/decode';
-import { complaintReports } from '../../api/reports';
-import type { ScreenDeps } from '../../core/screen_logic';
+import { isObj, type Obj } from '@/api/decode';
+import { complaintReports } from '@/api/reports';
+import type { ScreenDeps } from '@/core/screen_logic';
 import { field, shown } from './report_format';
 import { ListReportLogic } from './report_screen_logic';
 import { complaintStatusColor } from './report_status';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useScreenLogic } from '../../core/use_screen_logic';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import { WeekChart } from './daybook_chart';
 import { DAY_TILES, DaybookScreenLogic, dayTileValue } from './daybook_screen_logic';
 import { rangeLabel } from './report_dates';

@@ -1,6 +1,6 @@
-import type { Obj } from '../../api/decode';
-import { daybookReports } from '../../api/reports';
-import type { ScreenDeps } from '../../core/screen_logic';
+import type { Obj } from '@/api/decode';
+import { daybookReports } from '@/api/reports';
+import type { ScreenDeps } from '@/core/screen_logic';
 import { lastSevenDays, type WeekDay } from './daybook_week';
 import type { DateRange } from './report_dates';
 import { field } from './report_format';

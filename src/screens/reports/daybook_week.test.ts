@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { DaybookScreenLogic } from './daybook_screen_logic';
 import { lastSevenDays, weekBars, type WeekDay } from './daybook_week';
 
-import { daybookReports } from '../../api/reports';
+import { daybookReports } from '@/api/reports';
 // Sunday 20 December 2026, late evening local time.
 const NOW = new Date(2026, 11, 20, 23, 30);
 const body = (day: string) => `{"from_date":"${day}","to_date":"${day}"}`;

@@ -1,9 +1,9 @@
 // The day book's week at a glance: the last seven days' success amount and margin, one day
 // book request per day, drawn as bars.
-import type { Obj } from '../../api/decode';
-import { formatPaise, toPaise } from '../../utils/paise';
+import type { Obj } from '@/api/decode';
+import { formatPaise, toPaise } from '@/utils/paise';
 import { shortDay } from './report_dates';
-import { formatWireDate, parseWireDate } from '../../api/dates';
+import { formatWireDate, parseWireDate } from '@/api/dates';
 import { field } from './report_format';
 
 export const WEEK_DAYS = 7;

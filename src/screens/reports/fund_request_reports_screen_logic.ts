@@ -1,6 +1,6 @@
-import type { Obj } from '../../api/decode';
-import { fundRequestReports } from '../../api/reports';
-import type { ScreenDeps } from '../../core/screen_logic';
+import type { Obj } from '@/api/decode';
+import { fundRequestReports } from '@/api/reports';
+import type { ScreenDeps } from '@/core/screen_logic';
 import { field } from './report_format';
 import { ListReportLogic } from './report_screen_logic';
 import { fundRequestStatusColor } from './report_status';

@@ -1,6 +1,6 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import type { Obj } from '../../api/decode';
-import { REPORT_PAGE_LIMIT } from '../../api/reports';
+import type { Obj } from '@/api/decode';
+import { REPORT_PAGE_LIMIT } from '@/api/reports';
 import {
   FilterDialog,
   ListSummary,
@@ -11,7 +11,7 @@ import {
   ReportSpinner,
   type FilterInput,
 } from './report_parts';
-import type { ReceiptImage } from '../../widgets/receipt_image';
+import type { ReceiptImage } from '@/widgets/receipt_image';
 import { rangeLabel } from './report_dates';
 import { exportFile, type ExportSpec } from './report_export';
 import { rowKeys } from './report_format';

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import type { Obj } from '../../api/decode';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import type { RouteParams } from '../../navigation/routes';
-import { BRAND } from '../../theme/palette';
-import { Icon } from '../../widgets/icon';
+import type { Obj } from '@/api/decode';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import type { RouteParams } from '@/navigation/routes';
+import { BRAND } from '@/theme/palette';
+import { Icon } from '@/widgets/icon';
 import { rowKeys } from './report_format';
 import { MONEY_TRANSFER_COLUMNS, exportFile } from './report_export';
 import {

@@ -1,7 +1,7 @@
-import type { Obj } from '../../api/decode';
-import { complaintAbout, moneyTransferReports, sendComplaint } from '../../api/reports';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import type { RouteParams } from '../../navigation/routes';
+import type { Obj } from '@/api/decode';
+import { complaintAbout, moneyTransferReports, sendComplaint } from '@/api/reports';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import type { RouteParams } from '@/navigation/routes';
 import { field } from './report_format';
 import {
   complaintInFlight,

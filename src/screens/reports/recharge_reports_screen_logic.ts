@@ -1,7 +1,7 @@
-import type { Obj } from '../../api/decode';
-import { rechargeReports } from '../../api/reports';
-import type { ScreenDeps } from '../../core/screen_logic';
-import type { RouteParams } from '../../navigation/routes';
+import type { Obj } from '@/api/decode';
+import { rechargeReports } from '@/api/reports';
+import type { ScreenDeps } from '@/core/screen_logic';
+import type { RouteParams } from '@/navigation/routes';
 import { field } from './report_format';
 import { ListReportLogic } from './report_screen_logic';
 import { transactionStatusColor } from './report_status';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { transactionReceiptImage } from './report_receipts';
 import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
-import { rechargeReceipt } from '../../api/orders';
-import { rechargeReports } from '../../api/reports';
+import { rechargeReceipt } from '@/api/orders';
+import { rechargeReports } from '@/api/reports';
 
 const ROWS = { type: 'success', data: [{ id: 7, order_id: 'RCH7', status: 'Pending' }] };
 const receipt = (status: string) => ({

@@ -1,5 +1,5 @@
 // The dates a report covers, written for people: "21 Dec 2026", "1 Dec – 21 Dec 2026".
-import { parseWireDate } from '../../api/dates';
+import { parseWireDate } from '@/api/dates';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Obj } from '../../api/decode';
-import { createFakePlatform } from '../../platform/fake';
-import { flush, screenDeps } from '../../test/fake_api';
+import type { Obj } from '@/api/decode';
+import { createFakePlatform } from '@/platform/fake';
+import { flush, screenDeps } from '@/test/fake_api';
 import {
   ACCOUNT_COLUMNS,
   EXPORT_FAILED,

@@ -1,8 +1,8 @@
 // "Export": the shown list of a report as a CSV file, handed to the share sheet (saved as a
 // download where nothing can share a file). The columns are the fields the cards show.
-import type { Obj } from '../../api/decode';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import type { ShareOutcome } from '../../platform/share';
+import type { Obj } from '@/api/decode';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import type { ShareOutcome } from '@/platform/share';
 import { isWalletCredit } from './wallet_fund_reports_screen_logic';
 import { field } from './report_format';
 import type { DateRange } from './report_dates';

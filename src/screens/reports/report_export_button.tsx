@@ -1,6 +1,6 @@
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBarButton } from '../../widgets/app_bar_button';
-import { Icon } from '../../widgets/icon';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBarButton } from '@/widgets/app_bar_button';
+import { Icon } from '@/widgets/icon';
 import { EXPORT_LABEL, ReportExportLogic, type ExportFile } from './report_export';
 
 /** The app bar's "Export": the file is made from the list as shown at the press. */

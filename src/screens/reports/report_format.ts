@@ -1,6 +1,6 @@
 // How report records are read and the date filter bounded: plain functions shared by every
 // report. The dates a filter sends are written by the contract (`api/dates.ts`).
-import { isObj, text, type Obj } from '../../api/decode';
+import { isObj, text, type Obj } from '@/api/decode';
 
 /** The first day the date filter offers. */
 export const FIRST_REPORT_DAY = new Date(2020, 0, 1);

@@ -2,16 +2,16 @@
 // and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
 // the same records redraws nothing and a list of 50 renders in one frame's work.
 import { memo, type ReactNode } from 'react';
-import { REPORT_PAGE_LIMIT } from '../../api/reports';
-import { IonContent } from '../../ionic/ion_content';
-import { AppBar } from '../../widgets/app_bar';
-import { AppBarButton } from '../../widgets/app_bar_button';
-import { PullRefresher } from '../../widgets/pull_refresher';
-import type { ReceiptImage } from '../../widgets/receipt_image';
-import { Icon } from '../../widgets/icon';
+import { REPORT_PAGE_LIMIT } from '@/api/reports';
+import { IonContent } from '@/ionic/ion_content';
+import { AppBar } from '@/widgets/app_bar';
+import { AppBarButton } from '@/widgets/app_bar_button';
+import { PullRefresher } from '@/widgets/pull_refresher';
+import type { ReceiptImage } from '@/widgets/receipt_image';
+import { Icon } from '@/widgets/icon';
 import type { ExportFile } from './report_export';
 import { ExportButton } from './report_export_button';
-import { ScreenModal } from '../../widgets/screen_modal';
+import { ScreenModal } from '@/widgets/screen_modal';
 import type { DateEnd } from './report_screen_logic';
 import { BLUE, RED, tone } from './report_status';
 import './reports.css';

@@ -1,8 +1,8 @@
-import type { Obj } from '../../api/decode';
-import { rechargeReceipt, reportReceiptRecord } from '../../api/orders';
-import { OrderReceipt } from '../../widgets/order_receipt';
-import { receiptImage } from '../../widgets/order_receipt_logic';
-import type { ReceiptImage } from '../../widgets/receipt_image';
+import type { Obj } from '@/api/decode';
+import { rechargeReceipt, reportReceiptRecord } from '@/api/orders';
+import { OrderReceipt } from '@/widgets/order_receipt';
+import { receiptImage } from '@/widgets/order_receipt_logic';
+import type { ReceiptImage } from '@/widgets/receipt_image';
 import { complaintReceipt } from './complaint_reports_screen_logic';
 import { field } from './report_format';
 import { ComplaintButton, LabelRows } from './report_parts';

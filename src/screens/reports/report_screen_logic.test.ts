@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnyEndpoint } from '../../api/endpoint';
-import type { Obj } from '../../api/decode';
-import type { ScreenDeps } from '../../core/screen_logic';
-import type { ApiReply } from '../../services/api_service';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
+import type { AnyEndpoint } from '@/api/endpoint';
+import type { Obj } from '@/api/decode';
+import type { ScreenDeps } from '@/core/screen_logic';
+import type { ApiReply } from '@/services/api_service';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { MoneyTransferReportScreenLogic } from './money_transfer_report_screen_logic';
 import { AccountReportsScreenLogic } from './account_reports_screen_logic';
 import { BillReportsScreenLogic } from './bill_reports_screen_logic';
@@ -14,7 +14,7 @@ import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
 import { LIST_FAILED, type ListReportLogic } from './report_screen_logic';
 import { GREEN, RED } from './report_status';
 import { WalletFundReportsScreenLogic } from './wallet_fund_reports_screen_logic';
-import { rechargeReceipt } from '../../api/orders';
+import { rechargeReceipt } from '@/api/orders';
 import {
   accountReports,
   billPaymentReports,
@@ -25,7 +25,7 @@ import {
   rechargeReports,
   sendComplaint,
   walletFundReports,
-} from '../../api/reports';
+} from '@/api/reports';
 
 // 20 December 2026, late in the evening local time: a UTC date would already be the next day
 // in time zones east of Greenwich, the local calendar date is what counts.

@@ -1,9 +1,9 @@
 // The report pattern: dates and the "Filter Reports" dialog, the list request and its refresh,
 // the receipt drill-down and complaints. Each report screen is one of these with its own
 // endpoint and texts; the day book and the money transfer report reuse parts of it.
-import type { Obj } from '../../api/decode';
-import type { Endpoint, Result } from '../../api/endpoint';
-import { rechargeReceipt } from '../../api/orders';
+import type { Obj } from '@/api/decode';
+import type { Endpoint, Result } from '@/api/endpoint';
+import { rechargeReceipt } from '@/api/orders';
 import {
   complaintAbout,
   sendComplaint,
@@ -11,11 +11,11 @@ import {
   type ComplaintOrigin,
   type ReportFilter,
   type ReportRows,
-} from '../../api/reports';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
-import { STATUS_CHECK_KEY, checkReceiptStatus } from '../../orders/check_status';
-import type { Dialogs } from '../../navigation/dialogs';
-import { formatWireDate, parseWireDate } from '../../api/dates';
+} from '@/api/reports';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
+import { STATUS_CHECK_KEY, checkReceiptStatus } from '@/orders/check_status';
+import type { Dialogs } from '@/navigation/dialogs';
+import { formatWireDate, parseWireDate } from '@/api/dates';
 import type { DateRange } from './report_dates';
 import { FIRST_REPORT_DAY, startOfDay } from './report_format';
 import { GREEN, RED } from './report_status';

@@ -1,5 +1,5 @@
 // The status colours of every report. Texts are compared exactly unless a report says otherwise.
-import { statusLook } from '../../widgets/order_receipt_logic';
+import { statusLook } from '@/widgets/order_receipt_logic';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Obj } from '../../api/decode';
-import { FakeApi, flush, screenDeps } from '../../test/fake_api';
-import { formatPaise, toPaise } from '../../utils/paise';
+import type { Obj } from '@/api/decode';
+import { FakeApi, flush, screenDeps } from '@/test/fake_api';
+import { formatPaise, toPaise } from '@/utils/paise';
 import { RechargeReportsScreenLogic } from './recharge_reports_screen_logic';
 import { rangeLabel } from './report_dates';
 import {
@@ -16,7 +16,7 @@ import {
   type TotalsSpec,
 } from './report_totals';
 
-import { rechargeReports } from '../../api/reports';
+import { rechargeReports } from '@/api/reports';
 describe('amounts in paise', () => {
   it.each([
     ['199', 19900n],

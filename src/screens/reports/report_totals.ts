@@ -1,8 +1,8 @@
 // The totals line over a report's shown list: how many records, and the amounts summed per
 // status in whole paise. Each report says which field holds the amount and how its statuses
 // group, the way its cards colour them.
-import type { Obj } from '../../api/decode';
-import { formatPaise, toPaise } from '../../utils/paise';
+import type { Obj } from '@/api/decode';
+import { formatPaise, toPaise } from '@/utils/paise';
 import { isAccountCredit } from './account_reports_screen_logic';
 import { field } from './report_format';
 import { isWalletCredit } from './wallet_fund_reports_screen_logic';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Obj } from '../../api/decode';
+import type { Obj } from '@/api/decode';
 import type { ListReportLogic } from './report_screen_logic';
 import { ReceiptChip, StatusChip, sameCardProps } from './report_parts';
 import type { TransactionCard } from './recharge_reports_screen_logic';

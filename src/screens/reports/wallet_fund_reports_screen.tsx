@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import type { Obj } from '../../api/decode';
-import { useScreenLogic } from '../../core/use_screen_logic';
+import type { Obj } from '@/api/decode';
+import { useScreenLogic } from '@/core/use_screen_logic';
 import type { LedgerCard } from './account_reports_screen_logic';
 import { LedgerCardBody } from './ledger_card_view';
 import { ListReportView } from './list_report_view';
-import { ScreenModal } from '../../widgets/screen_modal';
+import { ScreenModal } from '@/widgets/screen_modal';
 import { LabelRows, SEARCH_ACTION, sameCardProps } from './report_parts';
 import { WALLET_FUND_COLUMNS } from './report_export';
 import type { ListReportLogic } from './report_screen_logic';

@@ -1,7 +1,7 @@
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { ActionButton } from '../../widgets/form/action_button';
-import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { ActionButton } from '@/widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '@/widgets/form/field';
 import {
   ChangePasswordScreenLogic,
   type ChangePasswordState,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Dialogs } from '../../navigation/dialogs';
-import { FakeApi, screenDeps } from '../../test/fake_api';
+import type { Dialogs } from '@/navigation/dialogs';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import { ChangePasswordScreenLogic } from './change_password_screen_logic';
-import { changePassword } from '../../api/settings';
+import { changePassword } from '@/api/settings';
 
 const alerts = (d: Dialogs) => d.dialogs.map((x) => [x.spec.title, x.spec.message]);
 

@@ -1,5 +1,5 @@
-import { changePassword } from '../../api/settings';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { changePassword } from '@/api/settings';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 
 export type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 

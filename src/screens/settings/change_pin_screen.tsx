@@ -1,9 +1,9 @@
-import { IonButton } from '../../ionic/ion_button';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
-import { ActionButton } from '../../widgets/form/action_button';
-import { FieldList, type FieldLook, type FieldRow } from '../../widgets/form/field';
-import { Icon } from '../../widgets/icon';
+import { IonButton } from '@/ionic/ion_button';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
+import { ActionButton } from '@/widgets/form/action_button';
+import { FieldList, type FieldLook, type FieldRow } from '@/widgets/form/field';
+import { Icon } from '@/widgets/icon';
 import {
   ChangePinScreenLogic,
   type ChangePinState,

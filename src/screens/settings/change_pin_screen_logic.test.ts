@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Dialogs } from '../../navigation/dialogs';
-import { FakeApi, screenDeps } from '../../test/fake_api';
+import type { Dialogs } from '@/navigation/dialogs';
+import { FakeApi, screenDeps } from '@/test/fake_api';
 import { ChangePinScreenLogic } from './change_pin_screen_logic';
-import { changePin, generatePin } from '../../api/settings';
+import { changePin, generatePin } from '@/api/settings';
 
 const alerts = (d: Dialogs) => d.dialogs.map((x) => [x.spec.title, x.spec.message]);
 

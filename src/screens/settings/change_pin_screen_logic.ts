@@ -1,5 +1,5 @@
-import { changePin, generatePin } from '../../api/settings';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { changePin, generatePin } from '@/api/settings';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 
 export type PinField = 'currentPin' | 'newPin' | 'confirmPin';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { RouteParams } from '../../navigation/routes';
-import { useScreenLogic } from '../../core/use_screen_logic';
-import { AppBar } from '../../widgets/app_bar';
+import type { RouteParams } from '@/navigation/routes';
+import { useScreenLogic } from '@/core/use_screen_logic';
+import { AppBar } from '@/widgets/app_bar';
 import { WebViewScreenLogic, type WebViewState } from './webview_screen_logic';
 import './settings.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenDeps } from '../../test/fake_api';
+import { screenDeps } from '@/test/fake_api';
 import { WebViewScreenLogic, isOwnPage } from './webview_screen_logic';
 
 const BASE = 'https://www.kestrova.example/';

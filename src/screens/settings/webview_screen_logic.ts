@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import type { NavigationDecision, WebViewHandle } from '../../platform/web_view';
-import { ScreenLogic, type ScreenDeps } from '../../core/screen_logic';
+import { config } from '@/config';
+import type { NavigationDecision, WebViewHandle } from '@/platform/web_view';
+import { ScreenLogic, type ScreenDeps } from '@/core/screen_logic';
 
 export interface WebViewState {
   /** Set until the first page has finished loading; following links never sets it again. */

@@ -1,5 +1,5 @@
-import { IonButton } from '../../ionic/ion_button';
-import { Icon } from '../icon';
+import { IonButton } from '@/ionic/ion_button';
+import { Icon } from '@/widgets/icon';
 import './form.css';
 
 /**

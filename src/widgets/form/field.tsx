@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { BRAND } from '../../theme/palette';
-import { Icon } from '../icon';
+import { BRAND } from '@/theme/palette';
+import { Icon } from '@/widgets/icon';
 import './form.css';
 
 export type Keyboard = 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
