@@ -1,6 +1,4 @@
 // "Check status" on a shown receipt, as the recharge screens, bill payment and the reports offer
-// it while a receipt is "Pending": the same receipt asked for again. A pending receipt of a new
-// order also asks again by itself a few times (`AutoStatusCheck`), through the same guard.
 import { text, type Obj } from '@/api/decode';
 import type { Result } from '@/api/endpoint';
 import { rechargeReceipt, type ReceiptReply } from '@/api/orders';

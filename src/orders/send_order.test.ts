@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { OrderInput } from '@/api/orders';
 import type { ApiReply } from '@/services/api_service';
 import { FakeApi } from '@/test/fake_api';
-import { orderAlert, RECHARGE_TEXTS, BILL_TEXTS, sendOrder } from './send_order';
-
-import { rechargeReceipt, runRecharge } from '@/api/orders';
+import {
+  orderAlert,
+  RECHARGE_TEXTS,
+  BILL_TEXTS,
+  sendOrder,
+  orderFate,
+  type OrderOutcome,
+} from './send_order';
+import { rechargeReceipt, runRecharge, EMPTY_RECEIPT } from '@/api/orders';
 const prepaid: OrderInput = {
   kind: 'prepaid',
   number: '9876543210',
@@ -100,5 +106,26 @@ describe('sendOrder', () => {
       message:
         'Payment accepted (Id 9), but its receipt could not be shown. Please see it in Bill Reports.',
     });
+  });
+});
+
+describe('orderFate: what the memory of sent orders keeps', () => {
+  const receipt = (status: string): OrderOutcome => ({
+    kind: 'receipt',
+    id: '7',
+    receipt: { ...EMPTY_RECEIPT, status },
+  });
+  it.each<[OrderOutcome, [string, string]]>([
+    [receipt('Success'), ['accepted', 'Id 7, Success']],
+    [receipt('Pending'), ['accepted', 'Id 7, Pending']],
+    [receipt('Failed'), ['refused', 'Id 7, Failed']],
+    [receipt('Refunded'), ['refused', 'Id 7, Refunded']],
+    [receipt(''), ['accepted', 'Id 7']],
+    [{ kind: 'accepted', id: '9' }, ['accepted', 'Id 9']],
+    [{ kind: 'accepted', id: null }, ['accepted', '']],
+    [{ kind: 'refused', message: 'No' }, ['refused', '']],
+    [{ kind: 'unknown' }, ['unknown', '']],
+  ])('%j is kept as %j', (o, fate) => {
+    expect(orderFate(o)).toEqual(fate);
   });
 });

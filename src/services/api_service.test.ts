@@ -395,3 +395,60 @@ describe('ApiService: the operations by name', () => {
     expect(session.loginKey).toBe('');
   });
 });
+
+describe('ApiService: the request itself', () => {
+  it('goes by POST to the addresses it was given, through the device’s fetch by default', async () => {
+    const device = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => {
+      return new Response('{"type":"success"}');
+    });
+    vi.stubGlobal('fetch', device);
+    const config = { ...DEFAULT_CONFIG, apiBaseUrl: 'https://api.example/' };
+    expect(await new ApiService({ session, config }).call(home, {})).toMatchObject({ ok: true });
+    vi.unstubAllGlobals();
+    expect(device).toHaveBeenCalledOnce();
+    const [url, init] = device.mock.calls[0]!;
+    expect([String(url), init?.method]).toEqual(['https://api.example/api/v1/home', 'POST']);
+  });
+
+  it('puts the session fields last even when the caller set "user_id" first', async () => {
+    await storeSession();
+    await post(raw('run-recharge-api'), { user_id: '1', number: '98', amount: '10' });
+    expect(sent[0]?.body).toBe('{"number":"98","amount":"10","login_key":"k-123","user_id":"57"}');
+  });
+
+  it.each([
+    ['an error', new Error('no amount'), 'no amount'],
+    ['an error without a message', new RangeError(''), 'RangeError'],
+    ['anything else thrown', 'bad input', 'bad input'],
+  ])(
+    'a body that cannot be built (%s) is an error result, and nothing is sent',
+    async (_n, thrown, message) => {
+      const broken = endpoint()({
+        name: 'run-recharge-api',
+        session: true,
+        body: () => {
+          throw thrown;
+        },
+        decode: (r) => r,
+      });
+      expect(await api.call(broken, {})).toEqual({ ok: false, type: 'error', message, raw: {} });
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it.each(['42', '"ok"', 'true'])(
+    'post answers JSON %s, not an object, as the error reply',
+    async (body) => {
+      respond = async () => new Response(body);
+      expect(await api.post('home')).toEqual({ type: 'error', message: 'Invalid response' });
+    },
+  );
+
+  it('a second prefetch of the same request sends nothing more', async () => {
+    await storeSession();
+    api.prefetch(home, {});
+    api.prefetch(home, {});
+    await api.call(home, {});
+    expect(sent).toHaveLength(1);
+  });
+});

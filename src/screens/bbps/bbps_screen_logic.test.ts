@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, afterEach } from 'vitest';
 import type { Obj } from '@/api/decode';
 import type { ApiReply } from '@/services/api_service';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
@@ -653,5 +653,231 @@ describe('receipt and back', () => {
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below', 'UnderTest']);
     nav.handleBack();
     expect(nav.routes.map((r) => r.spec.name)).toEqual(['Below']);
+  });
+});
+
+describe('the bill screen: what it shows, and what a press may do', () => {
+  const TIMED_OUT = { type: 'error', message: 'Network error: timed out' };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens on the list, loading, with nothing chosen or typed', () => {
+    const { logic } = setUp();
+    expect(logic.state).toEqual({
+      recents: [],
+      statusCheckedAt: null,
+      currentScreen: 'providers',
+      isLoading: true,
+      search: '',
+      allProviders: [],
+      filteredProviders: [],
+      selectedProvider: null,
+      paramFields: [],
+      fieldInputs: {},
+      amount: '',
+      pin: '',
+      billData: null,
+      confirmData: null,
+      receiptData: null,
+      checkingStatus: false,
+      orderCheck: null,
+      walletBalance: '0.00',
+      admobBannerId: '',
+    });
+  });
+
+  it('is busy while the inputs of the biller chosen load', async () => {
+    const api = new FakeApi().hold(fetchParamsProvider);
+    const { logic } = setUp(api);
+    logic.open();
+    await flush();
+    void logic._selectProvider(MSEB);
+    expect(logic.state.isLoading).toBe(true);
+  });
+
+  it.each<[string, (l: BbpsScreenLogic) => unknown]>([
+    ['a biller tapped', (l) => l._selectProvider(TORRENT)],
+    ['an input typed', (l) => l._setField('filed_0', '9999')],
+    ['"Fetch bill"', (l) => l._fetchBill()],
+    ['"Proceed to pay"', (l) => l._proceed()],
+    ['"New Payment"', (l) => l._newPayment()],
+    ['"Change"', (l) => l._change()],
+  ])('on the confirmation, %s from the input or the receipt changes nothing', async (_n, press) => {
+    const api = new FakeApi();
+    const { logic } = await onConfirm(api);
+    const before = logic.state;
+    const requests = api.calls.length;
+    await press(logic);
+    expect(logic.state).toEqual(before);
+    expect(api.calls).toHaveLength(requests);
+  });
+
+  it('a confirmation left for the input pays nothing', async () => {
+    const api = new FakeApi().reply(runRecharge, { type: 'success', id: 9 });
+    const { logic } = await onConfirm(api);
+    logic._smartBack();
+    await logic._payBill();
+    expect(api.sent(runRecharge)).toEqual([]);
+  });
+
+  it('a tap while the payment is out asks nothing and sends nothing', async () => {
+    const api = new FakeApi().hold(runRecharge);
+    const { logic, dialogs } = await onConfirm(api);
+    const first = logic._payBill();
+    void logic._payBill();
+    await flush();
+    expect(dialogs.dialogs).toEqual([]);
+    api.release({ type: 'error', message: 'Invalid PIN' });
+    await first;
+    expect(api.sent(runRecharge)).toHaveLength(1);
+  });
+
+  it('a refused payment may be paid again from the same confirmation', async () => {
+    const api = new FakeApi().reply(
+      runRecharge,
+      { type: 'error', message: 'Invalid PIN' },
+      { type: 'error', message: 'Insufficient balance' },
+    );
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    logic._setPin('4321');
+    await logic._payBill();
+    expect(api.sent(runRecharge)).toHaveLength(2);
+    expect(alerts(dialogs)).toEqual(['Error: Invalid PIN', 'Error: Insufficient balance']);
+  });
+
+  it('tells nothing once the screen has closed while the payment was out', async () => {
+    const api = new FakeApi().hold(runRecharge);
+    const { logic, dialogs } = await onConfirm(api);
+    const paying = logic._payBill();
+    logic.close();
+    api.release({ type: 'error', message: 'Invalid PIN' });
+    await paying;
+    expect(dialogs.dialogs).toEqual([]);
+  });
+
+  it('another consumer of the same biller, for the same amount, pays without a question', async () => {
+    // The first may have gone through, so a payment like it would be asked about.
+    const api = new FakeApi().reply(runRecharge, TIMED_OUT);
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    logic._smartBack();
+    logic._setField('filed_0', '4456');
+    logic._setAmount('1250.50');
+    logic._proceed();
+    logic._setPin('1234');
+    void logic._payBill();
+    await flush();
+    expect(dialogs.dialogs.map((d) => d.spec.title)).not.toContain('Possible duplicate');
+    expect(api.sent(runRecharge)).toHaveLength(2);
+  });
+
+  it.each<[string, ApiReply, Record<string, string>]>([
+    ['no inputs', NONE, {}],
+    [
+      'no first input',
+      { type: 'success', biller: { biller_data: { input_count: 2, data: { label_2: 'Unit' } } } },
+      { filed_1: '12' },
+    ],
+  ])(
+    'a biller with %s: the look, the question and its report go by the biller',
+    async (_n, params, inputs) => {
+      vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) });
+      const api = new FakeApi()
+        .reply(runRecharge, TIMED_OUT)
+        .reply(billPaymentReports, { type: 'success', data: [] });
+      const { logic, dialogs, nav } = await onInput(params, VOUCHER, api);
+      for (const [k, v] of Object.entries(inputs)) logic._setField(k, v);
+      logic._setAmount('10');
+      logic._proceed();
+      logic._setPin('1234');
+      await logic._payBill();
+      expect(logic.state.orderCheck?.text).toBe(
+        "Looking for ₹10 to Gift Voucher in today's Bill Reports…",
+      );
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(JSON.parse(api.sent(billPaymentReports)[0]!)).toMatchObject({ number: '' });
+
+      logic._setPin('1234');
+      const ask = () => {
+        void logic._payBill();
+        return dialogs.dialogs.at(-1)!;
+      };
+      const q = ask();
+      expect(q.spec.message).toMatch(/^₹10 to Gift Voucher was sent at 09:05/);
+      dialogs.answer(q.id, 'report');
+      await flush();
+      expect(nav.top?.spec).toEqual({ name: 'BillReportsScreen', props: {} });
+      nav.pop();
+      dialogs.answer(ask().id, 'again');
+      await flush();
+      expect(logic.state.pin).toBe('');
+      expect(api.sent(runRecharge)).toHaveLength(1);
+    },
+  );
+
+  it('a bill receipt names the retailer without the email: paid, found, or checked again', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) });
+    const NO_EMAIL = 'Name : Ramesh  Gupta | Mobile : 9000000006';
+    const made = { id: 31, number: '4455', amount: '1250.50', status: 'Pending' };
+    const api = new FakeApi()
+      .reply(runRecharge, TIMED_OUT)
+      .reply(billPaymentReports, {
+        type: 'success',
+        data: [{ ...made, created_at: '2026-12-20 09:05:02' }],
+      })
+      // The found receipt: refused, then given; then its status check, held.
+      .hold(rechargeReceipt)
+      .reply(rechargeReceipt, RECEIPT)
+      .hold(rechargeReceipt)
+      .reply(rechargeReceipt, RECEIPT);
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(logic.state.orderCheck?.phase).toBe('found');
+    // Busy while the receipt of the payment found comes; a refusal keeps the confirmation.
+    const refused = logic._openFoundReceipt();
+    expect(logic.state.isLoading).toBe(true);
+    api.release({ type: 'error', message: 'Try later' });
+    await refused;
+    expect(logic.state).toMatchObject({ currentScreen: 'confirm', isLoading: false });
+    expect(alerts(dialogs).at(-1)).toBe('Error: Try later');
+
+    await logic._openFoundReceipt();
+    expect(logic.state.receiptData?.user_details).toBe(NO_EMAIL);
+    const checking = logic._checkStatus();
+    expect(logic.state.checkingStatus).toBe(true);
+    api.release(RECEIPT);
+    await checking;
+    expect(logic.state.receiptData?.user_details).toBe(NO_EMAIL);
+
+    const paid = await onConfirm(
+      new FakeApi().reply(runRecharge, { type: 'success', id: 9 }).reply(rechargeReceipt, RECEIPT),
+    );
+    await paid.logic._payBill();
+    expect(paid.logic.state.receiptData?.user_details).toBe(NO_EMAIL);
+  });
+
+  it('a new payment ends the look for the one before', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5) });
+    const api = new FakeApi()
+      .reply(runRecharge, TIMED_OUT)
+      .hold(runRecharge)
+      .reply(billPaymentReports, { type: 'success', data: [] });
+    const { logic, dialogs } = await onConfirm(api);
+    await logic._payBill();
+    logic._setPin('1234');
+    void logic._payBill();
+    dialogs.answer(dialogs.dialogs.at(-1)!.id, 'again');
+    await flush();
+    logic._setPin('1234');
+    const second = logic._payBill();
+    expect(logic.state.orderCheck).toBeNull();
+    api.release({ type: 'error', message: 'Insufficient balance' });
+    await second;
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The recent consumers' read (no number) aside, no look-up for the refused payment.
+    expect(api.sent(billPaymentReports).filter((b) => !b.includes('"number":""'))).toEqual([]);
   });
 });

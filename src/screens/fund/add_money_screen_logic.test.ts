@@ -460,3 +460,89 @@ describe('NOX PAY', () => {
     ]);
   });
 });
+
+describe('the top-up screen: first frame, choices kept, and the UPI card', () => {
+  it('opens with nothing offered, chosen or busy until the company says', () => {
+    const { logic } = setUp();
+    expect(logic.state).toEqual({
+      amount: '',
+      utr: '',
+      isLoading: false,
+      selectedMethod: '',
+      walletBalance: '0.00',
+      upiEnabled: false,
+      upiGatewayEnabled: false,
+      noxEnabled: false,
+      methodsLoaded: false,
+      noxOrderId: '',
+      noxUpiString: '',
+      noxQrUrl: '',
+      noxUpiId: '',
+      noxAmount: '',
+      noxOverlay: false,
+      noxSubmitted: false,
+      submittedUtr: '',
+    });
+  });
+
+  it('says where to look, in its own words', () => {
+    expect([UNKNOWN_VERIFICATION, PAYMENT_NOT_CONFIRMED, PAYMENT_UNCHECKED]).toEqual([
+      'Network timeout. Please check Fund Reports to verify your transaction status.',
+      'Payment not confirmed yet. Please check Wallet Fund Reports to verify your transaction status.',
+      'Payment not confirmed yet: the balance could not be loaded. Please check Wallet Fund Reports to verify your transaction status.',
+    ]);
+  });
+
+  it('a quick amount fills the amount', async () => {
+    const t = await opened();
+    t.logic.pickAmount(500);
+    expect(t.logic.state.amount).toBe('500');
+  });
+
+  it('a reload keeps a method still offered; overlapping reloads apply the newest', async () => {
+    const api = new FakeApi().reply(home, HOME).hold(home).hold(home);
+    const t = await opened(api);
+    t.logic.selectMethod('nox');
+    const older = t.logic._loadData();
+    const newer = t.logic._loadData();
+    api.release({ ...HOME, wallet_balance: '1' });
+    api.release({ ...HOME, wallet_balance: '2' });
+    await Promise.all([older, newer]);
+    expect(t.logic.state).toMatchObject({ walletBalance: '2.00', selectedMethod: 'nox' });
+  });
+
+  it.each([
+    ['accepted', { type: 'success' }, 1],
+    ['with no clear answer', { type: 'error', message: 'Network error: offline' }, 1],
+    ['refused', { type: 'error', message: 'UTR used' }, 0],
+  ])('a verification %s says the wallet may have changed %i time(s)', async (_n, reply, n) => {
+    const api = withHome().reply(noxpayGenerateQr, QR).reply(noxpayVerifyPayment, reply);
+    const t = await opened(api);
+    await pay(t, 'nox', '500');
+    let moved = 0;
+    t.walletChanges.subscribe(() => (moved += 1));
+    t.logic.setUtr('UTR123456');
+    await t.logic._noxVerifyPayment();
+    expect(moved).toBe(n);
+  });
+
+  it('tells nothing of a verification answered once the screen has closed', async () => {
+    const api = withHome().reply(noxpayGenerateQr, QR).hold(noxpayVerifyPayment);
+    const t = await opened(api);
+    await pay(t, 'nox', '500');
+    t.logic.setUtr('UTR123456');
+    const verifying = t.logic._noxVerifyPayment();
+    t.logic.close();
+    api.release({ type: 'error', message: 'UTR used' });
+    await verifying;
+    expect(t.alerts()).toEqual([]);
+  });
+
+  it('"Cancel" closes the UPI card', async () => {
+    const t = await opened(withHome().reply(noxpayGenerateQr, QR));
+    await pay(t, 'nox', '500');
+    t.logic._closeNox();
+    expect(t.logic.state.noxOverlay).toBe(false);
+    expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
+  });
+});

@@ -157,3 +157,17 @@ describe('continuation after an accepted top-up', () => {
     });
   });
 });
+
+describe('addresses with credentials, or that do not parse', () => {
+  it.each([
+    ['https://user@pay.example.com/', false],
+    ['https://:pw@pay.example.com/', false],
+    ['https://[pay/', false],
+  ])('%j is a payment address: %s', (url, ok) => {
+    expect(isPaymentAddress(url, BASE)).toBe(ok);
+  });
+
+  it('a UPI link that does not parse is none', () => {
+    expect(isUpiLink('upi://[x')).toBe(false);
+  });
+});

@@ -315,3 +315,66 @@ describe('after the transfer', () => {
     expect(routes()).toEqual(['ReAuthScreen']);
   });
 });
+
+describe('the fund transfer screen: first frame, the number field, the outcome told', () => {
+  it('opens empty and idle, so back leaves at once', () => {
+    const { logic } = setUp(new FakeApi());
+    expect(logic.state).toEqual({
+      mobile: '',
+      amount: '',
+      remark: '',
+      selectedUserId: '',
+      userLabel: '',
+      transferring: false,
+    });
+    expect(UNKNOWN_FUND_TRANSFER).toBe(
+      'Network timeout. Please check Fund Reports to verify your transaction status.',
+    );
+  });
+
+  it('opened with a number only, selects no one until its lookup names someone', () => {
+    const api = new FakeApi().hold(LOOKUP);
+    const { logic } = setUp(api, { mobileNumber: '9000000006' });
+    expect(logic.state).toMatchObject({ mobile: '9000000006', selectedUserId: '', userLabel: '' });
+  });
+
+  it('the field reporting the same number again keeps the user found and asks nothing', async () => {
+    const api = new FakeApi();
+    const { logic } = await found(api);
+    logic.setMobile('9000000006');
+    await flush();
+    expect(logic.state.selectedUserId).toBe('6');
+    expect(api.sent(LOOKUP)).toHaveLength(1);
+  });
+
+  it('"Check report" on the duplicate question opens the fund report', async () => {
+    const api = new FakeApi().reply(FUND, { type: 'error', message: 'Network error: timeout' });
+    const { logic, dialogs, routes } = await found(api);
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    await logic._transfer();
+    logic.setAmount('100');
+    void logic._transfer();
+    dialogs.answer(dialogs.dialogs.at(-1)!.id, 'report');
+    await flush();
+    expect(routes()).toEqual(['HomeScreen', 'UnderTest', 'WalletFundReportsScreen']);
+  });
+
+  it('an acceptance says "Success" with its words, or none, and nothing once the screen has left', async () => {
+    const api = new FakeApi().reply(FUND, { type: 'success' });
+    const { logic, alerts } = await found(api);
+    logic.setAmount('100');
+    logic.setRemark('stock');
+    await logic._transfer();
+    expect(alerts()).toEqual([['Success', '']]);
+
+    const later = await found(new FakeApi().hold(FUND));
+    later.logic.setAmount('200');
+    later.logic.setRemark('stock');
+    const p = later.logic._transfer();
+    later.nav.pushAndRemoveAll(route('HomeScreen', {}));
+    later.api.release({ type: 'success', message: 'Done' });
+    await p;
+    expect(later.alerts()).toEqual([]);
+  });
+});

@@ -106,3 +106,28 @@ describe('PaymentWebView', () => {
     expect(t.view.current?.closed).toBe(true);
   });
 });
+
+describe('PaymentWebView: one page, and only system addresses leave it', () => {
+  it('a page address that only mentions upi: or intent: loads inside the page', () => {
+    const t = setUp();
+    const url = 'https://gw.example/pay?next=upi://pay&alt=intent://x';
+    expect(t.view.navigate(url)).toBe('allow');
+    expect(t.device.externalApps.opened).toEqual([]);
+  });
+
+  it('opens the page once, and not again after the payment ended', () => {
+    const t = setUp();
+    t.logic.attach({} as HTMLElement);
+    expect(t.view.openedUrls).toEqual([PAGE]);
+    t.logic.onNavigation('https://api.kestrova.in/users/login');
+    t.logic.detach();
+    t.logic.attach({} as HTMLElement);
+    expect(t.view.openedUrls).toEqual([PAGE]);
+  });
+
+  it('closes cleanly when it never showed the page', () => {
+    const logic = new PaymentWebViewLogic(screenDeps().deps, PAGE, 'https://api.kestrova.in/');
+    logic.open();
+    expect(() => logic.close()).not.toThrow();
+  });
+});

@@ -4,6 +4,7 @@ import { FakeApi, screenDeps, flush } from '@/test/fake_api';
 import { moneyTransferReports } from '@/api/reports';
 import {
   MoneyTransferReceiptScreenLogic,
+  transferImage,
   transferReceipt,
 } from './money_transfer_receipt_screen_logic';
 
@@ -173,5 +174,33 @@ describe('a pending transfer checks itself', () => {
     t.device.lifecycle.pause();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(t.api.sent(moneyTransferReports)).toHaveLength(1);
+  });
+});
+
+describe('the transfer receipt picture', () => {
+  it('shows the heading, amount and rows, never the retailer’s balance, and the order id', () => {
+    const data = { status: 'Success', amount: '500.00', order_id: 'DMT1', closing_balance: '900' };
+    const logic = new MoneyTransferReceiptScreenLogic(screenDeps().deps, data);
+    const r = logic.state.receipt;
+    expect(r).toEqual(transferReceipt(data));
+    const image = transferImage(r);
+    expect(image).toMatchObject({
+      title: 'Transfer Receipt',
+      status: 'Transfer Successful!',
+      color: GREEN,
+      amount: 'Rs.500.00',
+      reference: 'DMT1',
+    });
+    expect(image.rows[0]).toEqual({ label: 'Order ID', value: 'DMT1' });
+    expect(image.rows.map((x) => x.label)).toEqual([
+      'Order ID',
+      'UTR Number',
+      'Account Number',
+      'IFSC Code',
+      'Beneficiary',
+      'Bank',
+      'Date',
+      'Status',
+    ]);
   });
 });

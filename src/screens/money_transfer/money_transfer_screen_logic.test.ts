@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '@/services/api_service';
 import { route } from '@/navigation/routes';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
-import { MoneyTransferScreenLogic, UNKNOWN_TRANSFER } from './money_transfer_screen_logic';
+import {
+  MoneyTransferScreenLogic,
+  UNKNOWN_TRANSFER,
+  verifiedRows,
+} from './money_transfer_screen_logic';
 import { moneyTransfer, verifyAccount } from '@/api/transfer';
 
 import { moneyTransferReports } from '@/api/reports';
@@ -475,5 +479,106 @@ describe('recent accounts', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the bank transfer screen: first frame, the verified card, what follows a transfer', () => {
+  const TIMED_OUT: ApiReply = { type: 'error', message: 'Network error: Failed to fetch' };
+
+  it('opens empty and idle, and names the report to check', () => {
+    const { logic } = setUp();
+    expect(logic.state).toEqual({
+      recents: [],
+      accountNo: '',
+      ifsc: '',
+      amount: '',
+      pin: '',
+      verifying: false,
+      transferring: false,
+      accountVerified: false,
+      beneficiary: {},
+      orderCheck: null,
+    });
+    expect(UNKNOWN_TRANSFER).toBe(
+      'Network timeout. Please check Transfer Reports to verify your transaction status.',
+    );
+  });
+
+  it('captions the verified card', () => {
+    expect(verifiedRows({}, '1234', 'SBIN0000001')).toEqual([
+      { caption: 'Account Holder', value: 'N/A' },
+      { caption: 'Account Number', value: '1234' },
+      { caption: 'IFSC Code', value: 'SBIN0000001' },
+      { caption: 'Bank', value: 'N/A' },
+      { caption: 'Branch', value: 'N/A' },
+      { caption: 'Status', value: 'ACTIVE' },
+    ]);
+  });
+
+  it('the fields reporting the same account again keep it verified', async () => {
+    const { logic } = await verified(new FakeApi());
+    logic.setAccountNo('123456789012');
+    logic.setIfsc('SBIN0001234');
+    expect(logic.state.accountVerified).toBe(true);
+  });
+
+  it('a transfer of the same amount to another account goes without a question', async () => {
+    const api = new FakeApi().reply(TRANSFER, TIMED_OUT);
+    const { logic, dialogs } = await verified(api);
+    logic.setAmount('500');
+    logic.setPin('1234');
+    await logic._transfer();
+    logic.setAccountNo('123456789099');
+    await logic._verifyAccount();
+    logic.setAmount('500');
+    logic.setPin('1234');
+    void logic._transfer();
+    await flush();
+    expect(dialogs.dialogs.map((d) => d.spec.title)).not.toContain('Possible duplicate');
+    expect(api.sent(TRANSFER)).toHaveLength(2);
+  });
+
+  it('looks in the transfer report, and a new transfer ends that look', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 11, 0) });
+    try {
+      const api = new FakeApi()
+        .reply(TRANSFER, TIMED_OUT)
+        .hold(TRANSFER)
+        .reply(moneyTransferReports, { type: 'success', data: [] });
+      const { logic, dialogs } = await verified(api);
+      logic.setAmount('500');
+      logic.setPin('1234');
+      await logic._transfer();
+      expect(logic.state.orderCheck?.text).toBe(
+        'Looking for ₹500 to 123456789012 in Transfer Reports…',
+      );
+      logic.setAmount('500');
+      logic.setPin('1234');
+      void logic._transfer();
+      dialogs.answer(dialogs.dialogs.at(-1)!.id, 'again');
+      await flush();
+      logic.setPin('1234');
+      const second = logic._transfer();
+      expect(logic.state.orderCheck).toBeNull();
+      api.release({ type: 'error', message: 'Invalid transaction PIN' });
+      await second;
+      await vi.advanceTimersByTimeAsync(60_000);
+      // Only the recent accounts' read at opening: no look-up for the refused transfer.
+      expect(api.sent(moneyTransferReports)).toEqual(['{}']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an acceptance after the session ended opens no receipt', async () => {
+    const api = new FakeApi().hold(TRANSFER);
+    const t = await verified(api);
+    t.logic.setAmount('500');
+    t.logic.setPin('1234');
+    const p = t.logic._transfer();
+    t.nav.pushAndRemoveAll(route('ReAuthScreen', { reason: 'session_expired' }));
+    api.release(DONE);
+    await p;
+    expect(t.routes()).toEqual(['ReAuthScreen']);
   });
 });

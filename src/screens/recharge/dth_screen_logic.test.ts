@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import type { ApiReply } from '@/services/api_service';
-import { DthScreenLogic } from './dth_screen_logic';
+import { DthScreenLogic, dthConfirmRows } from './dth_screen_logic';
 import { home } from '@/api/home';
 import { rechargeReceipt, runRecharge } from '@/api/orders';
 import { dthHeavyRefresh, dthInfo, dthOperatorCheck, dthPlans } from '@/api/recharge';
@@ -354,5 +354,89 @@ describe('heavy refresh', () => {
     const b = await refreshWith({ type: 'error', message: 'Network error: offline' });
     expect(b.seen.at(-3)).toBe('1 Done!');
     expect(alerts(b.t)).toEqual(['Error/Network error: offline']);
+  });
+});
+
+describe('the DTH screen: what is shown, and when', () => {
+  it('opens with no customer rows and no refresh dialog', () => {
+    const logic = new DthScreenLogic(screenDeps().deps);
+    expect(logic.state).toMatchObject({ dthInfoRows: [], refresh: null, isLoading: false });
+  });
+
+  it('opens the stored operator list without asking', async () => {
+    const t = setup();
+    await flush();
+    await t.logic._selectProvider();
+    expect(t.api.sent(home)).toEqual(['{}']);
+    expect(t.logic.state).toMatchObject({
+      currentScreen: 'provider',
+      providers: [{ id: '20', name: 'Tata Play', logo: 'tata.png' }],
+    });
+  });
+
+  it('a detection that answers once the user is on the plans keeps the operator they show', async () => {
+    const api = new FakeApi().hold(dthOperatorCheck).reply(dthPlans, PLANS);
+    const t = setup(api);
+    t.logic.setNumber('301234567');
+    t.logic._selectProviderRecord({ id: '21', name: 'Dish TV', logo: '' });
+    await t.logic._dthPlans();
+    expect(t.logic.state.currentScreen).toBe('plans');
+    api.release(DETECTED);
+    await flush();
+    expect(t.logic.state.providerName).toBe('Dish TV');
+  });
+
+  const LOOKUPS = [
+    ['the operator list', home, (l: DthScreenLogic) => l._selectProvider()],
+    ['the plans', dthPlans, (l: DthScreenLogic) => l._dthPlans()],
+    ['the customer information', dthInfo, (l: DthScreenLogic) => l._dthInfo()],
+  ] as const;
+  it.each(LOOKUPS)(
+    'while %s loads, the screen is busy and no other look-up goes',
+    async (_n, ep, run) => {
+      const api = new FakeApi().reply(dthOperatorCheck, { type: 'error' });
+      // The balance goes first; the operator list asks home again.
+      if (ep === home) api.reply(home, { type: 'success' });
+      const t = setup(api.hold(ep), []);
+      await flush();
+      t.logic.setNumber('301234567');
+      pick(t);
+      const before = api.sent(home).length;
+      const pending = run(t.logic);
+      expect(t.logic.state.isLoading).toBe(true);
+      for (const [, , press] of LOOKUPS) await press(t.logic);
+      expect(
+        api.sent(home).length - before + api.sent(dthPlans).length + api.sent(dthInfo).length,
+      ).toBe(1);
+      api.release({ type: 'error', message: 'Later' });
+      await pending;
+      expect(t.logic.state.isLoading).toBe(false);
+    },
+  );
+
+  it('a refused plan list or refresh without words has its own fallback', async () => {
+    vi.useFakeTimers();
+    const api = new FakeApi().reply(dthOperatorCheck, { type: 'error' });
+    const t = setup(api.reply(dthPlans, { type: 'error' }).hold(dthHeavyRefresh));
+    t.logic.setNumber('301234567');
+    pick(t);
+    await t.logic._dthPlans();
+    const refreshed = t.logic._dthRefresh();
+    await vi.advanceTimersByTimeAsync(1_400);
+    // The last stage stays up while the request is out.
+    expect(t.logic.state.refresh).toEqual({ progress: 0.75, status: 'Processing information...' });
+    api.release({ type: 'error' });
+    await vi.advanceTimersByTimeAsync(1_000);
+    await refreshed;
+    expect(alerts(t)).toEqual(['Error/Failed to fetch plans', 'Error/Refresh failed']);
+  });
+
+  it('labels the confirmation rows', () => {
+    expect(dthConfirmRows({ number: '301234567', provider: 'Tata Play', amount: '350' })).toEqual([
+      { label: 'Number', value: '301234567' },
+      { label: 'Provider', value: 'Tata Play' },
+      { label: 'Amount', value: '₹ 350' },
+    ]);
+    expect(dthConfirmRows({}).map((r) => r.value)).toEqual(['', '', '₹ ']);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
-import { networkStatusRows, PrepaidScreenLogic } from './prepaid_screen_logic';
+import { networkStatusRows, PrepaidScreenLogic, prepaidConfirmRows } from './prepaid_screen_logic';
 import { home } from '@/api/home';
-import { rechargeReceipt, runRecharge } from '@/api/orders';
+import { rechargeReceipt, runRecharge, EMPTY_RECEIPT } from '@/api/orders';
 import {
   checkNetworkStatus,
   checkNumber,
@@ -586,6 +586,185 @@ describe('network status', () => {
       'Error/Enter mobile number',
       'Error/Select provider',
       'Error/Failed to fetch network status',
+    ]);
+  });
+});
+
+describe('the first frame', () => {
+  it('opens on the input with nothing busy, chosen or listed', () => {
+    const logic = new PrepaidScreenLogic(screenDeps().deps);
+    expect(logic.state).toEqual({
+      canPickContact: true,
+      recents: [],
+      statusCheckedAt: null,
+      currentScreen: 'input',
+      number: '',
+      amount: '',
+      pin: '',
+      planSearch: '',
+      providerId: '',
+      providerName: '',
+      providerLogo: '',
+      walletBalance: '0.00',
+      admobBannerId: '',
+      isLoading: false,
+      checkingStatus: false,
+      confirmData: {},
+      orderCheck: null,
+      receiptData: EMPTY_RECEIPT,
+      providers: [],
+      planTabs: [],
+      selectedPlanTab: '',
+      plansByTab: [],
+      shownPlans: [],
+      stateId: '',
+      stateName: '',
+      rechargeId: '',
+      states: [],
+      offers: [],
+      networkStatus: null,
+    });
+  });
+
+  it('a detection that names no operator leaves no logo', async () => {
+    const t = setup(new FakeApi().reply(checkNumber, { ...DETECTED, provider_id: null }));
+    t.logic.setNumber('9876543210');
+    await flush();
+    expect(t.logic.state).toMatchObject({
+      providerId: '',
+      providerLogo: '',
+      stateName: 'Delhi NCR',
+    });
+  });
+});
+
+describe('plan tabs', () => {
+  const TWO_TABS = {
+    type: 'success',
+    data: {
+      Unlimited: [{ amount: 299, validity: '28 Days', benefit: '1.5GB/day' }],
+      Data: [
+        { amount: 19, validity: '1 Day', benefit: '1GB' },
+        { amount: 98, validity: '10 Days', benefit: '5GB' },
+      ],
+    },
+  };
+
+  it('a tab shows its own plans, and the search looks in the tab shown', async () => {
+    const t = setup(new FakeApi().reply(checkViewPlan, TWO_TABS));
+    t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
+    t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
+    await t.logic._viewPlans();
+    t.logic.setPlanSearch('GB');
+    t.logic._selectPlanTab('Data');
+    expect(t.logic.state).toMatchObject({ selectedPlanTab: 'Data', planSearch: '' });
+    expect(t.logic.state.shownPlans.map((p) => p.title)).toEqual(['1GB', '5GB']);
+    t.logic.setPlanSearch('10 days');
+    expect(t.logic.state.shownPlans.map((p) => p.title)).toEqual(['5GB']);
+  });
+});
+
+describe('the operator list and the look-ups', () => {
+  it('opens the list from the latest reply, and not once the user has moved on', async () => {
+    const api = new FakeApi().hold(getProviders).hold(getProviders);
+    const t = setup(api, []);
+    const first = t.logic._selectProvider();
+    const second = t.logic._selectProvider();
+    api.release({ type: 'success', providers: [{ id: 1, provider_name: 'Old' }] });
+    api.release({ type: 'success', providers: [{ id: 3, provider_name: 'Airtel' }] });
+    await Promise.all([first, second]);
+    expect(t.logic.state.providers.map((p) => p.name)).toEqual(['Airtel']);
+
+    t.logic._smartBack();
+    api.hold(getProviders).reply(getStates, { type: 'success', states: [] });
+    const late = t.logic._selectProvider();
+    await t.logic._selectState();
+    api.release({ type: 'success', providers: [{ id: 3, provider_name: 'Airtel' }] });
+    await late;
+    expect(t.logic.state.currentScreen).toBe('state');
+  });
+
+  const ready = async (api: FakeApi) => {
+    const t = setup(api);
+    t.logic.setNumber('9876543210');
+    t.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
+    t.logic._selectStateRecord({ id: '12', name: 'Delhi' });
+    await flush();
+    return t;
+  };
+  const LOOKUPS = [
+    ['the state list', getStates, (l: PrepaidScreenLogic) => l._selectState()],
+    ['the plans', checkViewPlan, (l: PrepaidScreenLogic) => l._viewPlans()],
+    ['the special offers', checkRoffer, (l: PrepaidScreenLogic) => l._viewRoffer()],
+    ['the network status', checkNetworkStatus, (l: PrepaidScreenLogic) => l._getNetworkStatus()],
+  ] as const;
+  it.each(LOOKUPS)(
+    'while %s loads, the screen is busy and no other look-up goes',
+    async (_n, ep, run) => {
+      const api = new FakeApi().reply(checkNumber, { type: 'error' }).hold(ep);
+      const t = await ready(api);
+      const pending = run(t.logic);
+      expect(t.logic.state.isLoading).toBe(true);
+      for (const [, other, press] of LOOKUPS) {
+        await press(t.logic);
+        if (other !== ep) expect(api.sent(other)).toEqual([]);
+      }
+      expect(api.sent(ep)).toHaveLength(1);
+      api.release({ type: 'error', message: 'Later' });
+      await pending;
+      expect(t.logic.state.isLoading).toBe(false);
+    },
+  );
+
+  it('special offers: an empty number, and a refusal with or without its words', async () => {
+    const api = new FakeApi().reply(checkNumber, { type: 'error' });
+    const t = await ready(api);
+    api.reply(checkRoffer, { type: 'error', message: 'Operator down' }, { type: 'error' });
+    await t.logic._viewRoffer();
+    await t.logic._viewRoffer();
+    t.logic.setNumber('');
+    await t.logic._viewRoffer();
+    expect(alerts(t)).toEqual([
+      'Error/Operator down',
+      'Error/Failed to fetch offers',
+      'Error/Enter mobile number',
+    ]);
+    expect(t.logic.state.currentScreen).toBe('input');
+  });
+});
+
+describe('what the confirmation and the status dialog show', () => {
+  it('labels each row', () => {
+    expect(
+      prepaidConfirmRows({
+        number: '9876543210',
+        provider: 'Airtel',
+        state: 'Delhi',
+        amount: '199',
+      }),
+    ).toEqual([
+      { label: 'Number', value: '9876543210' },
+      { label: 'Provider', value: 'Airtel' },
+      { label: 'State', value: 'Delhi' },
+      { label: 'Amount', value: '₹ 199' },
+    ]);
+    expect(prepaidConfirmRows({})).toEqual([
+      { label: 'Number', value: '' },
+      { label: 'Provider', value: '' },
+      { label: 'State', value: '' },
+      { label: 'Amount', value: '₹ ' },
+    ]);
+    const status = {
+      lastRechargeAmount: '199',
+      lastRechargeDate: null,
+      outgoingExpiry: null,
+      incomingExpiry: null,
+    };
+    expect(networkStatusRows(status).map((r) => r.label)).toEqual([
+      'Last Recharge',
+      'Recharge Date',
+      'Outgoing Expiry',
+      'Incoming Expiry',
     ]);
   });
 });

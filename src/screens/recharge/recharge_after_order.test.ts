@@ -223,3 +223,81 @@ describe('looking for a recharge with no clear answer', () => {
     expect(again.api.sent(rechargeReports)).toEqual([RECENTS, LOOK, LOOK]);
   });
 });
+
+describe('the confirmation and what follows it', () => {
+  const WITH_EMAIL = {
+    type: 'success',
+    data: { number: '9876543210', amount: '199', status: 'Success', email_address: 'r@x.in' },
+  };
+
+  it('a press that reaches a confirmation already left sends nothing', async () => {
+    const api = new FakeApi().reply(runRecharge, { type: 'success', id: 77 });
+    const t = await confirming(api);
+    t.logic._smartBack();
+    await t.logic._rechargeConfirmNow();
+    expect(api.sent(runRecharge)).toEqual([]);
+    expect(t.dialogs.dialogs).toEqual([]);
+  });
+
+  it('tells nothing once the screen has closed while the order was out', async () => {
+    const api = new FakeApi().hold(runRecharge);
+    const t = await confirming(api);
+    const sent = t.logic._rechargeConfirmNow();
+    t.logic.close();
+    api.release({ type: 'error', message: 'Insufficient balance' });
+    await sent;
+    expect(t.dialogs.dialogs).toEqual([]);
+  });
+
+  it('the receipt of an order names the retailer with the email, as recharges do', async () => {
+    const api = new FakeApi()
+      .reply(runRecharge, { type: 'success', id: 77 })
+      .reply(rechargeReceipt, WITH_EMAIL);
+    const t = await confirming(api);
+    await t.logic._rechargeConfirmNow();
+    expect(t.logic.state.receiptData.user_details).toBe('Name :    | Mobile :  | Email : r@x.in');
+  });
+
+  it('a new order ends the look for the one before', async () => {
+    // The first order times out; the second is held.
+    const api = new FakeApi()
+      .reply(rechargeReports, BEFORE)
+      .reply(runRecharge, TIMED_OUT)
+      .hold(runRecharge);
+    const t = await unknownOrder(api);
+    t.dialogs.answer(top(t)!.id, 'ok');
+    t.logic.setPin('1234');
+    void t.logic._rechargeConfirmNow();
+    t.dialogs.answer(top(t)!.id, 'again');
+    await flush();
+    t.logic.setPin('1234');
+    const second = t.logic._rechargeConfirmNow();
+    expect(t.logic.state.orderCheck).toBeNull();
+    api.release({ type: 'error', message: 'Insufficient balance' });
+    await second;
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The recent numbers' read (no number) aside, no look-up for the refused order.
+    expect(api.sent(rechargeReports).filter((b) => !b.includes('"number":""'))).toEqual([]);
+    expect(t.logic.state.orderCheck).toBeNull();
+  });
+
+  it('the receipt of the order found: busy while it comes, a refusal keeps the confirmation', async () => {
+    const api = new FakeApi().reply(rechargeReports, AFTER);
+    const t = await unknownOrder(api);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(t.logic.state.orderCheck?.phase).toBe('found');
+    api.hold(rechargeReceipt);
+    const refused = t.logic._openFoundReceipt();
+    expect(t.logic.state.isLoading).toBe(true);
+    api.release({ type: 'error', message: 'Try later' });
+    await refused;
+    expect(t.logic.state).toMatchObject({ currentScreen: 'confirm', isLoading: false });
+    expect(t.logic.state.orderCheck?.phase).toBe('found');
+    expect(top(t)?.spec.message).toBe('Try later');
+
+    api.reply(rechargeReceipt, WITH_EMAIL);
+    await t.logic._openFoundReceipt();
+    expect(t.logic.state.currentScreen).toBe('receipt');
+    expect(t.logic.state.receiptData.user_details).toContain('| Email : r@x.in');
+  });
+});

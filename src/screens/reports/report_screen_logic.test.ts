@@ -539,3 +539,100 @@ describe('_statusColor of each screen', () => {
     },
   );
 });
+
+describe('the reports: first frames, the filter dialog, receipts and the account asked about', () => {
+  it('a list opens loading, with no receipt or details, and says what failed in its own words', () => {
+    const logic = new RechargeReportsScreenLogic(screenDeps().deps);
+    expect(logic.state).toMatchObject({
+      isLoading: true,
+      filterOpen: false,
+      rows: [],
+      receiptReply: null,
+      isReceiptLoading: false,
+      isCheckingStatus: false,
+      complaining: [],
+      details: null,
+    });
+    expect(new MoneyTransferReportScreenLogic(screenDeps().deps).state).toEqual({
+      isLoading: true,
+      rows: [],
+      complaining: [],
+    });
+    expect(LIST_FAILED).toBe('Failed to load records');
+  });
+
+  it('"SEARCH" closes the dialog, on a list and on the day book', async () => {
+    const list = open(
+      (d) => new RechargeReportsScreenLogic(d),
+      new FakeApi().reply(rechargeReports, ROWS),
+    );
+    list.logic._showFilter();
+    list.logic._search();
+    expect(list.logic.state.filterOpen).toBe(false);
+
+    const api = new FakeApi().reply(daybookReports, { type: 'success', data: {} });
+    const book = open((d) => new DaybookScreenLogic(d), api);
+    await flush();
+    const asked = api.sent(daybookReports).length;
+    book.logic._showFilter();
+    expect(book.logic.state.filterOpen).toBe(true);
+    book.logic._search();
+    await flush();
+    expect(book.logic.state.filterOpen).toBe(false);
+    expect(api.sent(daybookReports).length).toBeGreaterThan(asked);
+  });
+
+  it('each date picker opens on the date of its own end', async () => {
+    const { logic, picker } = open(
+      (d) => new RechargeReportsScreenLogic(d),
+      new FakeApi().reply(rechargeReports, ROWS),
+    );
+    const first = logic._pickDate('start');
+    picker.answer(new Date(2026, 11, 1));
+    await first;
+    void logic._pickDate('start');
+    expect(picker.requests[1]?.initial).toEqual(new Date(2026, 11, 1));
+    picker.answer(null);
+    await flush();
+    void logic._pickDate('end');
+    expect(picker.requests[2]?.initial).toEqual(new Date(2026, 11, 20));
+  });
+
+  it('the system back closes the details dialog before the screen', async () => {
+    const { logic, nav } = open(
+      (d) => new WalletFundReportsScreenLogic(d),
+      new FakeApi().reply(walletFundReports, ROWS),
+    );
+    logic._showTransactionDetails({ id: 1 });
+    nav.handleBack();
+    expect(logic.state.details).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a receipt: one at a time, none after the session ended, and the id sent as the record holds it', async () => {
+    const api = new FakeApi().reply(rechargeReports, ROWS).hold(rechargeReceipt);
+    const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
+    const first = logic._viewReceipt(1);
+    await logic._viewReceipt(2);
+    api.release(RECEIPT);
+    await first;
+    api.reply(rechargeReceipt, { type: 'session_expired', message: 'Session expired' });
+    await logic._viewReceipt({ id: 3 });
+    await logic._viewReceipt(undefined);
+    expect(api.sent(rechargeReceipt)).toEqual(['{"id":1}', '{"id":""}', '{"id":""}']);
+    expect(dialogs.dialogs).toEqual([]);
+  });
+
+  it('the money transfer report opened for an account lists only its transfers', async () => {
+    const rows = [
+      { id: 1, number: '123456789012', amount: '500.00' },
+      { id: 2, number: '999999999999', amount: '500.00' },
+    ];
+    const api = new FakeApi().reply(moneyTransferReports, { type: 'success', data: rows });
+    const ctx = screenDeps(api);
+    const logic = new MoneyTransferReportScreenLogic(ctx.deps, { account: '123456789012' });
+    logic.open();
+    await flush();
+    expect(logic.state.rows.map((r) => r.id)).toEqual([1]);
+  });
+});
