@@ -124,6 +124,24 @@ function bootChunk(mode: string) {
   };
 }
 
+/**
+ * The launch splash's picture (the logo) is the first screen's largest paint, drawn again by the
+ * login screen: it is fetched first, at high priority, before the scripts and the stylesheet.
+ */
+function logoPreload(): Plugin {
+  return {
+    name: 'kestrova-logo-preload',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const src = /<div id="launch-splash"[^>]*>\s*<img[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+      if (!src) throw new Error('index.html: no launch splash picture to preload');
+      // Ahead of the scripts and stylesheets the build adds at the end of the head.
+      const link = `<link rel="preload" as="image" href="${src}" fetchpriority="high" />`;
+      return html.replace(/<\/title>/, `</title>\n    ${link}`);
+    },
+  };
+}
+
 /** The first screen of a signed-in start; its files are announced only when it is likely. */
 const signedInScreen = /src\/screens\/home\/home_screen\.tsx$/;
 
@@ -160,9 +178,12 @@ function firstScreenPreload(mode: string): Plugin {
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
             })),
+            // In the mode the bundler's loader later asks for the stylesheet (CORS, as its
+            // `<link rel=stylesheet crossorigin>`): a preload in another mode is not reused and
+            // the file is fetched twice.
             ...styles.map((f) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `/${f}` },
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` },
             })),
           ];
         };
@@ -211,7 +232,13 @@ export default defineConfig(({ mode }) => {
   const problems = buildAddressProblems(env, mode);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
-    plugins: [react(), buildFacts(env, mode), firstScreenPreload(mode), precompressed(mode)],
+    plugins: [
+      react(),
+      buildFacts(env, mode),
+      logoPreload(),
+      firstScreenPreload(mode),
+      precompressed(mode),
+    ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     publicDir: 'public',
     build: {

@@ -75,6 +75,27 @@ test("a signed-in start asks for the dashboard's figures once, ahead of its code
   expect(started['/assets/material-icons.woff2']).toBeLessThan(figures);
 });
 
+test('a signed-in start fetches each stylesheet and script once', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await signIn(page, sandbox);
+  await page.reload();
+  await expect(page.locator(`${topRoute} [data-testid="wallet-balance"]`)).toHaveText(
+    /^₹ \d+\.\d\d$/,
+  );
+  await page.waitForLoadState('networkidle');
+  // What this page fetched, the early requests for the dashboard's files included: a warm-up
+  // whose request differs from the page's own (its mode or credentials) is fetched twice.
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(css|js|woff2)$/.test(p)),
+  );
+  const twice = fetched.filter((p, i) => fetched.indexOf(p) !== i);
+  expect(twice).toEqual([]);
+  expect(fetched.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(1);
+});
+
 test('a session idle for more than 24 hours is erased and re-authentication opens', async ({
   page,
   sandbox,

@@ -5,18 +5,22 @@ import { execFileSync } from 'node:child_process';
 import { buildServer } from '../sandbox/server';
 import { chromiumPath } from './chromium-path';
 
-export async function startBenchApp(): Promise<{
+export async function startBenchApp(opts: { build?: boolean } = {}): Promise<{
   url: string;
   browser: Browser;
   close: () => Promise<void>;
 }> {
-  // The browser tests' own build (and its first-screen budget check).
-  execFileSync(process.execPath, ['scripts/build-e2e.mjs'], { stdio: 'inherit' });
+  // The browser tests' own build (and its first-screen budget check); kept when asked to.
+  // BENCH_DIST serves another build of the same kind as it is (comparing two builds).
+  const distDir = process.env.BENCH_DIST ?? 'dist-e2e';
+  if (opts.build !== false && !process.env.BENCH_DIST) {
+    execFileSync(process.execPath, ['scripts/build-e2e.mjs'], { stdio: 'inherit' });
+  }
   const sandbox = await buildServer({
     dbPath: ':memory:',
     testMode: true,
     port: 0,
-    distDir: 'dist-e2e',
+    distDir,
     quiet: true,
   });
   const url = await sandbox.listen();

@@ -1,16 +1,22 @@
 // Render, navigation and memory benchmarks of the built app in Chromium, at 1× and 4× CPU:
+// - long tasks (over 50 ms) from the LOGIN tap to the dashboard drawn, at 4× CPU, for the user
+//   the sandbox signs in without an OTP (a fresh profile each run, so the dashboard's code is
+//   fetched then, as on a first sign-in);
 // - the dashboard's render after a "home" reply (from the reply's arrival to the DOM commit);
 // - opening and closing a feature screen (from the tap to the new top route in the DOM);
 // - the announcement line's cost per step (DOM changes while it scrolls: expected none);
 // - memory: every screen the dashboard opens, opened and closed once (its code loaded), then
 //   twenty times more, then a forced garbage collection; the JS heap, timers and listeners
 //   before and after the twenty.
-// `npm run bench:screens`. Figures only, never assertions.
-import type { Page } from '@playwright/test';
+// `npm run bench:screens`. Figures only, never assertions. BENCH_NO_BUILD=1 serves the last
+// build; BENCH_PART=sign-in measures the sign-in alone.
+import type { Browser, Page } from '@playwright/test';
 import { DEMO } from '../e2e/support/fixtures';
-import { signIn } from '../e2e/support/auth';
+import { mobileInput, signIn, submitLogin } from '../e2e/support/auth';
 import { SandboxControls } from '../e2e/support/fixtures';
+import { DEMO_PASSWORD, DIRECT_LOGIN_MOBILE } from '../sandbox/core/config';
 import { startBenchApp } from './bench-app';
+import { readyProbe } from './ready-probe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 20);
@@ -231,9 +237,11 @@ async function heap(page: Page): Promise<number> {
 
 /**
  * The JS heap's objects after a garbage collection, from a heap snapshot: everything but
- * compiled code. V8 keeps compiling the functions that get hot (ever more optimised code as the
- * rounds go on) and drops that code itself under memory pressure; state a closed screen left
- * behind would be among the objects.
+ * compiled code and what the measuring itself keeps. V8 keeps compiling the functions that get
+ * hot (ever more optimised code as the rounds go on) and drops that code itself under memory
+ * pressure; the browser keeps every response's data for the test driver's network watch, and
+ * its performance timeline keeps entries up to a cap of its own. State a closed screen left
+ * behind would be among the objects, DOM nodes included.
  */
 async function heapObjects(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -247,22 +255,92 @@ async function heapObjects(page: Page): Promise<number> {
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
+  const measuring =
+    /^(blink::NetworkResourcesData|blink::ScriptTimingInfo$|Performance\w*Timing$|LayoutShift$|TaskAttributionTiming$)/;
   let total = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + typeAt]!];
-    if (type !== 'code') total += snap.nodes[i + sizeAt]!;
+    if (type === 'code') continue;
+    if (type === 'native' && measuring.test(snap.strings[snap.nodes[i + nameAt]!]!)) continue;
+    total += snap.nodes[i + sizeAt]!;
   }
   return total;
 }
 
-const { url, browser, close } = await startBenchApp();
+/** Counts long tasks from the page's start, and notes when LOGIN is tapped. */
+const TAP_PROBE = `(() => {
+  window.__long = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__long.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('button') : null;
+    if (b && b.textContent.trim() === 'LOGIN') window.__tap = performance.now();
+  }, true);
+})();`;
+
+/**
+ * LOGIN tapped at 4× CPU with the user the sandbox signs in at once: the long tasks between
+ * the tap and the dashboard's balance drawn, and how long that took.
+ */
+async function signInLongTasks(
+  browser: Browser,
+  url: string,
+): Promise<{ counts: number[]; longest: number[]; ms: number[] }> {
+  const counts: number[] = [];
+  const longest: number[] = [];
+  const ms: number[] = [];
+  for (let i = 0; i < Math.max(3, Math.floor(RUNS / 2)); i++) {
+    const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+    await ctx.addInitScript(TAP_PROBE);
+    await ctx.addInitScript(readyProbe('dashboard'));
+    const page = await ctx.newPage();
+    await page.goto(url);
+    await mobileInput(page).waitFor();
+    // Once the login screen has settled (Ionic and the idle work after the first screen).
+    await page.waitForTimeout(2500);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await submitLogin(page, { mobile: DIRECT_LOGIN_MOBILE, password: DEMO_PASSWORD });
+    await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, null, {
+      timeout: 60_000,
+    });
+    const r = await page.evaluate(() => {
+      const w = window as unknown as {
+        __tap: number;
+        __ready: number;
+        __long: { start: number; ms: number }[];
+      };
+      const inside = w.__long.filter((t) => t.start + t.ms > w.__tap && t.start < w.__ready);
+      return {
+        n: inside.length,
+        longest: Math.max(0, ...inside.map((t) => t.ms)),
+        ms: w.__ready - w.__tap,
+      };
+    });
+    counts.push(r.n);
+    longest.push(r.longest);
+    ms.push(r.ms);
+    await ctx.close();
+  }
+  return { counts, longest, ms };
+}
+
+const { url, browser, close } = await startBenchApp({ build: process.env.BENCH_NO_BUILD !== '1' });
 try {
-  for (const who of [DEMO.retailer, DEMO.distributor]) {
+  const signInRun = await signInLongTasks(browser, url);
+  console.log(
+    `sign-in at 4× CPU, LOGIN tap to the dashboard drawn: long tasks ${signInRun.counts.join('/')} (longest ${signInRun.longest.map((x) => x.toFixed(0)).join('/')} ms); ${fmt(signInRun.ms)}`,
+  );
+  // BENCH_PART=sign-in stops here.
+  for (const who of process.env.BENCH_PART === 'sign-in' ? [] : [DEMO.retailer, DEMO.distributor]) {
     const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
     await ctx.addInitScript(PROBE);
     const page = await ctx.newPage();

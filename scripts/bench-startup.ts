@@ -1,10 +1,11 @@
 // Start-up, measured side by side with baselines: the production build served by a sandbox; a
 // page of React alone with the same heading, two inputs and a button; and, for the signed-in
-// start, the least-work dashboard (least-work-dashboard.ts), loaded in turn in Chromium. "Ready" is detected inside the page on every frame (a poll from outside would
-// add its own delay): the heading laid out with an enabled LOGIN button, or the dashboard with
-// its balance drawn. Prints medians and the ratio at 1× and 4× CPU, then the slow-network start.
+// start, the least-work dashboard (least-work-dashboard.ts), loaded in turn in Chromium. "Ready"
+// is detected inside the page on every frame (ready-probe.ts). Prints medians and the ratio at
+// 1× and 4× CPU, then the slow-network start.
 // `npm run bench:startup` builds the app itself, with the service addresses relative to the
-// sandbox that serves it (as the browser tests do).
+// sandbox that serves it (as the browser tests do); BENCH_NO_BUILD=1 serves the last build,
+// BENCH_VERSUS=dir measures another build beside it.
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,10 +14,15 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { signIn as signInThroughUi } from '../e2e/support/auth';
 import { DEMO, SandboxControls } from '../e2e/support/fixtures';
+import { buildServer } from '../sandbox/server';
 import { startBenchApp } from './bench-app';
 import { sealSession, startLeastWorkDashboard, type SectionSizes } from './least-work-dashboard';
+import { readyProbe } from './ready-probe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** BENCH_PART=login or dashboard measures that start alone; BENCH_CPU=4 one rate alone. */
+const PART = process.env.BENCH_PART ?? '';
+const CPUS = process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4];
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -85,35 +91,6 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
     }),
   );
 }
-
-/**
- * Runs in the page from its first script: records the first frame at which `what` is ready.
- * Text, not a function: the TypeScript runner would wrap a function with helpers the page lacks.
- */
-const readyProbe = (what: 'login' | 'dashboard') => `(() => {
-  const what = ${JSON.stringify(what)};
-  const shown = (e) => !!e && e.getBoundingClientRect().height > 0;
-  const check = () => {
-    let ok = false;
-    if (what === 'login') {
-      const h = [...document.querySelectorAll('h1')].find((e) => e.textContent === 'Welcome Back!');
-      // A native button, or an Ionic one once its element is defined and drawn.
-      const b = [...document.querySelectorAll('button, ion-button')].find(
-        (e) => e.textContent.trim() === 'LOGIN' && !e.disabled &&
-          (e.tagName === 'BUTTON' || e.classList.contains('hydrated')),
-      );
-      ok = shown(h) && shown(b);
-    } else {
-      const bal = [...document.querySelectorAll('.route-top *')].find(
-        (e) => e.childElementCount === 0 && /^₹ \\d/.test(e.textContent) && e.textContent !== '₹ 0.00',
-      );
-      ok = shown(bal);
-    }
-    if (ok) window.__ready = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
 
 async function timeOnce(
   ctx: BrowserContext,
@@ -213,7 +190,13 @@ async function sideBySide(
 
 const blankDir = await buildBlankPage();
 const blank = await serveStatic(blankDir);
-const { url: appUrl, browser, close } = await startBenchApp();
+const {
+  url: appUrl,
+  browser,
+  close,
+} = await startBenchApp({
+  build: process.env.BENCH_NO_BUILD !== '1',
+});
 // The least-work page draws as many tiles, in as many sections, as the app's dashboard.
 const countCtx = await browser.newContext({ viewport: { width: 411, height: 891 } });
 const sections = await signIn(countCtx, appUrl);
@@ -226,27 +209,58 @@ const leastWorkPage: Baseline = {
   what: 'dashboard',
   prepare: (ctx) => sealSession(ctx, leastWork.url, DEMO.retailer),
 };
+// BENCH_VERSUS=dir: another build of the app, measured interleaved as one more baseline.
+const versus = process.env.BENCH_VERSUS
+  ? await buildServer({
+      dbPath: ':memory:',
+      testMode: true,
+      port: 0,
+      distDir: process.env.BENCH_VERSUS,
+      quiet: true,
+    })
+  : undefined;
+const versusUrl = versus ? await versus.listen() : '';
+const versusPage = (what: 'login' | 'dashboard'): Baseline[] =>
+  versus
+    ? [
+        {
+          name: 'other build',
+          url: versusUrl,
+          what,
+          prepare:
+            what === 'dashboard' ? (ctx) => signIn(ctx, versusUrl).then(() => {}) : undefined,
+        },
+      ]
+    : [];
 try {
   console.log(
     `Start-up, files local (as packaged), medians of interleaved runs (least-work page: ${sections.length} sections, ${sections.reduce((a, b) => a + b, 0)} tiles):`,
   );
-  for (const cpu of [1, 4]) {
-    await sideBySide(browser, appUrl, [blankPage], 'login', cpu);
-    await sideBySide(browser, appUrl, [blankPage, leastWorkPage], 'dashboard', cpu);
+  for (const cpu of CPUS) {
+    if (PART !== 'dashboard') {
+      await sideBySide(browser, appUrl, [blankPage, ...versusPage('login')], 'login', cpu);
+    }
+    if (PART !== 'login') {
+      const against = [blankPage, leastWorkPage, ...versusPage('dashboard')];
+      await sideBySide(browser, appUrl, against, 'dashboard', cpu);
+    }
   }
-  console.log('Start-up to the login screen, CPU 4× slower, 1.6 Mbit/s, 150 ms, cold cache:');
-  const ms: number[] = [];
-  const kb: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
-    const r = await timeOnce(ctx, appUrl, 'login', 4, true);
-    ms.push(r.ms);
-    kb.push(r.kb);
-    await ctx.close();
+  if (PART === '') {
+    console.log('Start-up to the login screen, CPU 4× slower, 1.6 Mbit/s, 150 ms, cold cache:');
+    const ms: number[] = [];
+    const kb: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 411, height: 891 } });
+      const r = await timeOnce(ctx, appUrl, 'login', 4, true);
+      ms.push(r.ms);
+      kb.push(r.kb);
+      await ctx.close();
+    }
+    console.log(`  median ${median(ms).toFixed(0)} ms, ${median(kb).toFixed(0)} kB transferred`);
   }
-  console.log(`  median ${median(ms).toFixed(0)} ms, ${median(kb).toFixed(0)} kB transferred`);
 } finally {
   await close();
   await leastWork.close();
+  await versus?.close();
   blank.server.close();
 }

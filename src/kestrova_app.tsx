@@ -7,6 +7,7 @@ import { DialogHost } from './widgets/dialog_host';
 import { NavHost } from './widgets/nav_host';
 import { loadScreen } from './navigation/lazy_screen';
 import { Navigator, navigatorKey, type RouteSpec } from './navigation/navigator';
+import { route } from './navigation/routes';
 import { platform } from './platform';
 import { ServicesContext, type AppServices } from './core/services_context';
 import { screenRegistry } from './screen_registry';
@@ -86,4 +87,9 @@ export function mountApp(flags: AppFlags, services: AppServices): void {
     ),
   );
   whenIdle(() => void import('./ionic/setup').then((m) => m.setupIonic()), 2000);
+  // Every sign-in ends on the dashboard: its code is fetched and run while the sign-in screen
+  // is idle, so the tap that signs in draws it at once. It stays out of the first screen's files.
+  if (firstScreen(flags).name !== 'HomeScreen') {
+    whenIdle(() => void preloadScreen(route('HomeScreen', {})).catch(() => undefined), 3000);
+  }
 }

@@ -1,6 +1,7 @@
 import {
   Suspense,
   createElement,
+  memo,
   useEffect,
   useMemo,
   useReducer,
@@ -12,12 +13,21 @@ import { loadScreen, loadedScreen, type ScreenResolver } from '@/navigation/lazy
 import { RouteContext } from '@/navigation/route_context';
 import type { Navigator, Route } from '@/navigation/navigator';
 
-/** The route's screen; without its code, the fetch's failure is thrown to the route's boundary. */
-function RouteScreen({ route, failure }: { route: Route; failure: unknown }) {
+/**
+ * The route's screen; without its code, the fetch's failure is thrown to the route's boundary.
+ * A screen draws again on its own state, not because another route opened or closed over it.
+ */
+const RouteScreen = memo(function RouteScreen({
+  route,
+  failure,
+}: {
+  route: Route;
+  failure: unknown;
+}) {
   const screen = loadedScreen(route.spec.name);
   if (!screen) throw failure ?? new Error(`${route.spec.name} is not loaded`);
   return createElement(screen, route.spec.props);
-}
+});
 
 function Loading() {
   return (

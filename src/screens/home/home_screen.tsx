@@ -1,13 +1,15 @@
 import {
   Suspense,
+  createElement,
   lazy,
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { IonContent } from '@/ionic/ion_content';
 import { route } from '@/navigation/routes';
 import { BRAND } from '@/theme/palette';
 import { R } from '@/utils/responsive';
@@ -55,6 +57,15 @@ import './home_screen.css';
 const PullRefresher = lazy(() =>
   import('@/widgets/pull_refresher').then((m) => ({ default: m.PullRefresher })),
 );
+
+/**
+ * The dashboard's scroller, Ionic's `ion-content`, drawn as the plain element: until Ionic's
+ * set-up (once the first screen is up) defines it, it scrolls as a plain box of the same look
+ * (home_screen.css), so a signed-in start draws the figures without waiting for Ionic.
+ */
+function Scroller({ children }: { children: ReactNode }) {
+  return createElement('ion-content', { className: 'home-content' }, children);
+}
 
 /** How many cards the first frame draws: those above the fold of a phone's screen. */
 const FIRST_CARDS = 5;
@@ -138,6 +149,21 @@ function _sectionCard(section: Section, onTap: (t: Tile) => void) {
   );
 }
 
+/**
+ * A section of tiles: the same for every reply, so a refresh does not draw it again (the scale
+ * is passed so that a change of width does).
+ */
+const SectionCard = memo(function SectionCard({
+  section,
+  onTap,
+}: {
+  section: Section;
+  onTap: (t: Tile) => void;
+  scale: number;
+}) {
+  return _sectionCard(section, onTap);
+});
+
 function _dayBtn(f: DayFigure, value: string) {
   return (
     <div key={f.label} className="home-day-btn" style={{ background: f.color }}>
@@ -151,7 +177,11 @@ export default function HomeScreen() {
   const [state, logic] = useScreenLogic((deps) => new HomeScreenLogic(deps));
   const column = useRef<HTMLDivElement>(null);
   const loading = state.isLoading;
-  useEffect(() => (column.current ? attachRipples(column.current) : undefined), [loading]);
+  // Once drawn from a reply, the cards stay while a refresh loads (hidden behind the spinner),
+  // so its reply changes the figures instead of building the whole dashboard again.
+  const [drawn, setDrawn] = useState(!loading);
+  if (!loading && !drawn) setDrawn(true);
+  useEffect(() => (column.current ? attachRipples(column.current) : undefined), [drawn]);
   // Pull-to-refresh is set up once the dashboard has been drawn: nobody pulls in the first
   // frames, and the gesture's elements would otherwise double the first draw's work.
   const pullReady = useWhenIdle();
@@ -170,12 +200,15 @@ export default function HomeScreen() {
     };
   }, [loading, allCards]);
 
-  const onTap = (t: Tile) => {
-    const a = t.action;
-    if ('screen' in a) logic._go(a.screen());
-    else if ('comingSoon' in a) logic._showComingSoon();
-    else void logic._logout();
-  };
+  const onTap = useCallback(
+    (t: Tile) => {
+      const a = t.action;
+      if ('screen' in a) logic._go(a.screen());
+      else if ('comingSoon' in a) logic._showComingSoon();
+      else void logic._logout();
+    },
+    [logic],
+  );
 
   const title = (
     <div className="home-title">
@@ -206,21 +239,22 @@ export default function HomeScreen() {
           </>
         }
       />
-      <IonContent className="home-content">
-        {state.isLoading ? (
+      <Scroller>
+        {loading && (
           <div className="home-loading" role="progressbar" aria-label="Loading">
             <span className="spinner" />
           </div>
-        ) : (
+        )}
+        {drawn && (
           <>
             {pullReady && (
               <QuietBoundary part="pull-to-refresh">
                 <Suspense fallback={null}>
-                  <PullRefresher onRefresh={() => void logic._loadHome()} />
+                  <PullRefresher disabled={loading} onRefresh={() => void logic._loadHome()} />
                 </Suspense>
               </QuietBoundary>
             )}
-            <div ref={column} className="home-column">
+            <div ref={column} className="home-column" hidden={loading}>
               {homeCards(state)
                 .slice(0, allCards ? undefined : FIRST_CARDS)
                 .map((id) => (
@@ -230,7 +264,7 @@ export default function HomeScreen() {
             </div>
           </>
         )}
-      </IonContent>
+      </Scroller>
     </>
   );
 }
@@ -314,18 +348,18 @@ function Card({
       );
     }
     case 'recharge':
-      return _sectionCard(RECHARGE, onTap);
+      return <SectionCard section={RECHARGE} onTap={onTap} scale={s} />;
     case 'manageUser':
-      return _sectionCard(MANAGE_USER, onTap);
+      return <SectionCard section={MANAGE_USER} onTap={onTap} scale={s} />;
     case 'billPayment':
-      return _sectionCard(BILL_PAYMENT, onTap);
+      return <SectionCard section={BILL_PAYMENT} onTap={onTap} scale={s} />;
     case 'banking':
-      return _sectionCard(BANKING, onTap);
+      return <SectionCard section={BANKING} onTap={onTap} scale={s} />;
     case 'reports':
-      return _sectionCard(REPORTS, onTap);
+      return <SectionCard section={REPORTS} onTap={onTap} scale={s} />;
     case 'other':
-      return _sectionCard(OTHER, onTap);
+      return <SectionCard section={OTHER} onTap={onTap} scale={s} />;
     case 'more':
-      return _sectionCard(MORE, onTap);
+      return <SectionCard section={MORE} onTap={onTap} scale={s} />;
   }
 }
