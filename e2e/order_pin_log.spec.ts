@@ -33,7 +33,9 @@ test('the PIN of a recharge and of a transfer is written to no console line', as
   await prepaid.getByLabel('Enter PIN').fill(PIN);
   await prepaid.getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
   await expect(prepaid.getByTestId('receipt-status')).toHaveText('Success');
+  // Back from the receipt is a fresh input first; only then does back close the screen.
   await page.goBack();
+  await expect(prepaid.getByLabel('Prepaid Number')).toHaveValue('');
   await page.goBack();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'HomeScreen');
 

@@ -93,7 +93,19 @@ async function prepaidReceipt(page: Page, sandbox: SandboxControls, number: stri
  * (from 5 s on) wait while the test presses "Check status" itself.
  */
 async function holdClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // On a busy machine the moment read may have passed before the pause lands: ask again.
+  for (const ahead of [100, 400, 1000]) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (err: unknown) => {
+        if (String(err).includes('to the past')) return false;
+        throw err;
+      },
+    );
+    if (paused) return;
+  }
+  throw new Error('the page clock could not be held');
 }
 
 async function moveClock(page: Page, sandbox: SandboxControls, offsetMs: number) {

@@ -116,3 +116,15 @@ describe('bill payment endpoints', () => {
       expect(fetchBillDetails.decode({ data })).toBe(null);
   });
 });
+
+describe('billerFields: which members are labels', () => {
+  it('takes label_1 to label_<count> only, ten and more included', () => {
+    const data = {
+      label_1: 'A',
+      label_1_hint: 'not an input',
+      old_label_1: 'not an input',
+      label_10: 'J',
+    };
+    expect(keys({ input_count: 10, data })).toEqual(['filed_0=A', 'filed_9=J']);
+  });
+});

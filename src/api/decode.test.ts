@@ -119,6 +119,10 @@ describe('the finer rules', () => {
     expect(numOrNull(v)).toBe(want);
   });
 
+  it('a list holding one number is not a number; an integer text has no exponent', () => {
+    expect([num([7], -1), num(['7'], -1), int('1e2', -1)]).toEqual([-1, -1, -1]);
+  });
+
   it('int refuses fractions and unsafe integers, in numbers and texts alike', () => {
     expect([int(2.5, -1), int('2.5', -1), int('99999999999999999999', -1), int('-3')]).toEqual([
       -1, -1, -1, -3,
@@ -175,6 +179,13 @@ describe('keys in the order the reply wrote them', () => {
       '{"x":{"data":{"5":1,"a":1}},"data":{"a":1,"4":2}}',
       ['a', '4'],
     ],
+    [
+      'written over lines, with tabs and carriage returns',
+      '{\r\n\t"type":\t"success",\r\n\t"data":\n\t{\n\t\t"Mobile" :\t[[]],\r\n\t\t"12":\n1,\t"DTH": 2,\r\n"3":3\n\t}\r\n}\n',
+      ['Mobile', '12', 'DTH', '3'],
+    ],
+    ['an object member after data', '{"data":{"a":1,"4":2},"z":{"q":1}}', ['a', '4']],
+    ['data of another kind, then an object', '{"data":5,"data":{"b":1,"1":2}}', ['b', '1']],
     ['an empty data object', '{"data":{},"1":2}', []],
     ['data of another kind', '{"data":[{"2":1,"1":1}],"3":1}', []],
     ['no data', '{"1":1}', []],

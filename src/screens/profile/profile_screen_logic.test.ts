@@ -121,3 +121,18 @@ describe('ProfileScreenLogic', () => {
     expect(alerts(dialogs)).toEqual([['Error', '']]);
   });
 });
+
+describe('ProfileScreenLogic: the first frame', () => {
+  it('shows every field empty until the profile has loaded', () => {
+    expect(new ProfileScreenLogic(screenDeps().deps).state.fields).toEqual({
+      first_name: '',
+      middle_name: '',
+      last_name: '',
+      mobile_number: '',
+      email_address: '',
+      state: '',
+      city: '',
+      outlet_name: '',
+    });
+  });
+});
