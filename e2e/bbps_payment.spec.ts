@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousA11y, type KnownContrastException } from './support/axe';
+import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { dismissAlert } from './support/auth';
 import { test, expect, DEMO } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
 const SESSION = '"login_key":"[^"]+","user_id":"\\d+"';
-
-/** The status band's white text on the status colours (green, red, orange) is the design's. */
-const BAND: KnownContrastException[] = [
-  { selector: '.order-receipt-title', reason: 'white on the status colour of the band' },
-  { selector: '.order-receipt-status', reason: 'white on the status colour of the band' },
-];
 
 function screen(page: Page) {
   return page.locator(TOP);
@@ -142,7 +137,7 @@ test('an electricity bill with two inputs: fetched, refused once, paid, receipt,
   await expect(screen(page).getByTestId('outlet-details')).toHaveText(
     'Name : Ramesh  Gupta | Mobile : 9000000006',
   );
-  await expectNoSeriousA11y(page, BAND);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   // "New Payment": the same provider, nothing left of the bill just paid.
   await screen(page).getByRole('button', { name: 'New Payment' }).click();
@@ -205,7 +200,7 @@ test('a biller without inputs sends neither "number" nor any "filed_" member', a
   await signIn(page, sandbox, DEMO.retailer);
   await openTile(page, 'Bill Payment Services', 'Google Play', 'Google Play');
   await choose(page, 'Google Play Gift Voucher');
-  await expect(screen(page).locator('.bbps-input')).toHaveCount(0);
+  await expect(screen(page).locator('input[data-key]')).toHaveCount(0);
   await screen(page).getByRole('button', { name: 'BILL FETCH NOW' }).click();
   await expect(screen(page).getByTestId('bill-box')).toBeVisible();
   const min = await screen(page).getByLabel('Amount', { exact: true }).inputValue();

@@ -1,6 +1,6 @@
 import { test, expect, DEMO } from './support/fixtures';
 import { expectNoSeriousA11y } from './support/axe';
-import { NOTIFICATIONS_CONTRAST_EXCEPTIONS, TOP, dashboard, signIn } from './support/home';
+import { TOP, dashboard, signIn } from './support/home';
 
 test('the bell shows the unread count and "Mark all read" clears it', async ({ page, sandbox }) => {
   await signIn(page, sandbox, DEMO.retailer);
@@ -12,7 +12,7 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
   expect([dot!.width, dot!.height]).toEqual([16, 16]);
   expect(dot!.y - bell!.y).toBeCloseTo(6, 0);
   expect(bell!.x + bell!.width - (dot!.x + dot!.width)).toBeCloseTo(6, 0);
-  await expect(badge).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(badge).toHaveCSS('background-color', 'rgb(198, 40, 40)');
 
   await dashboard(page)
     .getByRole('button', { name: /^Notifications/ })
@@ -34,9 +34,9 @@ test('the bell shows the unread count and "Mark all read" clears it', async ({ p
     'rgb(158, 158, 158)',
   );
   await expect(read.locator('.notif-title')).toHaveCSS('font-weight', '400');
-  await expect(read.locator('.notif-time')).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(read.locator('.notif-time')).toHaveCSS('color', 'rgb(95, 99, 104)');
   await expect(read.locator('.notif-dot')).toHaveCount(0);
-  await expectNoSeriousA11y(page, NOTIFICATIONS_CONTRAST_EXCEPTIONS);
+  await expectNoSeriousA11y(page);
 
   await panel.getByRole('button', { name: 'Mark all read' }).click();
   await expect(panel.getByTestId('unread-pill')).toHaveCount(0);

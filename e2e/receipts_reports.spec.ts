@@ -2,17 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { DEMO, expect, test } from './support/fixtures';
 import { dashboard, signIn, TOP } from './support/home';
-
-const RECEIPT_COLOURS = [
-  { selector: '.report-receipt', reason: 'receipt header bar in the status colour' },
-  { selector: '.order-receipt', reason: 'receipt header bar in the status colour' },
-  { selector: '.report-chip', reason: 'status chips: white on the status colour' },
-  { selector: '.bg-', reason: 'status chips: white on the status colour' },
-  { selector: '.fg-', reason: 'amounts and statuses in their status colours' },
-  { selector: '.report-colored', reason: 'amounts in their credit/debit colours' },
-];
 
 const top = (page: Page) => page.locator(TOP);
 
@@ -56,7 +48,7 @@ test('a pending recharge reopened from the report is checked until Success and s
   const check = receipt.getByRole('button', { name: 'Check status' });
   await expect(check).toBeVisible();
   await expect(receipt.getByRole('button', { name: 'Raise Complaint' })).toHaveCount(0);
-  await expectNoSeriousA11y(page, RECEIPT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   const [asked] = await sandbox.bodies('recharge-reciept');
 
   await check.click();
@@ -99,7 +91,7 @@ test('a complaint receipt of the reports can be shared too', async ({ page, sand
   await expect(cards.first()).toBeVisible();
   await cards.first().getByRole('button', { name: 'Receipt' }).click();
   await expect(top(page).getByText('Commission', { exact: true })).toBeVisible();
-  await expectNoSeriousA11y(page, RECEIPT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   const downloading = page.waitForEvent('download');
   await top(page).getByRole('button', { name: 'Share receipt' }).click();
   const png = pngHead(await readFile(await (await downloading).path()));

@@ -2,13 +2,9 @@ import { inflateSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { test, expect, DEMO, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
-
-const BAND = [
-  { selector: '.order-receipt-title', reason: 'white on the fixed status colour of the band' },
-  { selector: '.order-receipt-status', reason: 'white on the fixed status colour of the band' },
-];
 
 interface Png {
   width: number;
@@ -127,7 +123,7 @@ test('a pending recharge is checked again until it turns Success, one request at
   await expect(s.getByRole('button', { name: 'Share receipt' })).toBeVisible();
   // The scan needs the page's timers; the receipt's own first check is seconds away still.
   await page.clock.resume();
-  await expectNoSeriousA11y(page, BAND);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await holdClock(page);
 
   const [first] = await sandbox.bodies('recharge-reciept');

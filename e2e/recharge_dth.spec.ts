@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { dismissAlert } from './support/auth';
 import { test, expect, DEMO, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
-
-/** The receipt band's status colours are the fixed palette shades, with white text on them. */
-const BAND = [
-  { selector: '.order-receipt-title', reason: 'white on the fixed status colour of the band' },
-  { selector: '.order-receipt-status', reason: 'white on the fixed status colour of the band' },
-];
 
 const screen = (page: Page) => page.locator('[data-route="DthScreen"]');
 const body = (page: Page) => screen(page).locator('.rc-column');
@@ -43,7 +38,7 @@ test('a DTH recharge with the operator detected from the customer id', async ({
   await s.getByRole('button', { name: 'CONFIRM TO RECHARGE' }).click();
   await expect(s.getByTestId('receipt-status')).toHaveText('Success');
   await expect(s.locator('.order-receipt-row').first()).toHaveText('ProviderAirtel Digital TV');
-  await expectNoSeriousA11y(page, BAND);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   expect(await sandbox.bodies('run-recharge-api')).toEqual([
     expect.stringMatching(
       /^\{"number":"3001234561","provider_id":"11","service_id":4,"amount":"350","pin":"1234","login_key":"[^"]+","user_id":"\d+"\}$/,

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { dismissAlert } from './support/auth';
 import { tapTwiceAtOnce } from './support/faults';
 import { test, expect, DEMO, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
-
-/** The receipt band's status colours are the fixed palette shades, with white text on them. */
-const BAND = [
-  { selector: '.order-receipt-title', reason: 'white on the fixed status colour of the band' },
-  { selector: '.order-receipt-status', reason: 'white on the fixed status colour of the band' },
-];
 
 const screen = (page: Page) => page.locator('[data-route="PrepaidScreen"]');
 const body = (page: Page) => screen(page).locator('.rc-column');
@@ -76,7 +71,7 @@ for (const [number, status, color, animation, loop] of [
     await expect(s.getByTestId('outlet-details')).toHaveText(
       /^Name : Ramesh {2}Gupta \| Mobile : 9000000006 \| Email : .+$/,
     );
-    await expectNoSeriousA11y(page, BAND);
+    await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
     const sent = await sandbox.bodies('run-recharge-api');
     expect(sent).toHaveLength(1);

@@ -1,20 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
-import { expectNoSeriousA11y, type KnownContrastException } from './support/axe';
+import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { lastSession } from './support/faults';
 import { DEMO, expect, test, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
-
-/** The report colours the design fixes (status chips, amounts, tiles), as the report tests list. */
-const REPORT_COLOURS: KnownContrastException[] = [
-  { selector: '.report-chip', reason: 'status chips: white on the status colour' },
-  { selector: '.bg-', reason: 'status chips: white on the status colour' },
-  { selector: '.fg-', reason: 'amounts and statuses in their credit/debit or status colours' },
-  { selector: '.report-colored', reason: 'amounts and statuses in their credit/debit colours' },
-  { selector: '.dialog-button', reason: 'CANCEL red and SEARCH blue of the filter dialog' },
-  { selector: 'data-figure', reason: 'day book tiles: white on the tile colours' },
-  { selector: '.message-bar', reason: 'result bar: white on green' },
-];
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -102,7 +92,7 @@ test('a report shows its dates and totals, and exports the shown list as a CSV d
   await expect(cards).toHaveCount(rows.length);
   await expect(report.locator('.report-totals')).toHaveText(rechargeTotals(rows));
   await expect(report.locator('.report-page-note')).toHaveCount(0);
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   const downloading = page.waitForEvent('download');
   await report.getByRole('button', { name: 'Export' }).click();
@@ -166,7 +156,7 @@ test('a full first page of 50 says that narrower dates show the rest', async ({
   expect((await sandbox.bodies('recharge-reports'))[1]).toMatch(
     LIST_BODY(iso(from), iso(daysAgo(0))),
   );
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   const downloading = page.waitForEvent('download');
   await report.getByRole('button', { name: 'Export' }).click();
@@ -181,7 +171,7 @@ test('an empty list names its dates and offers no export', async ({ page, sandbo
   await expect(report.getByText('No records found')).toBeVisible();
   await expect(report.locator('.report-empty-dates')).toHaveText(label(daysAgo(0)));
   await expect(report.getByRole('button', { name: 'Export' })).toHaveCount(0);
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 });
 
 test('exported text a spreadsheet would run as a formula stays text', async ({ page, sandbox }) => {
@@ -274,7 +264,7 @@ test('the day book draws the last seven days, asked one day at a time after toda
       `: Success ₹${figures.rc_success_amount?.replace('.', '\\.')}, Margin ₹${figures.rc_commission?.replace('.', '\\.')}$`,
     ),
   );
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   await bar.click();
   await expect(bar).toHaveAttribute('aria-pressed', 'true');

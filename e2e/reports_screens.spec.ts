@@ -1,26 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type SandboxControls } from './support/fixtures';
 import { dismissAlert, GREEN } from './support/auth';
-import { expectNoSeriousA11y, type KnownContrastException } from './support/axe';
+import { expectNoSeriousA11y } from './support/axe';
+import { DESIGN_COLOURS } from './support/design_colours';
 import { dashboard, signIn, TOP } from './support/home';
-
-/**
- * The report colours are the palette's primary shades, fixed by the design: white on them (and
- * they on white) falls short of the contrast rule.
- */
-const REPORT_COLOURS: KnownContrastException[] = [
-  { selector: '.report-chip', reason: 'status chips: white on the status colour' },
-  { selector: '.bg-', reason: 'status chips: white on the status colour' },
-  { selector: '.fg-', reason: 'amounts and statuses in their credit/debit or status colours' },
-  { selector: '.pill-', reason: 'transfer status pills in the status colour' },
-  { selector: '.report-colored', reason: 'amounts and statuses in their credit/debit colours' },
-  { selector: '.report-complaint', reason: '"Raise Complaint" in the palette red' },
-  { selector: '.dialog-button', reason: 'CANCEL red and SEARCH blue of the filter dialog' },
-  { selector: '.report-receipt', reason: 'receipt header bar in the status colour' },
-  { selector: '.order-receipt', reason: 'receipt header bar in the status colour' },
-  { selector: 'data-figure', reason: 'day book tiles: white on the tile colours' },
-  { selector: '.message-bar', reason: 'result bar: white on green' },
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d = new Date()) =>
@@ -97,14 +80,14 @@ test('after a recharge the report lists it, opens its receipt and takes a compla
       ),
     ),
   ]);
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   // Searching by number: the value goes trimmed.
   await report.getByRole('button', { name: 'Filter Reports' }).click();
   const filter = page.getByRole('dialog', { name: 'Filter Reports' });
   await expect(filter.getByText(`From: ${today}`)).toBeVisible();
   await filter.getByLabel('Mobile Number').fill('  9876543211 ');
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await filter.getByRole('button', { name: 'SEARCH' }).click();
   await expect(filter).toHaveCount(0);
   await expect(cards).toHaveCount(1);
@@ -120,7 +103,7 @@ test('after a recharge the report lists it, opens its receipt and takes a compla
   expect(await sandbox.bodies('recharge-reciept')).toEqual([
     expect.stringMatching(new RegExp(`^\\{"id":${order.id},${SESSION}\\}$`)),
   ]);
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   await receipt.getByRole('button', { name: 'Raise Complaint' }).click();
   await expect(page.getByRole('status')).toHaveText('Complaint submitted!');
@@ -188,7 +171,7 @@ test('the day book shows the sandbox totals of the chosen dates', async ({
   expect((await sandbox.bodies('daybook-reports'))[2]).toMatch(
     new RegExp(`^\\{"from_date":"${today}","to_date":"${today}",${SESSION}\\}$`),
   );
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 
   // A start date picked through the date picker, then SEARCH: the figures of the whole range.
   await book.getByRole('button', { name: 'Filter Reports' }).click();
@@ -200,7 +183,7 @@ test('the day book shows the sandbox totals of the chosen dates', async ({
   await expect(input).toHaveValue(today);
   await expect(input).toHaveAttribute('min', '2020-01-01');
   await expect(input).toHaveAttribute('max', today);
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await input.fill('2020-01-01');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(filter.getByText('From: 2020-01-01')).toBeVisible();
@@ -243,7 +226,7 @@ test('the account report shows the ledger rows of a recharge and its refund', as
       `^\\{"page":1,"limit":50,"number":"","order_id":"${failed.orderId}","request_order_id":"","from_date":"\\d{4}-\\d{2}-\\d{2}","to_date":"\\d{4}-\\d{2}-\\d{2}",${SESSION}\\}$`,
     ),
   );
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
 });
 
 /** A finger pulling the report's list down from near its top, as a retailer refreshes it. */
@@ -337,7 +320,7 @@ test('the demo user without history sees "No records found" and the empty transf
   await signIn(page, sandbox, { mobile: '9000000007', password: DEMO.retailer.password });
   const report = await openReport(page, 'Bill Reports', 'BillReportsScreen');
   await expect(report.getByText('No records found')).toBeVisible();
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await report.getByRole('button', { name: 'Back', exact: true }).click();
   const transfers = await openReport(page, 'Transfer Reports', 'MoneyTransferReportScreen');
   await expect(transfers.getByText('No transfer records found')).toBeVisible();
@@ -368,7 +351,7 @@ test('wallet fund cards open their details; transfer cards take a complaint on s
   ]) {
     await expect(details.getByText(label, { exact: true })).toBeVisible();
   }
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await details.getByRole('button', { name: 'OK' }).click();
   await expect(details).toHaveCount(0);
   await funds.getByRole('button', { name: 'Back', exact: true }).click();
@@ -382,7 +365,7 @@ test('wallet fund cards open their details; transfer cards take a complaint on s
   if ((await other.count()) > 0) {
     await expect(other.first().getByRole('button', { name: 'Raise Complaint' })).toHaveCount(0);
   }
-  await expectNoSeriousA11y(page, REPORT_COLOURS);
+  await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await success.first().getByRole('button', { name: 'Raise Complaint' }).click();
   await expect(page.getByRole('status')).toHaveText('Complaint submitted!');
   expect((await sandbox.bodies('send-complaint'))[0]).toMatch(

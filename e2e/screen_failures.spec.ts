@@ -42,7 +42,7 @@ test('a screen whose code cannot be fetched offline says so, and opens once onli
   await expect(top.getByLabel('Prepaid Number')).toBeVisible();
   await expect(top.getByText(FAILED)).toHaveCount(0);
   // Drawn with its styles: the stylesheets that failed offline were fetched again.
-  await expect(top.locator('.rc-main')).toHaveCSS('background-color', 'rgb(244, 246, 243)');
+  await expect(top.locator('.rc-main')).toHaveCSS('background-color', 'rgb(245, 245, 245)');
   await expect(top.getByTestId('recharge-balance')).toHaveText('₹ 5000.00');
   await top.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(top).toHaveAttribute('data-route', 'HomeScreen');

@@ -147,7 +147,7 @@ test('generating a PIN disables both buttons until it answers', async ({ page, s
   await input(page, 'Current PIN').fill('1111');
   await sandbox.behave({ endpoint: 'generate-pin', mode: 'delay', ms: 800, times: 1 });
   const generate = screen(page).locator('ion-button.settings-generate');
-  const update = screen(page).locator('ion-button.settings-submit');
+  const update = screen(page).locator('ion-button.action-button:not(.settings-generate)');
   await expect(generate).toHaveText(/Generate New PIN via OTP/);
   await generate.click();
   await expect(generate).toHaveClass(/button-disabled/);

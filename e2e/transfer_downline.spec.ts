@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousA11y, type KnownContrastException } from './support/axe';
+import { expectNoSeriousA11y } from './support/axe';
 import { test, expect, DEMO } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
 const SESSION = '"login_key":"[0-9a-f]+","user_id":"\\d+"\\}$';
-const AVATARS: KnownContrastException[] = [
-  { selector: '.ul-avatar', reason: 'the avatar is green or red by the user status' },
-];
-
 const top = (page: Page) => page.locator(TOP);
 
 async function alertSays(page: Page, title: string, message: string | RegExp): Promise<void> {
@@ -38,13 +34,13 @@ test('a distributor finds a downline user, moves funds, and both balances change
   ]);
   const iqbal = cards.filter({ hasText: 'Mohammed Iqbal' });
   await expect(iqbal.locator('.ul-avatar')).toHaveText('M');
-  await expect(iqbal.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(iqbal.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   const ramesh = cards.filter({ hasText: 'Ramesh Gupta' });
   await expect(ramesh.locator('.ul-subtitle')).toHaveText('9000000006 | ₹5000.00');
-  await expect(ramesh.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-  await expectNoSeriousA11y(page, AVATARS);
+  await expect(ramesh.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+  await expectNoSeriousA11y(page);
 
-  const search = top(page).getByPlaceholder('Name, Mobile & Shop');
+  const search = top(page).getByLabel('Name, Mobile & Shop');
   await search.fill('Gu');
   await search.fill('Gup');
   await expect(cards).toHaveCount(1);
@@ -150,7 +146,7 @@ test('a user added appears in the user list', async ({ page, sandbox }) => {
   await dashboard(page).getByRole('button', { name: 'User List' }).click();
   const kiran = top(page).locator('.ul-card').filter({ hasText: 'Kiran Joshi' });
   await expect(kiran.locator('.ul-subtitle')).toHaveText('9300000001 | ₹0.00');
-  await expect(kiran.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(kiran.locator('.ul-avatar')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
 });
 
 test('a failed list load says why beside "No users found" and retries', async ({

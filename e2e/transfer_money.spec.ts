@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousA11y, type KnownContrastException } from './support/axe';
+import { expectNoSeriousA11y } from './support/axe';
 import { test, expect, DEMO, type SandboxControls } from './support/fixtures';
 import { TOP, dashboard, signIn } from './support/home';
 
 const SESSION = /"login_key":"[0-9a-f]+","user_id":"\d+"\}$/;
-
-/** The status colours are the design's own; orange and green on white fall short of 4.5:1. */
-const STATUS_COLOURS: KnownContrastException[] = [
-  { selector: '.mtr-heading', reason: 'receipt status heading in the status colour' },
-];
 
 const top = (page: Page) => page.locator(TOP);
 
@@ -60,7 +55,7 @@ test('verify an account, transfer, read the receipt and go home', async ({ page,
   await send(page, ' 500 ');
   await expect(top(page)).toHaveAttribute('data-route', 'MoneyTransferReceiptScreen');
   await expect(top(page).locator('.mtr-heading')).toHaveText('Transfer Successful!');
-  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(top(page).locator('.mtr-amount')).toHaveText('Rs.500.00');
   await expect(top(page).locator('[data-animation="/assets/lottie/success.json"]')).toHaveCount(1);
   await expect(rows(page).locator('dt')).toHaveText([
@@ -78,7 +73,7 @@ test('verify an account, transfer, read the receipt and go home', async ({ page,
   await expect(rows(page).nth(4).locator('dd')).toHaveText(holder ?? '');
   await expect(rows(page).nth(7).locator('dd')).toHaveText('Success');
   await expect(rows(page).nth(8).locator('dd')).toHaveText('Rs.4500.00');
-  await expectNoSeriousA11y(page, STATUS_COLOURS);
+  await expectNoSeriousA11y(page);
 
   expect(await sandbox.bodies('money-transfer/verify-account')).toEqual([
     expect.stringMatching(/^\{"account_no":"123456789011","ifsc":"SBIN0001234",/),
@@ -128,7 +123,7 @@ test('failed and pending transfers: their heading, no UTR, and the balance', asy
   await verify(page, '123456789019', 'HDFC0000001');
   await send(page, '300');
   await expect(top(page).locator('.mtr-heading')).toHaveText('Transfer Failed!');
-  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await expect(top(page).locator('[data-animation="/assets/lottie/failed.json"]')).toHaveCount(1);
   await expect(rows(page).nth(1).locator('dd')).toHaveText('N/A');
   await expect(rows(page).nth(8).locator('dd')).toHaveText('Rs.5000.00');
@@ -137,12 +132,12 @@ test('failed and pending transfers: their heading, no UTR, and the balance', asy
   await verify(page, '123456789010', 'HDFC0000001');
   await send(page, '300');
   await expect(top(page).locator('.mtr-heading')).toHaveText('Transfer Pending!');
-  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(255, 152, 0)');
+  await expect(top(page).locator('.mtr-heading')).toHaveCSS('color', 'rgb(196, 62, 0)');
   await expect(top(page).locator('[data-loop="true"]')).toHaveCount(1);
   await expect(rows(page).nth(1).locator('dd')).toHaveText('N/A');
   await expect(rows(page).nth(7).locator('dd')).toHaveText('Pending');
   await expect(rows(page).nth(8).locator('dd')).toHaveText('Rs.4700.00');
-  await expectNoSeriousA11y(page, STATUS_COLOURS);
+  await expectNoSeriousA11y(page);
 });
 
 test('checks in the app, refusals and edits of a verified account', async ({ page, sandbox }) => {

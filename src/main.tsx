@@ -1,6 +1,7 @@
 import '@ionic/core/css/core.css';
 import 'material-icons/iconfont/filled.css';
 import './theme/theme.generated.css';
+import './theme/tokens.css';
 import './theme/app.css';
 import { home } from './api/home';
 import { loadPlatform } from './platform';

@@ -119,15 +119,16 @@ export async function expectNoSessionFields(sandbox: SandboxControls): Promise<v
   }
 }
 
-/** The design's colours on the sign-in screens that fall short of the contrast rule. */
+/** The design's colours on the sign-in screens (and every alert) that fall short of 4.5:1. */
 export const AUTH_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
   {
     selector: '.dialog-title',
     reason:
-      'the sign-in alerts title "Success" in green (#4CAF50, 2.3:1) and every other title in red (#F44336, 3.0:1), as the design fixes them',
+      'the alerts’ title "Success" in green (#4CAF50, 2.3:1) and every other title in red (#F44336, 3.0:1), as the design fixes them',
   },
   {
     selector: '.auth-resend-link',
-    reason: 'the login OTP page’s "Resend OTP" in the design’s blue bold (#2196F3), 3.1:1',
+    reason:
+      'the login OTP page’s "Resend OTP" in blue bold (#2196F3), 3.1:1, as the design fixes them',
   },
 ];

@@ -41,8 +41,11 @@ export async function expectNoSeriousA11y(
 ): Promise<void> {
   // A framed page the app lets run no script cannot run the scanner either (and is the
   // service's page, not the app's): it is left out, frame element included.
+  // A control's name holds its visible text, so a user who says what they see reaches it
+  // (axe leaves that rule off by default).
   const results = await new AxeBuilder({ page })
     .exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

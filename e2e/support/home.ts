@@ -77,30 +77,22 @@ export function shownNotifications(page: Page) {
 export const DASHBOARD_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
   {
     selector: '.home-news-tag',
-    reason: 'the NEWS tag: white on the design’s red (#F44336), 3.7:1',
+    reason: 'the NEWS tag: white on red (#F44336), 3.7:1, as the design fixes them',
   },
   {
     selector: '.marquee-line',
-    reason: 'the announcement in the design’s red bold (#F44336) on white, 3.7:1',
+    reason: 'the announcement in red bold (#F44336) on white, 3.7:1, as the design fixes them',
   },
   {
     selector: '.home-day-row:nth-child(1) > .home-day-btn:nth-child(1)',
-    reason: 'today’s "Pending" tile: white on its fixed colour #C96410, 4.0:1',
+    reason: 'today’s "Pending" tile: white on #C96410, 4.0:1, as the design fixes them',
   },
   {
     selector: '.home-day-row:nth-child(2) > .home-day-btn:nth-child(1)',
-    reason: 'today’s "Margin" tile: white on its fixed colour #1E74FD, 4.2:1',
+    reason: 'today’s "Margin" tile: white on #1E74FD, 4.2:1, as the design fixes them',
   },
   {
     selector: '.dialog-button:nth-child(2)',
-    reason: 'the logout question’s "LOGOUT" in the design’s red (#F44336) on the dialog, 3.0:1',
-  },
-];
-
-/** The notifications panel's fixed colours that fall short of the contrast rule. */
-export const NOTIFICATIONS_CONTRAST_EXCEPTIONS: readonly KnownContrastException[] = [
-  {
-    selector: '.notif-time',
-    reason: 'the time of each notification in the design’s small grey (#9E9E9E), 2.4–2.7:1',
+    reason: 'the logout question’s "LOGOUT" in red (#F44336), 3.0:1, as the design fixes them',
   },
 ];

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '@/navigation/route_context';
 import { AppBarButton } from './app_bar_button';
-import { Icon } from './icon';
 import { OfflineBar } from './offline_bar';
 import type { ReceiptImage } from './receipt_image';
 import { ShareReceiptButton } from './receipt_share';
@@ -36,10 +35,9 @@ export function AppBar({
             <AppBarButton
               label="Back"
               className="app-bar-back"
+              icon="arrow_back"
               onClick={() => (onBack ? onBack() : navigator.popRoute(routeId))}
-            >
-              <Icon name="arrow_back" color="#fff" />
-            </AppBarButton>
+            />
           )}
         </div>
         <div className="app-bar-title">{title}</div>

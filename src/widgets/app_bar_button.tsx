@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
+import { Icon } from './icon';
 
 /**
- * A button of the app bar: an icon in a 48 × 48 round target, or (`text`) a short label.
- * Plain markup, drawn with the bar in the same pass as the screen.
+ * A button of the app bar: an icon (by its name, white and 24 pixels, the same on every
+ * screen) in a 48 × 48 round target, or (`text`) a short label. While `busy` a small white
+ * spinner stands in for the icon. Plain markup, drawn with the bar in the same pass as the
+ * screen.
  */
 export function AppBarButton({
   label,
+  icon,
+  busy = false,
   onClick,
   disabled,
   className,
@@ -14,11 +19,13 @@ export function AppBarButton({
 }: {
   /** The accessible name; an icon button has no other. */
   label?: string;
+  icon?: string;
+  busy?: boolean;
   onClick: () => void;
   disabled?: boolean;
   className?: string;
   text?: boolean;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <button
@@ -28,6 +35,11 @@ export function AppBarButton({
       disabled={disabled}
       onClick={onClick}
     >
+      {busy ? (
+        <span className="spinner white small" />
+      ) : (
+        icon && <Icon name={icon} color="#fff" size={24} />
+      )}
       {children}
     </button>
   );

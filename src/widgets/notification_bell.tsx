@@ -1,6 +1,5 @@
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBarButton } from './app_bar_button';
-import { Icon } from './icon';
 import { NotificationBellLogic, badgeText } from './notification_bell_logic';
 import './notification_bell.css';
 
@@ -14,10 +13,9 @@ export function NotificationBell() {
       <AppBarButton
         className="notification-bell-button"
         label={badge ? `Notifications, ${state.unreadCount} unread` : 'Notifications'}
+        icon="notifications_none"
         onClick={() => logic._openPanel()}
-      >
-        <Icon name="notifications_none" color="#fff" />
-      </AppBarButton>
+      />
       {badge && (
         <span className="notification-badge" data-testid="notification-badge">
           {badge}

@@ -15,8 +15,8 @@
  * The rows come from the snapshot the host took when the confirmation opened; the send and
  * its outcomes are `sendOrder` / `orderAlert` in ../orders/send_order.
  */
-import { useId } from 'react';
 import { Icon } from './icon';
+import { FormField } from './form/field';
 import { ImageWithFallback, UI_ICONS } from './image_with_fallback';
 import './order_receipt.css';
 
@@ -41,7 +41,6 @@ export function OrderConfirm({
   busy: boolean;
   onConfirm: () => void;
 }) {
-  const pinId = useId();
   return (
     <section className="order-card order-confirm" aria-label="Confirm Details">
       <h2 className="order-confirm-title">Confirm Details</h2>
@@ -55,30 +54,29 @@ export function OrderConfirm({
         ))}
       </dl>
       <p className="order-notice">{notice}</p>
-      <div className="order-pin-row">
-        <ImageWithFallback
-          src={`${UI_ICONS}security.png`}
-          width={36}
-          height={36}
-          fallback={<Icon name="lock" size={30} />}
-        />
-        <input
-          id={pinId}
-          className="order-pin-input"
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          placeholder="Enter PIN"
-          aria-label="Enter PIN"
-          value={pin}
-          onChange={(e) => onPin(e.currentTarget.value)}
-        />
-      </div>
+      <FormField
+        variant="outlined"
+        className="order-pin"
+        label="Enter PIN"
+        type="password"
+        keyboard="numeric"
+        start={
+          <ImageWithFallback
+            src={`${UI_ICONS}security.png`}
+            width={36}
+            height={36}
+            fallback={<Icon name="lock" size={30} color="var(--color-primary)" />}
+          />
+        }
+        value={pin}
+        onChange={onPin}
+      />
       <button
         type="button"
         className="order-button order-confirm-button"
         disabled={busy}
         aria-busy={busy || undefined}
+        // Named the same while the spinner stands in for the label.
         aria-label={buttonLabel}
         onClick={onConfirm}
       >

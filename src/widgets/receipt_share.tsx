@@ -1,6 +1,5 @@
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBarButton } from './app_bar_button';
-import { Icon } from './icon';
 import type { ReceiptImage } from './receipt_image';
 import { ReceiptShareLogic, SHARE_LABEL } from './receipt_share_logic';
 
@@ -11,14 +10,10 @@ export function ShareReceiptButton({ image }: { image: ReceiptImage }) {
     <AppBarButton
       label={SHARE_LABEL}
       className="app-bar-share"
+      icon="share"
+      busy={state.sharing}
       disabled={state.sharing}
       onClick={() => void logic._share(image)}
-    >
-      {state.sharing ? (
-        <span className="spinner white small" />
-      ) : (
-        <Icon name="share" color="#fff" />
-      )}
-    </AppBarButton>
+    />
   );
 }

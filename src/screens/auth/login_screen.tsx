@@ -45,7 +45,10 @@ function _buildLoginPage(state: LoginState, logic: LoginScreenLogic) {
             aria-label={state.obscurePassword ? 'Show password' : 'Hide password'}
             onClick={() => logic.toggleObscurePassword()}
           >
-            <Icon name={state.obscurePassword ? 'visibility_off' : 'visibility'} color="#616161" />
+            <Icon
+              name={state.obscurePassword ? 'visibility_off' : 'visibility'}
+              color="var(--text-muted)"
+            />
           </button>
         }
       />

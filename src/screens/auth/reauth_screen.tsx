@@ -17,7 +17,7 @@ import './auth.css';
 const MOBILE: FieldSpec = {
   label: 'Mobile Number',
   keyboard: 'tel',
-  variant: 'outline',
+  variant: 'outlined',
   autoComplete: 'tel-national',
   maxLength: MOBILE_LENGTH,
 };
@@ -71,7 +71,7 @@ export default function ReAuthScreen({ reason }: { reason: string }) {
               onChange={(v) => logic.setMobile(v)}
               start={
                 <span className="reauth-prefix">
-                  <Icon name="phone" size={20} color="#616161" />
+                  <Icon name="phone" size={20} color="var(--text-muted)" />
                   <span>+91 </span>
                 </span>
               }

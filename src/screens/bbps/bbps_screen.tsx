@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { providerName, type ParamValue } from '@/api/bbps';
 import { text, type Obj } from '@/api/decode';
 import { useScreenLogic } from '@/core/use_screen_logic';
@@ -15,6 +14,7 @@ import { BILL_NOTICE, OrderConfirm } from '@/widgets/order_confirm';
 import { OrderReceipt, ReceiptAction } from '@/widgets/order_receipt';
 import { receiptImage } from '@/widgets/order_receipt_logic';
 import { RecentRecipients } from '@/widgets/recent_recipients';
+import { FormField } from '@/widgets/form/field';
 import { BbpsScreenLogic, providerInitial, type BbpsState } from './bbps_screen_logic';
 import './bbps_screen.css';
 
@@ -74,19 +74,15 @@ function _buildProviderList(state: BbpsState, logic: BbpsScreenLogic) {
   const rows = state.filteredProviders;
   return (
     <div className="bbps-providers">
-      <label className="bbps-search">
-        <Icon name="search" color="#616161" />
-        <input
-          type="text"
-          inputMode="search"
-          autoComplete="off"
-          spellCheck={false}
-          placeholder="Search provider..."
-          aria-label="Search provider..."
+      <div className="bbps-search">
+        <FormField
+          label="Search provider..."
+          keyboard="search"
+          icon="search"
           value={state.search}
-          onChange={(e) => logic._filterProviders(e.currentTarget.value)}
+          onChange={(v) => logic._filterProviders(v)}
         />
-      </label>
+      </div>
       {rows.length > 0 || state.isLoading ? (
         <ul className="bbps-provider-list" aria-label="Providers">
           {rows.map((p, i) => (
@@ -98,7 +94,7 @@ function _buildProviderList(state: BbpsState, logic: BbpsScreenLogic) {
               >
                 <ProviderLogo provider={p} />
                 <span className="bbps-provider-name">{providerName(p)}</span>
-                <Icon name="chevron_right" color="#757575" />
+                <Icon name="chevron_right" color="var(--text-muted)" />
               </button>
             </li>
           ))}
@@ -139,6 +135,7 @@ function BillBox({ bill }: { bill: Obj }) {
   );
 }
 
+/** A biller's input: a bordered text field named by its label, which stays shown once filled. */
 function ParamInput({
   field,
   onChange,
@@ -146,20 +143,13 @@ function ParamInput({
   field: ParamValue;
   onChange: (key: string, value: string) => void;
 }) {
-  const id = useId();
   return (
-    <input
-      id={id}
-      className="bbps-input"
-      type="text"
-      inputMode="text"
-      autoComplete="off"
-      spellCheck={false}
-      placeholder={field.label}
-      aria-label={field.label}
-      data-key={field.key}
+    <FormField
+      variant="outlined"
+      label={field.label}
+      dataKey={field.key}
       value={field.text}
-      onChange={(e) => onChange(field.key, e.currentTarget.value)}
+      onChange={(v) => onChange(field.key, v)}
     />
   );
 }
@@ -193,23 +183,21 @@ function _buildInputForm(state: BbpsState, logic: BbpsScreenLogic) {
         ))}
         <RecentRecipients recipients={state.recents} onPick={(r) => logic._useRecent(r)} />
         {state.billData && <BillBox bill={state.billData} />}
-        <label className="bbps-amount">
-          <ImageWithFallback
-            src={`${UI_ICONS}rupee.png`}
-            width={28}
-            height={28}
-            fallback={<Icon name="currency_rupee" color={BRAND} size={26} />}
-          />
-          <input
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="Amount"
-            aria-label="Amount"
-            value={state.amount}
-            onChange={(e) => logic._setAmount(e.currentTarget.value)}
-          />
-        </label>
+        <FormField
+          variant="outlined"
+          label="Amount"
+          keyboard="decimal"
+          start={
+            <ImageWithFallback
+              src={`${UI_ICONS}rupee.png`}
+              width={28}
+              height={28}
+              fallback={<Icon name="currency_rupee" color={BRAND} size={26} />}
+            />
+          }
+          value={state.amount}
+          onChange={(v) => logic._setAmount(v)}
+        />
         <button
           type="button"
           className="bbps-button bbps-fetch"

@@ -2,23 +2,18 @@ import { useId } from 'react';
 import { PAYTM_LOGO_FILE } from '@/api/add_money';
 import { config } from '@/config';
 import { useScreenLogic } from '@/core/use_screen_logic';
-import { IonButton } from '@/ionic/ion_button';
 import { BRAND } from '@/theme/palette';
 import { AppBar } from '@/widgets/app_bar';
 import { Icon } from '@/widgets/icon';
 import { ImageWithFallback, UI_ICONS } from '@/widgets/image_with_fallback';
+import { ActionButton } from '@/widgets/form/action_button';
+import { FormField } from '@/widgets/form/field';
 import { QUICK_AMOUNTS, type MethodId } from './add_money_screen_rules';
 import { AddMoneyScreenLogic, type AddMoneyState } from './add_money_screen_logic';
 import './add_money_screen.css';
 
 /** The payment brand's logo, kept on the service's own admin host. */
 const PAYTM_LOGO = `${config.adminBaseUrl}provider_logo/${PAYTM_LOGO_FILE}`;
-
-const METHOD_NAMES: Record<MethodId, string> = {
-  upi: 'Paytm',
-  upigateway: 'PhonePe',
-  nox: 'NOX PAY',
-};
 
 export default function AddMoneyScreen() {
   const [state, logic] = useScreenLogic<AddMoneyState, AddMoneyScreenLogic>(
@@ -70,6 +65,7 @@ function _gatewayFace(id: MethodId) {
       return (
         <ImageWithFallback
           src={PAYTM_LOGO}
+          alt="Paytm"
           width={70}
           height={35}
           className="add-money-face-img"
@@ -80,6 +76,7 @@ function _gatewayFace(id: MethodId) {
       return (
         <ImageWithFallback
           src={`${UI_ICONS}phonepe.png`}
+          alt="PhonePe"
           width={70}
           height={35}
           className="add-money-face-img"
@@ -93,9 +90,9 @@ function _gatewayFace(id: MethodId) {
 
 function NoxMark({ large = false }: { large?: boolean }) {
   return (
+    // A space between the two words: the mark reads, and is named, "NOX PAY".
     <b className={`add-money-nox-mark${large ? ' large' : ''}`}>
-      <span className="nox">NOX</span>
-      <span className="pay">PAY</span>
+      <span className="nox">NOX</span> <span className="pay">PAY</span>
     </b>
   );
 }
@@ -107,7 +104,6 @@ function _gatewayBtn(id: MethodId, state: AddMoneyState, logic: AddMoneyScreenLo
       key={id}
       type="button"
       className={`add-money-gateway${selected ? ' selected' : ''}`}
-      aria-label={METHOD_NAMES[id]}
       aria-pressed={selected}
       data-method={id}
       onClick={() => logic.selectMethod(id)}
@@ -145,23 +141,22 @@ function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
         className="add-money-picture"
         fallback={<Icon name="account_balance_wallet" color={BRAND} size={96} />}
       />
-      <label className="add-money-amount">
-        <ImageWithFallback
-          src={`${UI_ICONS}rupee.png`}
-          width={24}
-          height={24}
-          fallback={<Icon name="currency_rupee" color={BRAND} />}
-        />
-        <input
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          placeholder="Amount"
-          aria-label="Amount"
-          value={state.amount}
-          onChange={(e) => logic.setAmount(e.currentTarget.value)}
-        />
-      </label>
+      <FormField
+        variant="outlined"
+        className="add-money-amount"
+        label="Amount"
+        keyboard="decimal"
+        start={
+          <ImageWithFallback
+            src={`${UI_ICONS}rupee.png`}
+            width={24}
+            height={24}
+            fallback={<Icon name="currency_rupee" color={BRAND} />}
+          />
+        }
+        value={state.amount}
+        onChange={(v) => logic.setAmount(v)}
+      />
       <div className="add-money-chips">
         {QUICK_AMOUNTS.map((n) => (
           <button
@@ -175,21 +170,13 @@ function _buildTopUpCard(state: AddMoneyState, logic: AddMoneyScreenLogic) {
         ))}
       </div>
       {logic.offered.length > 0 && state.methodsLoaded && (
-        <IonButton
-          className={`add-money-pay${chosen ? ' chosen' : ''}`}
-          expand="block"
-          disabled={state.isLoading || !chosen}
-          aria-busy={state.isLoading || undefined}
+        <ActionButton
+          className="add-money-pay"
+          label={chosen ? 'MAKE PAYMENT NOW' : 'SELECT PAYMENT METHOD'}
+          busy={state.isLoading}
+          disabled={!chosen}
           onClick={() => void logic._makePayment()}
-        >
-          {state.isLoading ? (
-            <span className="spinner small white" role="progressbar" aria-label="Please wait" />
-          ) : chosen ? (
-            'MAKE PAYMENT NOW'
-          ) : (
-            'SELECT PAYMENT METHOD'
-          )}
-        </IonButton>
+        />
       )}
     </section>
   );
@@ -207,7 +194,6 @@ function _noxStep(n: number, text: string) {
 }
 
 function NoxPaymentCard({ state, logic }: { state: AddMoneyState; logic: AddMoneyScreenLogic }) {
-  const utrId = useId();
   const titleId = useId();
   return (
     <section
@@ -238,20 +224,20 @@ function NoxPaymentCard({ state, logic }: { state: AddMoneyState; logic: AddMone
             alt="UPI QR code"
             width={160}
             height={160}
-            fallback={<Icon name="qr_code_2" color="#424242" size={120} label="UPI QR code" />}
+            fallback={
+              <Icon name="qr_code_2" color="var(--text-muted)" size={120} label="UPI QR code" />
+            }
           />
         </div>
       )}
       <div className="add-money-pay-to">Pay to: {state.noxUpiId}</div>
       {state.noxUpiString !== '' && (
-        <IonButton
+        <ActionButton
+          outline
           className="add-money-upi-app"
-          expand="block"
-          fill="outline"
+          label="📲 Open UPI App Directly"
           onClick={() => void logic._openUpiApp()}
-        >
-          📲 Open UPI App Directly
-        </IonButton>
+        />
       )}
       <div className="add-money-how">
         <div className="add-money-how-title">HOW TO PAY</div>
@@ -261,41 +247,24 @@ function NoxPaymentCard({ state, logic }: { state: AddMoneyState; logic: AddMone
           {_noxStep(3, 'Enter UTR/Transaction ID below & verify')}
         </ol>
       </div>
-      <div className="add-money-utr">
-        <label htmlFor={utrId}>UTR / Transaction ID *</label>
-        <input
-          id={utrId}
-          type="text"
-          inputMode="text"
-          autoComplete="off"
-          spellCheck={false}
-          placeholder="Enter UTR/Transaction ID"
-          value={state.utr}
-          onChange={(e) => logic.setUtr(e.currentTarget.value)}
-        />
-      </div>
-      <IonButton
-        className="add-money-verify"
-        expand="block"
-        disabled={state.isLoading}
-        aria-busy={state.isLoading || undefined}
+      <FormField
+        variant="outlined"
+        label="UTR / Transaction ID *"
+        placeholder="Enter UTR/Transaction ID"
+        value={state.utr}
+        onChange={(v) => logic.setUtr(v)}
+      />
+      <ActionButton
+        label="✅ Verify Payment"
+        busy={state.isLoading}
         onClick={() => void logic._noxVerifyPayment()}
-      >
-        {state.isLoading ? (
-          <span className="spinner small white" role="progressbar" aria-label="Verifying" />
-        ) : (
-          '✅ Verify Payment'
-        )}
-      </IonButton>
-      <IonButton
-        className="add-money-cancel"
-        expand="block"
-        fill="outline"
+      />
+      <ActionButton
+        outline
+        label="Cancel"
         disabled={state.isLoading}
         onClick={() => logic._closeNox()}
-      >
-        Cancel
-      </IonButton>
+      />
     </section>
   );
 }
@@ -322,14 +291,7 @@ function _buildNoxSuccess(state: AddMoneyState, logic: AddMoneyScreenLogic) {
         <div>Order ID: {state.noxOrderId}</div>
         <div>UTR: {state.submittedUtr}</div>
       </div>
-      <IonButton
-        className="add-money-cancel"
-        expand="block"
-        fill="outline"
-        onClick={() => logic._closeNoxSuccess()}
-      >
-        Close
-      </IonButton>
+      <ActionButton outline label="Close" onClick={() => logic._closeNoxSuccess()} />
     </section>
   );
 }

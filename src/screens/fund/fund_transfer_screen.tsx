@@ -6,7 +6,7 @@ import { FormField, type FieldSpec } from '@/widgets/form/field';
 import { FundTransferScreenLogic, type FundTransferState } from './fund_transfer_screen_logic';
 import './fund_transfer_screen.css';
 
-const FILLED = { variant: 'tx-filled' } as const;
+const FILLED = { variant: 'filled' } as const;
 const MOBILE: FieldSpec = { ...FILLED, label: 'Mobile Number', icon: 'phone', keyboard: 'tel' };
 const AMOUNT: FieldSpec = {
   ...FILLED,
@@ -39,7 +39,6 @@ export default function FundTransferScreen(props: { userId?: string; mobileNumbe
           <FormField {...REMARK} value={state.remark} onChange={(v) => logic.setRemark(v)} />
           <ActionButton
             label="SUBMIT NOW"
-            variant="green"
             busy={state.transferring}
             onClick={() => void logic._transfer()}
           />

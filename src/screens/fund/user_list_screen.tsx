@@ -1,7 +1,8 @@
 import { IonButton } from '@/ionic/ion_button';
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBar } from '@/widgets/app_bar';
-import { Icon } from '@/widgets/icon';
+import { readableStatus } from '@/theme/palette';
+import { FormField } from '@/widgets/form/field';
 import { userRow, UserListScreenLogic, type UserListState } from './user_list_screen_logic';
 import './user_list_screen.css';
 
@@ -13,19 +14,13 @@ export default function UserListScreen() {
     <>
       <AppBar title="User List" />
       <div className="page-body ul-page">
-        <label className="ul-search">
-          <Icon name="search" color="#616161" />
-          <input
-            className="ul-search-input"
-            type="search"
-            aria-label="Search users"
-            placeholder="Name, Mobile & Shop"
-            autoComplete="off"
-            spellCheck={false}
-            value={state.search}
-            onChange={(e) => logic.setSearch(e.currentTarget.value)}
-          />
-        </label>
+        <FormField
+          label="Name, Mobile & Shop"
+          keyboard="search"
+          icon="search"
+          value={state.search}
+          onChange={(v) => logic.setSearch(v)}
+        />
         {_buildBody(state, logic)}
       </div>
     </>
@@ -63,7 +58,11 @@ function _buildBody(state: UserListState, logic: UserListScreenLogic) {
         const row = userRow(u, i);
         return (
           <li key={row.key} className="ul-card">
-            <span className="ul-avatar" style={{ background: row.avatarColour }} aria-hidden="true">
+            <span
+              className="ul-avatar"
+              style={{ background: readableStatus(row.avatarColour) }}
+              aria-hidden="true"
+            >
               {row.initial}
             </span>
             <span className="ul-text">

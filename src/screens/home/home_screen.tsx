@@ -168,7 +168,8 @@ function _dayBtn(f: DayFigure, value: string) {
   return (
     <div key={f.label} className="home-day-btn" style={{ background: f.color }}>
       <span>{f.label}</span>
-      <span className="home-day-value">{value}</span>
+      {/* One line whatever the width: a figure is shrunk to fit, never broken. */}
+      <FitLine text={value} className="home-day-value" />
     </div>
   );
 }
@@ -229,12 +230,8 @@ export default function HomeScreen() {
         title={title}
         actions={
           <>
-            <AppBarButton label="Support" onClick={() => logic._showSupport()}>
-              <Icon name="headset_mic" color="#fff" />
-            </AppBarButton>
-            <AppBarButton label="Refresh" onClick={() => void logic._loadHome()}>
-              <Icon name="sync" color="#fff" />
-            </AppBarButton>
+            <AppBarButton label="Support" icon="headset_mic" onClick={() => logic._showSupport()} />
+            <AppBarButton label="Refresh" icon="sync" onClick={() => void logic._loadHome()} />
             <NotificationBell />
           </>
         }

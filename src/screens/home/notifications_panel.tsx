@@ -1,11 +1,11 @@
 import { AppBarButton } from '@/widgets/app_bar_button';
-import { IonContent } from '@/ionic/ion_content';
 import { useScreenLogic } from '@/core/use_screen_logic';
 import type { NotificationRecord } from '@/services/notification_service';
 import { BRAND } from '@/theme/palette';
 import { AppBar } from '@/widgets/app_bar';
 import { Icon } from '@/widgets/icon';
 import { NotificationsPanelLogic } from './notifications_panel_logic';
+import { ScrollRegion } from '@/widgets/scroll_region';
 import './notifications_panel.css';
 
 function Row({ n }: { n: NotificationRecord }) {
@@ -39,23 +39,17 @@ export default function NotificationsPanel() {
           </AppBarButton>
         </>
       )}
-      <AppBarButton label="Refresh" onClick={() => void logic._fetch()}>
-        <Icon name="refresh" color="#fff" />
-      </AppBarButton>
+      <AppBarButton label="Refresh" icon="refresh" onClick={() => void logic._fetch()} />
     </>
   );
   return (
     <>
       <AppBar
         title="Notifications"
-        leading={
-          <AppBarButton label="Back" onClick={() => logic._close()}>
-            <Icon name="chevron_left" color="#fff" size={28} />
-          </AppBarButton>
-        }
+        leading={<AppBarButton label="Back" icon="chevron_left" onClick={() => logic._close()} />}
         actions={actions}
       />
-      <IonContent className="notif-content">
+      <ScrollRegion label="Notifications" className="notif-content">
         {state.isLoading ? (
           <div className="notif-center" role="progressbar" aria-label="Loading">
             <span className="spinner" />
@@ -72,7 +66,7 @@ export default function NotificationsPanel() {
             ))}
           </ul>
         )}
-      </IonContent>
+      </ScrollRegion>
     </>
   );
 }

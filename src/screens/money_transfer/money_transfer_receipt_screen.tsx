@@ -4,6 +4,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { QuietBoundary } from '@/widgets/quiet_boundary';
 import { ActionButton } from '@/widgets/form/action_button';
 import { checkedAtText } from '@/orders/check_status';
+import { readableStatus } from '@/theme/palette';
 import {
   MoneyTransferReceiptScreenLogic,
   transferImage,
@@ -39,7 +40,7 @@ export default function MoneyTransferReceiptScreen({
                 </Suspense>
               </QuietBoundary>
             </div>
-            <h2 className="mtr-heading" style={{ color: r.colour }}>
+            <h2 className="mtr-heading" style={{ color: readableStatus(r.colour) }}>
               {r.heading}
             </h2>
             <p className="mtr-amount">{`Rs.${r.amount}`}</p>
@@ -70,7 +71,7 @@ export default function MoneyTransferReceiptScreen({
                 />
               </>
             )}
-            <ActionButton label="Back to Home" busy={false} onClick={() => logic._backToHome()} />
+            <ActionButton label="Back to Home" onClick={() => logic._backToHome()} />
           </section>
         </div>
       </div>

@@ -11,7 +11,7 @@ import './money_transfer_screen.css';
 
 /** An outlined field of the transfer form: its label, its icon and what else it needs. */
 const field = (label: string, icon: string, more: FieldLook = {}): FieldSpec => ({
-  variant: 'tx-outline',
+  variant: 'outlined',
   label,
   icon,
   ...more,
@@ -65,7 +65,7 @@ function _buildVerifiedCard(logic: MoneyTransferScreenLogic) {
   return (
     <Card className="tx-verified">
       <div className="tx-verified-head">
-        <Icon name="check_circle" color="#2e7d32" />
+        <Icon name="check_circle" color="var(--color-green)" />
         <span>Account Verified</span>
       </div>
       <hr className="tx-divider" />
@@ -86,12 +86,7 @@ function _buildTransferCard(s: MoneyTransferState, logic: MoneyTransferScreenLog
     <Card title="Transfer Details">
       <FormField {...AMOUNT} value={s.amount} onChange={(v) => logic.setAmount(v)} />
       <FormField {...PIN} value={s.pin} onChange={(v) => logic.setPin(v)} />
-      <ActionButton
-        {...TRANSFER}
-        variant="green"
-        busy={s.transferring}
-        onClick={() => void logic._transfer()}
-      />
+      <ActionButton {...TRANSFER} busy={s.transferring} onClick={() => void logic._transfer()} />
     </Card>
   );
 }

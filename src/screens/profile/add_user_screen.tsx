@@ -9,7 +9,7 @@ import {
   type AddUserState,
 } from './add_user_screen_logic';
 
-const LOOK: FieldLook = { variant: 'tx-outline' };
+const LOOK: FieldLook = { variant: 'outlined' };
 // Names and places start each word with a capital; numbers and addresses do not.
 const ROWS: readonly FieldRow<AddUserField>[] = ADD_USER_FIELDS.map(({ key, label, keyboard }) => ({
   key,

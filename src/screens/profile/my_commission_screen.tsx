@@ -35,7 +35,7 @@ export default function MyCommissionScreen() {
   );
 }
 
-const building = <Icon name="business" color="#616161" size={40} />;
+const building = <Icon name="business" color="var(--text-muted)" size={40} />;
 
 function _buildService(service: CommissionService, index: number, logic: MyCommissionScreenLogic) {
   return <ServiceCard key={`${index}:${service.name}`} service={service} logic={logic} />;

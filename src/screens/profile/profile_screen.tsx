@@ -8,7 +8,7 @@ import { LowBalanceSetting } from './low_balance_setting';
 import { ProfileScreenLogic, type ProfileState } from './profile_screen_logic';
 import './profile.css';
 
-const LOOK: FieldLook = { variant: 'outline' };
+const LOOK: FieldLook = { variant: 'outlined' };
 const INPUTS: readonly FieldRow<ProfileField>[] = [
   { key: 'first_name', label: 'First Name', autoComplete: 'given-name' },
   { key: 'middle_name', label: 'Middle Name', autoComplete: 'additional-name' },
@@ -66,7 +66,6 @@ function _buildForm(state: ProfileState, logic: ProfileScreenLogic) {
         set={(k, v) => logic.setField(k, v)}
       />
       <ActionButton
-        variant="settings"
         className="profile-submit"
         label="SUBMIT NOW"
         busy={state.isSubmitting}

@@ -27,31 +27,29 @@ function _buildInputScreen(s: DthState, logic: L) {
     <>
       <BalanceCard balance={s.walletBalance} />
       <section className="rc-card rc-form" aria-label="Recharge details">
-        <InputRow leading={<RowImage src={`${UI_ICONS}dth.png`} icon="tv" />}>
-          <RowInput
-            hint="DTH Number"
-            keyboard="numeric"
-            value={s.number}
-            onChange={(v) => logic.setNumber(v)}
-          />
-        </InputRow>
+        <RowInput
+          leading={<RowImage src={`${UI_ICONS}dth.png`} icon="tv" />}
+          hint="DTH Number"
+          keyboard="numeric"
+          value={s.number}
+          onChange={(v) => logic.setNumber(v)}
+        />
         <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
         <InputRow
           leading={<OperatorLogo logo={s.providerLogo} fallbackIcon="business" />}
-          trailing={<Icon name="arrow_drop_down" color="#616161" size={26} />}
+          trailing={<Icon name="arrow_drop_down" color="var(--text-muted)" size={26} />}
           onPress={() => void logic._selectProvider()}
           label={s.providerName === '' ? 'Select Provider' : `Provider ${s.providerName}`}
         >
-          <Choice value={s.providerName} prompt="Select Provider" />
+          <Choice value={s.providerName} prompt="Select Provider" caption="Provider" />
         </InputRow>
-        <InputRow leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}>
-          <RowInput
-            hint="Amount"
-            keyboard="decimal"
-            value={s.amount}
-            onChange={(v) => logic.setAmount(v)}
-          />
-        </InputRow>
+        <RowInput
+          leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}
+          hint="Amount"
+          keyboard="decimal"
+          value={s.amount}
+          onChange={(v) => logic.setAmount(v)}
+        />
         <div className="rc-trio">
           <button type="button" className="rc-outline" onClick={() => void logic._dthPlans()}>
             PLANS

@@ -49,41 +49,37 @@ function _buildInputScreen(s: PrepaidState, logic: L) {
     <>
       <BalanceCard balance={s.walletBalance} />
       <section className="rc-card rc-form" aria-label="Recharge details">
-        <InputRow
+        <RowInput
           leading={<RowImage src={`${UI_ICONS}91.png`} icon="phone" />}
           trailing={<ContactsIcon s={s} logic={logic} />}
-        >
-          <RowInput
-            hint="Prepaid Number"
-            keyboard="tel"
-            maxLength={10}
-            value={s.number}
-            onChange={(v) => logic.setNumber(v)}
-          />
-        </InputRow>
+          hint="Prepaid Number"
+          keyboard="tel"
+          maxLength={10}
+          value={s.number}
+          onChange={(v) => logic.setNumber(v)}
+        />
         <RecentRecipients recipients={s.recents} onPick={(r) => logic._useRecent(r)} />
         <InputRow
           leading={<RowImage src={`${UI_ICONS}flag.png`} icon="location_on" />}
           onPress={() => void logic._selectState()}
           label={s.stateName === '' ? 'Select State' : `State ${s.stateName}`}
         >
-          <Choice value={s.stateName} prompt="Select State" />
+          <Choice value={s.stateName} prompt="Select State" caption="State" />
         </InputRow>
         <InputRow
           leading={<OperatorLogo logo={s.providerLogo} fallbackIcon="sim_card" />}
           onPress={() => void logic._selectProvider()}
           label={s.providerName === '' ? 'Select Provider' : `Provider ${s.providerName}`}
         >
-          <Choice value={s.providerName} prompt="Select Provider" />
+          <Choice value={s.providerName} prompt="Select Provider" caption="Provider" />
         </InputRow>
-        <InputRow leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}>
-          <RowInput
-            hint="Amount"
-            keyboard="decimal"
-            value={s.amount}
-            onChange={(v) => logic.setAmount(v)}
-          />
-        </InputRow>
+        <RowInput
+          leading={<RowImage src={`${UI_ICONS}rupee.png`} icon="currency_rupee" />}
+          hint="Amount"
+          keyboard="decimal"
+          value={s.amount}
+          onChange={(v) => logic.setAmount(v)}
+        />
         <div className="rc-pair">
           <PrimaryButton label="ROFFER" onPress={() => void logic._viewRoffer()} />
           <PrimaryButton label="VIEW PLAN" onPress={() => void logic._viewPlans()} />
@@ -201,7 +197,7 @@ function NetworkStatusDialog({ s, logic }: { s: PrepaidState; logic: L }) {
     <ScreenModal
       titleId={id}
       title="Network Status"
-      icon={<Icon name="network_cell" color="#4CAF50" size={24} />}
+      icon={<Icon name="network_cell" color="var(--color-green)" size={24} />}
       onDismiss={() => logic._closeNetworkStatus()}
       actions={
         <button type="button" className="dialog-button" onClick={() => logic._closeNetworkStatus()}>

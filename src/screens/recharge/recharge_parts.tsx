@@ -10,6 +10,7 @@ import { Icon } from '@/widgets/icon';
 import { ImageWithFallback } from '@/widgets/image_with_fallback';
 import { LOGO_SRC } from '@/widgets/logo';
 import type { ReceiptImage } from '@/widgets/receipt_image';
+import { FormField } from '@/widgets/form/field';
 import type { RechargeBaseLogic, RechargeBaseState } from './recharge_base_logic';
 import './recharge.css';
 
@@ -110,7 +111,10 @@ export function OperatorLogo({ logo, fallbackIcon }: { logo: string; fallbackIco
   );
 }
 
-/** One bordered, rounded row of the form: a leading picture, the content, an optional end. */
+/**
+ * A row of the form that is pressed to choose (the state, the operator): drawn like the text
+ * fields, with a leading picture, the choice and an optional end.
+ */
 export function InputRow({
   leading,
   children,
@@ -121,63 +125,70 @@ export function InputRow({
   leading: ReactNode;
   children: ReactNode;
   trailing?: ReactNode;
-  onPress?: () => void;
-  label?: string;
+  onPress: () => void;
+  label: string;
 }) {
-  if (onPress) {
-    return (
-      <button type="button" className="rc-row rc-row-button" onClick={onPress} aria-label={label}>
-        {leading}
-        <span className="rc-row-content">{children}</span>
-        {trailing}
-      </button>
-    );
-  }
   return (
-    <div className="rc-row">
+    <button type="button" className="rc-row" onClick={onPress} aria-label={label}>
       {leading}
       <span className="rc-row-content">{children}</span>
       {trailing}
-    </div>
+    </button>
   );
 }
 
-/** A text input of a form row; its hint is also its accessible name. */
+/** A text field of a form row; its hint is its floating label and its accessible name. */
 export function RowInput({
   hint,
   value,
   onChange,
   keyboard,
   maxLength,
+  leading,
+  trailing,
 }: {
   hint: string;
   value: string;
   onChange: (v: string) => void;
   keyboard: 'tel' | 'numeric' | 'decimal' | 'text';
   maxLength?: number;
+  leading?: ReactNode;
+  trailing?: ReactNode;
 }) {
   return (
-    <input
-      className="rc-input"
-      type={keyboard === 'tel' ? 'tel' : 'text'}
-      inputMode={keyboard}
-      placeholder={hint}
-      aria-label={hint}
-      autoComplete="off"
-      spellCheck={false}
+    <FormField
+      variant="outlined"
+      label={hint}
+      keyboard={keyboard}
       maxLength={maxLength}
+      start={leading}
+      end={trailing}
       value={value}
-      onChange={(e) => onChange(e.currentTarget.value)}
+      onChange={onChange}
     />
   );
 }
 
-/** A chosen value, or the grey prompt while nothing is chosen. */
-export function Choice({ value, prompt }: { value: string; prompt: string }) {
+/**
+ * A chosen value under its small caption (so a filled row still says what it holds), or the
+ * grey prompt while nothing is chosen.
+ */
+export function Choice({
+  value,
+  prompt,
+  caption,
+}: {
+  value: string;
+  prompt: string;
+  caption: string;
+}) {
   return value === '' ? (
     <span className="rc-prompt">{prompt}</span>
   ) : (
-    <span className="rc-choice">{value}</span>
+    <span className="rc-choice">
+      <span className="rc-choice-caption">{caption}</span>{' '}
+      <span className="rc-choice-value">{value}</span>
+    </span>
   );
 }
 
@@ -274,16 +285,13 @@ function PlanSearch({
 }) {
   return (
     <div className="rc-search">
-      <Icon name="search" color="#616161" size={22} />
-      <input
-        className="rc-input"
-        type="text"
-        inputMode="text"
-        placeholder={hint}
-        aria-label={hint}
-        autoComplete="off"
+      <FormField
+        variant="outlined"
+        label={hint}
+        keyboard="search"
+        icon="search"
         value={value}
-        onChange={(e) => onChange(e.currentTarget.value)}
+        onChange={onChange}
       />
     </div>
   );

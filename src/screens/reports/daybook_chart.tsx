@@ -58,7 +58,8 @@ export const WeekChart = memo(function WeekChart({
                 <rect x="2" y={H - s} width="8" height={s} className="week-rect-success" />
                 <rect x="11" y={H - m} width="7" height={m} className="week-rect-margin" />
               </svg>
-              <span className="week-bar-day">{b.weekday}</span>
+              {/* Apart as words too: the button's name begins with what it shows. */}
+              <span className="week-bar-day">{b.weekday}</span>{' '}
               <span className="week-bar-date">{b.day}</span>
             </button>
           );

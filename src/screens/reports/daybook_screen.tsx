@@ -24,7 +24,10 @@ export default function DaybookScreen() {
         action={CALENDAR_ACTION}
         onAction={() => logic._showFilter()}
       />
-      <ReportContent {...(state.isLoading ? {} : { onRefresh: () => void logic._fetch() })}>
+      <ReportContent
+        label="Day Book"
+        {...(state.isLoading ? {} : { onRefresh: () => void logic._fetch() })}
+      >
         {state.isLoading ? (
           <ReportSpinner />
         ) : (

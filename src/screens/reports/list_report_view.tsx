@@ -82,6 +82,7 @@ export function ListReportView<C>(p: ListReportViewProps<C>) {
         exportFile={listShown && rows.length > 0 ? () => exportFile(exportSpec, rows, range) : null}
       />
       <ReportContent
+        label={p.title}
         {...(listShown && rows.length > 0 ? { onRefresh: () => void logic._fetch() } : {})}
       >
         {body}

@@ -47,7 +47,7 @@ const TransferCardView = memo(function TransferCardView({
       <hr className="report-divider" />
       {card.rows.map(([icon, label, value]) => (
         <div key={label} className="transfer-row">
-          <Icon name={icon} size={16} color="#757575" />
+          <Icon name={icon} size={16} color="var(--text-muted)" />
           <span>{label}: </span>
           <span className="transfer-row-value">{value}</span>
         </div>
@@ -80,7 +80,7 @@ export default function MoneyTransferReportScreen(props: RouteParams['MoneyTrans
         // The list has no dates: the file is named by the report alone.
         exportFile={listShown ? () => exportFile(EXPORT, rows, null) : null}
       />
-      <ReportContent className="transfer-content">
+      <ReportContent label="Transfer Reports" className="transfer-content">
         {state.isLoading ? (
           <ReportSpinner color={BRAND} />
         ) : rows.length === 0 ? (

@@ -1,6 +1,5 @@
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBarButton } from '@/widgets/app_bar_button';
-import { Icon } from '@/widgets/icon';
 import { EXPORT_LABEL, ReportExportLogic, type ExportFile } from './report_export';
 
 /** The app bar's "Export": the file is made from the list as shown at the press. */
@@ -9,14 +8,10 @@ export function ExportButton({ file }: { file: () => ExportFile }) {
   return (
     <AppBarButton
       label={EXPORT_LABEL}
+      icon="file_download"
+      busy={state.exporting}
       disabled={state.exporting}
       onClick={() => void logic._export(file)}
-    >
-      {state.exporting ? (
-        <span className="spinner white small" />
-      ) : (
-        <Icon name="file_download" color="#fff" />
-      )}
-    </AppBarButton>
+    />
   );
 }

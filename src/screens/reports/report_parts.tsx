@@ -3,12 +3,13 @@
 // the same records redraws nothing and a list of 50 renders in one frame's work.
 import { memo, type ReactNode } from 'react';
 import { REPORT_PAGE_LIMIT } from '@/api/reports';
-import { IonContent } from '@/ionic/ion_content';
 import { AppBar } from '@/widgets/app_bar';
 import { AppBarButton } from '@/widgets/app_bar_button';
 import { PullRefresher } from '@/widgets/pull_refresher';
 import type { ReceiptImage } from '@/widgets/receipt_image';
 import { Icon } from '@/widgets/icon';
+import { ScrollRegion } from '@/widgets/scroll_region';
+import { FormField } from '@/widgets/form/field';
 import type { ExportFile } from './report_export';
 import { ExportButton } from './report_export_button';
 import { ScreenModal } from '@/widgets/screen_modal';
@@ -71,9 +72,7 @@ export function ReportAppBar({
       actions={
         <>
           {exportFile && <ExportButton file={exportFile} />}
-          <AppBarButton label={action.label} onClick={onAction}>
-            <Icon name={action.icon} color="#fff" />
-          </AppBarButton>
+          <AppBarButton label={action.label} icon={action.icon} onClick={onAction} />
         </>
       }
     />
@@ -118,21 +117,26 @@ export function ListSummary({ totals, fullPage }: { totals: string; fullPage: bo
   );
 }
 
-/** The scrolling body of a report, with its pull-to-refresh when `onRefresh` is given. */
+/**
+ * The scrolling body of a report, named `label` and reachable by keyboard, with its
+ * pull-to-refresh when `onRefresh` is given.
+ */
 export function ReportContent({
+  label,
   children,
   onRefresh,
   className = '',
 }: {
+  label: string;
   children: ReactNode;
   onRefresh?: () => void;
   className?: string;
 }) {
   return (
-    <IonContent className={`report-content ${className}`}>
+    <ScrollRegion label={label} className={`report-content ${className}`}>
       {onRefresh && <PullRefresher onRefresh={onRefresh} />}
       {children}
-    </IonContent>
+    </ScrollRegion>
   );
 }
 
@@ -230,12 +234,17 @@ export function FilterDialog({
       onDismiss={onCancel}
       actions={
         <>
-          <button type="button" className="dialog-button" style={{ color: RED }} onClick={onCancel}>
+          <button
+            type="button"
+            className="dialog-button report-filter-action"
+            style={{ color: RED }}
+            onClick={onCancel}
+          >
             CANCEL
           </button>
           <button
             type="button"
-            className="dialog-button"
+            className="dialog-button report-filter-action"
             style={{ color: BLUE }}
             onClick={onSearch}
           >
@@ -253,17 +262,13 @@ export function FilterDialog({
         <span>To: {endDate}</span>
       </button>
       {input && (
-        <input
-          className="report-filter-input"
-          type={input.keyboard}
-          inputMode={input.keyboard}
-          placeholder={input.hint}
-          aria-label={input.hint}
+        <FormField
+          variant="outlined"
+          label={input.hint}
+          keyboard={input.keyboard}
           value={input.value}
-          onChange={(e) => input.onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSearch();
-          }}
+          onChange={input.onChange}
+          onEnter={onSearch}
         />
       )}
     </ScreenModal>

@@ -8,7 +8,7 @@ import {
   type PasswordField,
 } from './change_password_screen_logic';
 
-const LOOK: FieldLook = { variant: 'outline', type: 'password', icon: 'lock' };
+const LOOK: FieldLook = { variant: 'outlined', type: 'password', icon: 'lock' };
 const ROWS: readonly FieldRow<PasswordField>[] = [
   { key: 'currentPassword', label: 'Current Password', autoComplete: 'current-password' },
   { key: 'newPassword', label: 'New Password', autoComplete: 'new-password' },
@@ -26,7 +26,6 @@ export default function ChangePasswordScreen() {
         <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
           <FieldList look={LOOK} rows={ROWS} values={state} set={(k, v) => logic.setField(k, v)} />
           <ActionButton
-            variant="settings"
             label="UPDATE PASSWORD"
             busy={state.isLoading}
             onClick={() => void logic._submit()}

@@ -1,9 +1,7 @@
-import { IonButton } from '@/ionic/ion_button';
 import { useScreenLogic } from '@/core/use_screen_logic';
 import { AppBar } from '@/widgets/app_bar';
 import { ActionButton } from '@/widgets/form/action_button';
 import { FieldList, type FieldLook, type FieldRow } from '@/widgets/form/field';
-import { Icon } from '@/widgets/icon';
 import {
   ChangePinScreenLogic,
   type ChangePinState,
@@ -11,7 +9,7 @@ import {
 } from './change_pin_screen_logic';
 import './settings.css';
 
-const LOOK: FieldLook = { variant: 'outline', type: 'password', icon: 'pin', keyboard: 'numeric' };
+const LOOK: FieldLook = { variant: 'outlined', type: 'password', icon: 'pin', keyboard: 'numeric' };
 const ROWS: readonly FieldRow<PinField>[] = [
   { key: 'currentPin', label: 'Current PIN' },
   { key: 'newPin', label: 'New PIN' },
@@ -27,19 +25,16 @@ export default function ChangePinScreen() {
       <AppBar title="Change Transaction PIN" />
       <div className="page-body">
         <form className="settings-form" onSubmit={(e) => e.preventDefault()}>
-          <IonButton
+          <ActionButton
+            outline
             className="settings-generate"
-            expand="block"
-            fill="outline"
+            icon="refresh"
+            label="Generate New PIN via OTP"
             disabled={state.isLoading}
             onClick={() => void logic._generatePin()}
-          >
-            <Icon name="refresh" />
-            Generate New PIN via OTP
-          </IonButton>
+          />
           <FieldList look={LOOK} rows={ROWS} values={state} set={(k, v) => logic.setField(k, v)} />
           <ActionButton
-            variant="settings"
             label="UPDATE PIN"
             busy={state.isLoading}
             onClick={() => void logic._submit()}

@@ -3,59 +3,52 @@ import { Icon } from '@/widgets/icon';
 import './form.css';
 
 /**
- * How an action button is drawn: `brand` and `green` are the transfer forms' (rounder, with an
- * optional icon); `settings` the account forms' 50-pixel submit button.
- */
-export type ActionVariant = 'brand' | 'green' | 'settings';
-
-/**
- * A full-width Ionic button; while `busy` it is disabled and shows a small white spinner in
- * place of its label, with `busyLabel` beside it when given.
+ * A full-width Ionic button in the app's one primary look (or `outline`, the second action);
+ * while `busy` it is disabled and shows a small white spinner in place of its label, with
+ * `busyLabel` beside it when given.
  */
 export function ActionButton({
   label,
-  busy,
+  busy = false,
   onClick,
-  variant = 'brand',
+  outline = false,
   disabled = false,
   icon,
   busyLabel,
   className,
 }: {
   label: string;
-  busy: boolean;
+  busy?: boolean;
   onClick: () => void;
-  variant?: ActionVariant;
+  outline?: boolean;
   disabled?: boolean;
   icon?: string;
   busyLabel?: string;
   className?: string;
 }) {
-  const spinner = <span className="spinner small white" role="progressbar" aria-label={label} />;
-  const settings = variant === 'settings';
-  // The account forms' button holds its label alone; the transfer forms' a row of icon and label.
-  const content = settings ? (
-    busy ? (
-      spinner
-    ) : (
-      label
-    )
-  ) : (
-    <span className="tx-button-row">
-      {busy ? spinner : icon && <Icon name={icon} color="#fff" size={20} />}
-      {busy ? busyLabel && <span>{busyLabel}</span> : <span>{label}</span>}
-    </span>
+  const ink = outline ? 'var(--color-primary)' : '#fff';
+  const spinner = (
+    <span
+      className={`spinner small${outline ? '' : ' white'}`}
+      role="progressbar"
+      aria-label={label}
+    />
   );
-  const look = settings ? 'settings-submit' : `tx-button tx-button-${variant}`;
+  const classes = ['action-button', outline ? 'action-button-outline' : '', className]
+    .filter(Boolean)
+    .join(' ');
   return (
     <IonButton
-      className={`${look}${className ? ` ${className}` : ''}`}
+      className={classes}
       expand="block"
       disabled={busy || disabled}
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      {content}
+      <span className="action-button-row">
+        {busy ? spinner : icon && <Icon name={icon} color={ink} size={20} />}
+        {busy ? busyLabel && <span>{busyLabel}</span> : <span>{label}</span>}
+      </span>
     </IonButton>
   );
 }

@@ -1,26 +1,17 @@
-import { useId, type ReactNode } from 'react';
-import { BRAND } from '@/theme/palette';
+import { useId, type ReactNode, type KeyboardEvent } from 'react';
 import { Icon } from '@/widgets/icon';
 import './form.css';
 
-export type Keyboard = 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
+export type Keyboard = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'search';
 
 /**
- * How a field is drawn. `solid` is a filled, rounded box underlined on focus (the sign-in
- * pages); `outline` the same box outlined (account settings, re-authentication). The `tx-`
- * looks are the tighter boxes of the transfer and add-user forms, with the icon in the brand
- * colour: outlined on white, or filled grey.
+ * The one text field of the app, in its two looks: `filled` (a tinted box, underlined) and
+ * `outlined` (a white box with a border). Both have the same size, corners, label and focus.
  */
-export type FieldVariant = 'solid' | 'outline' | 'tx-outline' | 'tx-filled';
-
-const LOOKS: Record<FieldVariant, { base: 'auth-field' | 'tx-field'; fill: string }> = {
-  solid: { base: 'auth-field', fill: 'solid' },
-  outline: { base: 'auth-field', fill: 'outline' },
-  'tx-outline': { base: 'tx-field', fill: 'outline' },
-  'tx-filled': { base: 'tx-field', fill: 'filled' },
-};
+export type FieldVariant = 'filled' | 'outlined';
 
 export interface FieldProps {
+  /** The field's name: its floating label and its accessible name. */
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -36,24 +27,33 @@ export interface FieldProps {
   readOnly?: boolean;
   /** A hint shown while the field has focus and no text. */
   placeholder?: string;
-  /** A leading icon, by its name. */
+  /** A leading icon, by its name (drawn in the brand colour). */
   icon?: string;
-  /** A leading part of the box's own (a prefix); not with a `tx-` look. */
+  /** A leading part of the box's own, in place of `icon` (a prefix, a picture). */
   start?: ReactNode;
-  /** A trailing part (a show-password button); not with a `tx-` look. */
+  /** A trailing part (a show-password button, a picture). */
   end?: ReactNode;
+  /** Ids of the texts that describe the field (a hint, an error). */
+  describedBy?: string;
+  invalid?: boolean;
+  /** Enter in the field (the keyboard's "go"). */
+  onEnter?: () => void;
+  /** A class for the field's box (a larger text, a wider field). */
+  className?: string;
+  /** The request key a biller's input is sent under. */
+  dataKey?: string;
 }
 
 /**
- * A text input with its label inside the box, floating while it holds text; text keyboard
- * unless told otherwise, and the text kept exactly as typed. A plain input keeps the first
- * screen light on a low-end phone.
+ * A text input with its label inside the box, floating above the text once the field has
+ * focus or holds text, so a filled field still says what it is. Text keyboard unless told
+ * otherwise, and the text kept exactly as typed. A plain input keeps the first screen light.
  */
 export function FormField({
   label,
   value,
   onChange,
-  variant = 'solid',
+  variant = 'filled',
   keyboard = 'text',
   type,
   autoComplete = 'off',
@@ -65,25 +65,24 @@ export function FormField({
   icon,
   start,
   end,
+  describedBy,
+  invalid,
+  onEnter,
+  className,
+  dataKey,
 }: FieldProps) {
   const id = useId();
-  const { base, fill } = LOOKS[variant];
-  const tx = base === 'tx-field';
-  const symbol =
-    icon &&
-    (tx ? (
-      <Icon name={icon} color={BRAND} className="tx-field-icon" />
-    ) : (
-      <Icon name={icon} color="#616161" />
-    ));
-  const lead = tx ? symbol : (start ?? symbol);
+  const lead = start ?? (icon && <Icon name={icon} color="var(--color-primary)" />);
+  const classes = ['field', `field-${variant}`, disabled ? 'field-disabled' : '', className]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={`${base} ${base}-${fill}${disabled ? ` ${base}-disabled` : ''}`}>
-      {tx ? lead : lead && <span className="auth-field-start">{lead}</span>}
-      <span className={`${base}-box float-box`}>
+    <div className={classes}>
+      {lead && <span className="field-start">{lead}</span>}
+      <span className="field-box">
         <input
           id={id}
-          className={`${base}-input float-input${placeholder ? ` ${base}-hinted` : ''}`}
+          className="field-input"
           // Plain text inputs: an email or number input would trim or reject what was typed.
           type={type ?? (keyboard === 'tel' ? 'tel' : 'text')}
           inputMode={keyboard}
@@ -93,17 +92,26 @@ export function FormField({
           maxLength={maxLength}
           disabled={disabled}
           readOnly={readOnly}
+          aria-describedby={describedBy}
+          aria-invalid={invalid || undefined}
+          data-key={dataKey}
           // The label floats while the input holds text; a placeholder (a blank one when there
           // is no hint) tells it so.
           placeholder={placeholder ?? ' '}
           value={value}
           onChange={(e) => onChange(e.currentTarget.value)}
+          onKeyDown={
+            onEnter &&
+            ((e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key === 'Enter') onEnter();
+            })
+          }
         />
-        <label htmlFor={id} className={`${base}-label float-label`}>
+        <label htmlFor={id} className="field-label">
           {label}
         </label>
       </span>
-      {!tx && end && <span className="auth-field-end">{end}</span>}
+      {end && <span className="field-end">{end}</span>}
     </div>
   );
 }
