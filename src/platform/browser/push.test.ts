@@ -3,7 +3,6 @@ import type { LocalNotification } from '@/platform/local_notifications';
 import type { PushMessage } from '@/platform/push';
 import {
   BrowserPush,
-  PERMISSION_WAIT_MS,
   PUSH_UNAVAILABLE,
   TOKEN_WAIT_MS,
   parsePushMessageEvent,
@@ -86,7 +85,7 @@ function setup(status: unknown, ok = true) {
       return s;
     },
     doc,
-    notificationApi: { requestPermission: async () => 'granted' },
+    notificationApi: { permission: 'granted', requestPermission: async () => 'granted' },
     notifications: {
       initialize: async () => {},
       createChannel: async () => {},
@@ -178,43 +177,63 @@ describe('BrowserPush', () => {
     expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toBe('denied');
   });
 
-  describe('never leaves start-up waiting', () => {
-    const hangingFetch = (async (_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      })) as typeof fetch;
-
-    it.each([
-      ['the service does not answer', { fetch: hangingFetch }, 'rejects'],
-      [
-        'the permission prompt is left open',
-        { notificationApi: { requestPermission: () => new Promise<never>(() => {}) } },
-        'denied',
-      ],
-    ] as const)('when %s', async (_name, deps, outcome) => {
-      vi.useFakeTimers();
-      try {
-        const push = new BrowserPush({
-          apiBaseUrl: 'http://svc.test/',
-          fetch: (async () => new Response('{"available":true}')) as typeof fetch,
-          openStream: () => {
-            const s = new FakeStream();
-            queueMicrotask(() => s.emit('token', '{"token":"x"}'));
-            return s;
-          },
-          notificationApi: { requestPermission: async () => 'granted' },
-          ...deps,
-        });
-        const asked = push.requestPermission({ alert: true, badge: true, sound: true });
-        const settled =
-          outcome === 'rejects'
-            ? expect(asked).rejects.toThrow(PUSH_UNAVAILABLE)
-            : expect(asked).resolves.toBe(outcome);
-        await vi.advanceTimersByTimeAsync(Math.max(TOKEN_WAIT_MS, PERMISSION_WAIT_MS));
-        await settled;
-      } finally {
-        vi.useRealTimers();
-      }
+  it('asks for the permission at the first touch or key, never as the page loads', async () => {
+    const asks: string[] = [];
+    const actions: (() => void)[] = [];
+    const api = {
+      permission: 'default' as NotificationPermission,
+      requestPermission: async () => {
+        asks.push('asked');
+        return 'granted' as const;
+      },
+    };
+    const push = new BrowserPush({
+      apiBaseUrl: 'http://svc.test/',
+      fetch: (async () => new Response('{"available":true}')) as typeof fetch,
+      openStream: () => {
+        const s = new FakeStream();
+        queueMicrotask(() => s.emit('token', '{"token":"x"}'));
+        return s;
+      },
+      notificationApi: api,
+      onFirstUserAction: (act) => void actions.push(act),
     });
+    // Start-up does not wait for an answer and nothing is shown yet.
+    expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toBe('denied');
+    expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toBe('denied');
+    expect(asks).toEqual([]);
+    expect(actions).toHaveLength(1);
+    actions[0]!();
+    expect(asks).toEqual(['asked']);
+    // An answer the user already gave is read, not asked again.
+    for (const [permission, answer] of [
+      ['granted', 'granted'],
+      ['denied', 'denied'],
+    ] as const) {
+      api.permission = permission;
+      expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toBe(answer);
+    }
+    expect(asks).toEqual(['asked']);
+  });
+
+  it('never leaves start-up waiting when the service does not answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const push = new BrowserPush({
+        apiBaseUrl: 'http://svc.test/',
+        fetch: (async (_url: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          })) as typeof fetch,
+        notificationApi: { permission: 'granted', requestPermission: async () => 'granted' },
+      });
+      const settled = expect(
+        push.requestPermission({ alert: true, badge: true, sound: true }),
+      ).rejects.toThrow(PUSH_UNAVAILABLE);
+      await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS);
+      await settled;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

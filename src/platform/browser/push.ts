@@ -53,7 +53,6 @@ function parseObject(data: string): Record<string, unknown> | null {
 
 export const PUSH_UNAVAILABLE = 'Push is unavailable';
 export const TOKEN_WAIT_MS = 15_000;
-export const PERMISSION_WAIT_MS = 30_000;
 const RETRY_FIRST_MS = 5_000;
 const RETRY_MAX_MS = 60_000;
 
@@ -71,7 +70,12 @@ export interface BrowserPushDeps {
   openStream?: (url: string) => EventStream;
   doc?: Pick<Document, 'visibilityState'>;
   /** The Notification API, or null where there is none. */
-  notificationApi?: { requestPermission(): Promise<NotificationPermission> } | null;
+  notificationApi?: {
+    readonly permission: NotificationPermission;
+    requestPermission(): Promise<NotificationPermission>;
+  } | null;
+  /** Runs `act` once, at the user's first touch or key on the page. */
+  onFirstUserAction?: (act: () => void) => void;
   /**
    * The platform's notification service: shows a message that arrives while the page is
    * hidden, as the system does on Android for an app in the background.
@@ -84,6 +88,15 @@ const SYSTEM_CHANNEL_ID = 'kestrova_channel';
 const SYSTEM_TITLE = 'Kestrova';
 
 const CLOSED = 2;
+
+function firstUserAction(act: () => void): void {
+  const kinds = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const k of kinds) window.removeEventListener(k, once, true);
+    act();
+  };
+  for (const k of kinds) window.addEventListener(k, once, true);
+}
 
 export class BrowserPush implements PushMessaging, FirebaseCore {
   private readonly fetchFn: typeof fetch;
@@ -100,6 +113,8 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
   private retryMs = RETRY_FIRST_MS;
   private closed = false;
   private shownCount = 0;
+  private permissionAsked = false;
+  private readonly onFirstUserAction: (act: () => void) => void;
   // Ids apart from those the app gives the notifications it shows itself.
   private readonly idBase = 1_500_000_000;
 
@@ -113,6 +128,7 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
         : typeof Notification === 'undefined'
           ? null
           : Notification;
+    this.onFirstUserAction = deps.onFirstUserAction ?? firstUserAction;
   }
 
   /** Nothing to set up in a browser; the channel is checked when it is first used. */
@@ -238,20 +254,15 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
     await this.connect();
     const api = this.notificationApi;
     if (!api) return 'denied';
-    // A prompt the user leaves open never answers; after a while it counts as no answer yet
-    // (notifications then check the permission when each one is shown).
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unanswered = new Promise<'denied'>((resolve) => {
-      timer = setTimeout(() => resolve('denied'), PERMISSION_WAIT_MS);
-    });
-    try {
-      const asked = api.requestPermission().then((p) => (p === 'granted' ? 'granted' : 'denied'));
-      return await Promise.race([asked, unanswered]);
-    } catch {
-      return 'denied';
-    } finally {
-      clearTimeout(timer);
+    if (api.permission !== 'default') return api.permission === 'granted' ? 'granted' : 'denied';
+    // A prompt nobody asked for as the page loads is dismissed or blocked by browsers; it is
+    // asked at the user's first touch or key instead. Until then the answer is "not yet", and
+    // each notification checks the permission when it is shown.
+    if (!this.permissionAsked) {
+      this.permissionAsked = true;
+      this.onFirstUserAction(() => void api.requestPermission().catch(() => {}));
     }
+    return 'denied';
   }
 
   async getToken(): Promise<string | null> {
