@@ -17,10 +17,14 @@ import {
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 
+// Each test is a long tour of many screens, two layouts and a scan each.
+test.slow();
+
 /** Values the design cuts to one line with an ellipsis. */
 const DESIGN_CUTS: KnownCut[] = [
   { selector: '.transfer-row-value', reason: 'a transfer card value is cut with an ellipsis' },
   { selector: '.rc-plan-title', reason: 'a plan title: at most two lines, cut with an ellipsis' },
+  { selector: '.recent-detail', reason: 'a recent recipient chip: name and bank on one line' },
 ];
 
 const top = (page: Page) => page.locator(TOP);

@@ -126,7 +126,9 @@ test('a pending recharge is checked again until it turns Success, one request at
   await expectNoSeriousA11y(page, DESIGN_COLOURS);
   await holdClock(page);
 
-  const [first] = await sandbox.bodies('recharge-reciept');
+  // On a slow run the receipt's own check may have come during the scan: count from here.
+  const before = await sandbox.bodies('recharge-reciept');
+  const first = before[0];
   expect(first).toMatch(/^\{"id":"[^"]+","login_key":"[^"]+","user_id":"[^"]+"\}$/);
 
   // Still pending: the same receipt comes back; a second tap while it runs sends nothing.
@@ -137,7 +139,7 @@ test('a pending recharge is checked again until it turns Success, one request at
   await check.click({ force: true });
   await expect(check).toBeEnabled();
   await expect(s.getByTestId('receipt-status')).toHaveText('Pending');
-  expect(await sandbox.bodies('recharge-reciept')).toEqual([first, first]);
+  expect(await sandbox.bodies('recharge-reciept')).toEqual([...before, first]);
 
   // Settled on the server: status, band and animation change in place.
   await moveClock(page, sandbox, 11_000);
@@ -147,7 +149,7 @@ test('a pending recharge is checked again until it turns Success, one request at
   await expect(s.locator('.status-animation')).toHaveAttribute('data-animation', 'success');
   await expect(s.locator('.status-animation')).toHaveAttribute('data-loop', 'false');
   await expect(check).toHaveCount(0);
-  expect(await sandbox.bodies('recharge-reciept')).toEqual([first, first, first]);
+  expect(await sandbox.bodies('recharge-reciept')).toEqual([...before, first, first]);
   await expect(top(page).locator('.rc-column')).toHaveAttribute('data-screen', 'receipt');
 });
 

@@ -82,8 +82,8 @@ test('bill payment: the chosen biller’s consumers fill its input; nothing is f
   await top(page).getByRole('button', { name: 'Jaipur Vidyut Vitran Nigam', exact: true }).click();
   await expect(top(page).locator('.bbps-body')).toHaveAttribute('data-screen', 'input');
   await expect(recents(page).getByRole('button')).toHaveText([
-    /^5802146631Jaipur Vidyut Vitran NigamLast ₹980\.00$/,
-    /^5802146642Jaipur Vidyut Vitran NigamLast ₹640\.00$/,
+    /^5802146631 Jaipur Vidyut Vitran Nigam Last ₹980\.00$/,
+    /^5802146642 Jaipur Vidyut Vitran Nigam Last ₹640\.00$/,
   ]);
   expect(await sandbox.bodies('bill-payment-reports')).toEqual([expect.stringMatching(MONTH)]);
   await expectNoSeriousA11y(page);

@@ -23,16 +23,19 @@ export function RecentRecipients({
       <ul className="recent-list">
         {recipients.map((r) => (
           <li key={`${r.number} ${r.ifsc}`}>
-            <button type="button" className="recent-chip" onClick={() => onPick(r)}>
-              {/* The commas are read, not shown: the name is the visible text in order. */}
-              <span className="recent-number">{r.number}</span>
+            <button
+              type="button"
+              className="recent-chip"
+              aria-label={[r.number, r.detail, `Last ₹${r.amount}`].filter(Boolean).join(', ')}
+              onClick={() => onPick(r)}
+            >
+              {/* Spaces between the lines, so the visible text reads as the name does. */}
+              <span className="recent-number">{r.number}</span>{' '}
               {r.detail !== '' && (
                 <>
-                  <span className="recent-sep">, </span>
-                  <span className="recent-detail">{r.detail}</span>
+                  <span className="recent-detail">{r.detail}</span>{' '}
                 </>
               )}
-              <span className="recent-sep">, </span>
               <span className="recent-amount">Last ₹{r.amount}</span>
             </button>
           </li>
