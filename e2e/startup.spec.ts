@@ -1,5 +1,7 @@
 import { test, expect, seedPreferences } from './support/fixtures';
 import { signIn } from './support/auth';
+import { expectNoSeriousA11y } from './support/axe';
+import { DASHBOARD_CONTRAST_EXCEPTIONS } from './support/home';
 
 const topRoute = '.route-top';
 
@@ -94,6 +96,27 @@ test('a signed-in start fetches each stylesheet and script once', async ({ page,
   const twice = fetched.filter((p, i) => fetched.indexOf(p) !== i);
   expect(twice).toEqual([]);
   expect(fetched.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(1);
+});
+
+test('a signed-in start draws and scrolls the dashboard before Ionic is loaded', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await signIn(page, sandbox);
+  // Ionic's set-up never arrives: the dashboard is drawn all the same.
+  await page.route(/\/assets\/setup-[\w-]+\.js$/, (r) => r.abort());
+  await page.reload();
+  const scroller = page.locator(`${topRoute} ion-content.home-content`);
+  await expect(page.locator(`${topRoute} [data-card="More Activities"]`)).toBeVisible();
+  expect(await page.evaluate(() => customElements.get('ion-content'))).toBeUndefined();
+  const scrolled = await scroller.evaluate((el) => {
+    el.scrollTop = 200;
+    return { top: el.scrollTop, height: el.clientHeight };
+  });
+  expect(scrolled.top).toBeGreaterThan(0);
+  expect(scrolled.height).toBeGreaterThan(400);
+  await expectNoSeriousA11y(page, DASHBOARD_CONTRAST_EXCEPTIONS);
 });
 
 test('a session idle for more than 24 hours is erased and re-authentication opens', async ({
