@@ -121,6 +121,9 @@ async function traceOnce(
     await mobileInput(page).waitFor();
     await page.waitForTimeout(2500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    // A person touches the number field and takes a few seconds to type.
+    await mobileInput(page).click();
+    await page.waitForTimeout(2500);
     await browser.startTracing(page, { categories: CATEGORIES });
     await submitLogin(page, { mobile: DIRECT_LOGIN_MOBILE, password: DEMO_PASSWORD });
   } else {

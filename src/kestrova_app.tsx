@@ -86,10 +86,30 @@ export function mountApp(flags: AppFlags, services: AppServices): void {
       </RootErrorBoundary>,
     ),
   );
-  whenIdle(() => void import('./ionic/setup').then((m) => m.setupIonic()), 2000);
-  // Every sign-in ends on the dashboard: its code is fetched and run while the sign-in screen
-  // is idle, so the tap that signs in draws it at once. It stays out of the first screen's files.
+  // Then, in a task of its own, Ionic's scroller: a scroller drawn before it (the dashboard's)
+  // is upgraded when it is defined.
+  whenIdle(
+    () =>
+      void import('./ionic/setup').then((m) => {
+        m.setupIonic();
+        whenIdle(() => void import('./ionic/ion_content'), 2000);
+      }),
+    2000,
+  );
+  // Every sign-in ends on the dashboard: its code is fetched and run once the person starts on
+  // the sign-in screen, so the tap that signs in draws it at once; a page only looked at loads
+  // nothing more. It stays out of the first screen's files.
   if (firstScreen(flags).name !== 'HomeScreen') {
-    whenIdle(() => void preloadScreen(route('HomeScreen', {})).catch(() => undefined), 3000);
+    onFirstInput(el, () => void preloadScreen(route('HomeScreen', {})).catch(() => undefined));
   }
+}
+
+/** Runs `task` once, at the first touch, key or focus inside `target`. */
+function onFirstInput(target: EventTarget, task: () => void): void {
+  const kinds = ['pointerdown', 'keydown', 'focusin'];
+  const first = () => {
+    for (const k of kinds) target.removeEventListener(k, first, true);
+    task();
+  };
+  for (const k of kinds) target.addEventListener(k, first, true);
 }

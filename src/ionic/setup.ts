@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 
 let done = false;
 
@@ -9,8 +8,7 @@ let done = false;
  * Ionic's global set-up, once, before the first Ionic element is defined: Material Design mode,
  * the hardware back button only on devices. It is not on the first screen's path: the module of
  * every Ionic element runs it as it loads, and the shell runs it once the first screen is up.
- * Defining `ion-app` upgrades the shell's root, which starts tap feedback and the back button;
- * defining `ion-content` upgrades a scroller drawn before (the dashboard's, on a signed-in start).
+ * Defining `ion-app` upgrades the shell's root, which starts tap feedback and the back button.
  */
 export function setupIonic(): void {
   if (done) return;
@@ -19,5 +17,4 @@ export function setupIonic(): void {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md', hardwareBackButton: Capacitor.isNativePlatform() });
   defineApp();
-  defineContent();
 }

@@ -59,9 +59,9 @@ const PullRefresher = lazy(() =>
 );
 
 /**
- * The dashboard's scroller, Ionic's `ion-content`, drawn as the plain element: until Ionic's
- * set-up (once the first screen is up) defines it, it scrolls as a plain box of the same look
- * (home_screen.css), so a signed-in start draws the figures without waiting for Ionic.
+ * The dashboard's scroller, Ionic's `ion-content`, drawn as the plain element: until the shell
+ * defines it (once the first screen is up and the page idle), it scrolls as a plain box of the
+ * same look (home_screen.css), so a signed-in start draws the figures without waiting for Ionic.
  */
 function Scroller({ children }: { children: ReactNode }) {
   return createElement('ion-content', { className: 'home-content' }, children);
