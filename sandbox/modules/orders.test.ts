@@ -218,3 +218,87 @@ describe('many orders at once against one wallet', () => {
     ledgerMatchesWallets();
   }, 30_000);
 });
+
+describe('run-recharge-api: what each order is told, and what is refused', () => {
+  const dth = (number: string, extra: Record<string, unknown> = {}) => ({
+    number,
+    provider_id: '11',
+    service_id: 4,
+    amount: '350',
+    pin: '1234',
+    ...extra,
+  });
+  const bill = (extra: Record<string, unknown>) => ({
+    provider_id: '103',
+    service_id: '3',
+    amount: '100',
+    pin: '1234',
+    ...extra,
+  });
+
+  it.each([
+    ['9876543211', 'Recharge successful'],
+    ['9876543210', 'Recharge is being processed'],
+    ['9876543219', 'Recharge failed at the operator; the amount has been refunded'],
+  ])('%s: %s', async (num, message) => {
+    expect(await retailer.call('run-recharge-api', prepaid(num))).toMatchObject({
+      type: 'success',
+      message,
+    });
+  });
+
+  it.each([
+    ['no service', prepaid('9876543211', '199', { service_id: undefined }), 'Service is required'],
+    [
+      'a service of letters',
+      prepaid('9876543211', '199', { service_id: 'one' }),
+      'Invalid service',
+    ],
+    [
+      'a service of four digits',
+      prepaid('9876543211', '199', { service_id: '1001' }),
+      'Invalid service',
+    ],
+    ['an unknown state', prepaid('9876543211', '199', { state_id: '999' }), 'Select state'],
+    ['a short DTH number', dth('12345'), 'Enter valid DTH number'],
+    [
+      'a bill without its second input',
+      bill({ filed_0: '1234567', filed_1: ' ' }),
+      'Enter Billing Unit',
+    ],
+    ['a bill without its consumer number', bill({ filed_1: '4521' }), 'Enter Consumer Number'],
+  ])('refuses %s: %s', async (_n, body, message) => {
+    expect(await retailer.call('run-recharge-api', body as Record<string, unknown>)).toEqual({
+      type: 'error',
+      message,
+    });
+  });
+
+  it('takes a service id as text and a DTH number of any provider of its kind', async () => {
+    const r = await retailer.call(
+      'run-recharge-api',
+      prepaid('9876543211', '199', { service_id: '1' }),
+    );
+    expect(r.type).toBe('success');
+    expect((await retailer.call('run-recharge-api', dth(' 301234567 '))).type).toBe('success');
+  });
+
+  it('a bill receipt keeps its operator reference as text; its id may come with blanks', async () => {
+    const r = await retailer.call(
+      'run-recharge-api',
+      bill({ filed_0: '1234561', filed_1: '4521' }),
+    );
+    const receipt = await retailer.call('recharge-reciept', { id: ` ${String(r.id)} ` });
+    expect(receipt).toMatchObject({
+      type: 'success',
+      message: 'Receipt',
+      data: { operator_id: expect.stringMatching(/^BBPS\d+$/) },
+    });
+    for (const id of ['12abc', '1e3']) {
+      expect(await retailer.call('recharge-reciept', { id })).toEqual({
+        type: 'error',
+        message: 'Receipt not found',
+      });
+    }
+  });
+});
