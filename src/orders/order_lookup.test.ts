@@ -103,6 +103,17 @@ describe('OrderWatch', () => {
     return { api, dialogs, watch, shown, sent, start, found, guard };
   }
 
+  it('names the amount as sent, without the blanks it was typed with', () => {
+    const { watch, shown, sent } = setUp();
+    watch.start({
+      where: 'Transfer Reports',
+      sent: { ...sent, key: { ...sent.key, amount: ' 500 ' } },
+      recipient: NUMBER,
+      rows: async () => [],
+    });
+    expect(shown.at(-1)?.text).toBe(`Looking for ₹500 to ${NUMBER} in Transfer Reports…`);
+  });
+
   it('reads the report no more once stopped, or once a new look began', async () => {
     const { api, watch, shown, start } = setUp();
     api.reply(rechargeReports, MISSING);
