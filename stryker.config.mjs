@@ -36,6 +36,11 @@ for (const a of picked) {
   if (!(a in AREAS)) throw new Error(`MUTATION_AREA: no area "${a}" (${Object.keys(AREAS)})`);
 }
 const areas = picked.length ? picked : Object.keys(AREAS);
+// The sandbox's static mutants (code run while a test sandbox is built and seeded: the schema,
+// the ledger's first entries) each rerun the whole sandbox suite, an hour and more on a shared
+// machine. The sandbox area alone leaves them out; MUTATION_STATIC=1 takes them in.
+const ignoreStatic =
+  areas.length === 1 && areas[0] === 'sandbox' && process.env.MUTATION_STATIC !== '1';
 const name = areas.join('+');
 const out = `reports/mutation/${name}`;
 
@@ -49,6 +54,7 @@ export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.config.ts', related: true },
   coverageAnalysis: 'perTest',
+  ignoreStatic,
   // The machine is shared with other test runs.
   concurrency: 6,
   timeoutMS: 10_000,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSchema, openDb } from './db';
 import { deliver, deliveriesSettled, deliveringTo, enableReadout, lastDelivered } from './delivery';
 import { amount, int, oneOf, optText, text } from './fields';
-import { balancePaise, credit, debit, ledgerRows, toPaise, toRupees } from './ledger';
+import { balancePaise, credit, debit, ledgerRows, toPaise, toRupees, todaysLedger } from './ledger';
 import { seedCore } from './seed';
 import { hashSecret, hashSecretSync, verifySecret } from './secrets';
 import { ApiError } from './types';
@@ -150,6 +150,24 @@ describe('ledger', () => {
       ['credit', start, start],
     ]);
     expect(ledgerRows(db, id, '2025-06-13', '')).toEqual([]);
+  });
+
+  it('reads a range up to its end date, either end open; today is the local day of now', () => {
+    const { db, now, id } = setup();
+    db.transaction(() => credit(db, id, 100, 'Refund', 'recharge', null, now))();
+    const days = (from: string, to: string) => ledgerRows(db, id, from, to).length;
+    expect([days('', ''), days('2025-06-12', ''), days('', '2025-06-11')]).toEqual([2, 2, 0]);
+    expect(todaysLedger(db, id, now).map((r) => [r.amount_paise, r.ref_id])).toEqual([
+      [100, ''],
+      [balancePaise(db, id) - 100, expect.any(String)],
+    ]);
+  });
+
+  it.each([0, -5, 1.5])('refuses a wallet change of %s paise', (paise) => {
+    const { db, now, id } = setup();
+    expect(() => db.transaction(() => credit(db, id, paise, 'x', 'x', 1, now))()).toThrow(
+      `bad ledger amount ${paise}`,
+    );
   });
 
   it('refuses a wallet change outside a transaction', () => {

@@ -146,3 +146,50 @@ describe('bill states', () => {
     }
   });
 });
+
+describe('bill details and the billers asked for', () => {
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each([
+    ['an electricity bill is due in full', '102', false],
+    ['a loan repayment may be paid in part', '107', true],
+  ])('%s', async (_n, provider, part) => {
+    const body = { provider_id: provider, number: '1234561', filed_0: '1234561' };
+    const r = await s.call('bbps/fetch-bill-details', body);
+    expect(r).toMatchObject({ type: 'success', message: 'Bill fetched' });
+    expect(await s.call('bbps/fetch-bill-details', body)).toEqual(r);
+    const d = r.data as Record<string, string>;
+    const bill = Number(d.billAmount);
+    expect(bill).toBeGreaterThanOrEqual(150);
+    expect(bill).toBeLessThan(4600);
+    expect(d.billnetamount).toBe(d.billAmount);
+    expect(d.minBillAmount).toBe(
+      part ? Math.max(100, Math.round(bill * 0.05)).toFixed(2) : d.billAmount,
+    );
+    expect(String(d.billdate) < today() && today() < String(d.dueDate)).toBe(true);
+    expect(d.billNumber).toMatch(/^BN\d+$/);
+    expect(d.userName).not.toBe('');
+  });
+
+  it.each([
+    ['fetch-provider', { service_id: '99' }, 'Invalid service'],
+    ['bbps/fetch-params-provider', { id: '1' }, 'Invalid provider'],
+    ['bbps/fetch-bill-details', { provider_id: '1', number: '123' }, 'Invalid provider'],
+  ])('%s refuses %j: %s', async (endpoint, body, message) => {
+    expect(await s.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+
+  it('answers the lists with their own words, ids given with blanks', async () => {
+    expect(await s.call('fetch-provider', { service_id: ' 3 ' })).toMatchObject({
+      type: 'success',
+      message: 'Providers',
+    });
+    expect(await s.call('bbps/fetch-params-provider', { id: ' 103 ' })).toMatchObject({
+      type: 'success',
+      message: 'Biller parameters',
+    });
+  });
+});

@@ -109,3 +109,70 @@ describe('downline', () => {
     expect((await s.call('user-list', { page: 1, limit: 50 })).data).toEqual([]);
   });
 });
+
+describe('money transfer: what each reply says', () => {
+  const balance = async () => (await s.call('home')).wallet_balance;
+
+  it.each([
+    ['123456789011', 'Success', 'Transfer successful', '4000.00', '4000.00'],
+    ['123456789010', 'Pending', 'Transfer is being processed', '4000.00', '4000.00'],
+    [
+      '123456789019',
+      'Failed',
+      'Transfer failed at the bank; the amount has been refunded',
+      '5000.00',
+      '5000.00',
+    ],
+  ])('%s is %s: %s', async (account, status, message, closing, after) => {
+    const r = await transfer(account);
+    expect(r).toMatchObject({
+      type: 'success',
+      message,
+      data: { status, closing_balance: closing },
+    });
+    expect(await balance()).toBe(after);
+    const reports = await s.call('money-transfer/reports');
+    expect(reports).toMatchObject({ type: 'success', message: 'Money transfer reports' });
+  });
+
+  it.each([
+    [{ amount: '99' }, 'Transfer amount must be at least ₹100'],
+    [{ amount: '25000.01' }, 'Transfer amount can be at most ₹25000'],
+    [{ account_no: '12345' }, 'Enter a valid account number (9 to 18 digits)'],
+    [{ ifsc: 'SBIN1' }, 'Enter a valid IFSC code'],
+    [{ account_no: '000012345678' }, 'Account not found at the bank'],
+  ])('refuses %j: %s', async (change, message) => {
+    const body = {
+      account_no: '123456789011',
+      ifsc: 'SBIN0001234',
+      amount: '1000',
+      beneficiary_name: '',
+      bank_name: '',
+      pin: '1234',
+      ...change,
+    };
+    expect(await s.call('money-transfer/transfer', body)).toEqual({ type: 'error', message });
+    expect(await balance()).toBe('5000.00');
+  });
+
+  it('takes the account and PIN with blanks around them, and names an unknown bank by its code', async () => {
+    const r = await s.call('money-transfer/transfer', {
+      account_no: ' 123456789011 ',
+      ifsc: 'sbin0001234',
+      amount: '1000',
+      beneficiary_name: '',
+      bank_name: '',
+      pin: ' 1234 ',
+    });
+    expect(r).toMatchObject({ type: 'success', data: { account_no: '123456789011' } });
+    const v = await s.call('money-transfer/verify-account', {
+      account_no: '123456789012',
+      ifsc: 'ZZZZ0001234',
+    });
+    expect(v).toMatchObject({
+      type: 'success',
+      message: 'Account verified',
+      data: { bank_name: 'ZZZZ Bank' },
+    });
+  });
+});

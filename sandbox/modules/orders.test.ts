@@ -218,3 +218,188 @@ describe('many orders at once against one wallet', () => {
     ledgerMatchesWallets();
   }, 30_000);
 });
+
+describe('run-recharge-api: what each order is told, and what is refused', () => {
+  const dth = (number: string, extra: Record<string, unknown> = {}) => ({
+    number,
+    provider_id: '11',
+    service_id: 4,
+    amount: '350',
+    pin: '1234',
+    ...extra,
+  });
+  const bill = (extra: Record<string, unknown>) => ({
+    provider_id: '103',
+    service_id: '3',
+    amount: '100',
+    pin: '1234',
+    ...extra,
+  });
+
+  it.each([
+    ['9876543211', 'Recharge successful'],
+    ['9876543210', 'Recharge is being processed'],
+    ['9876543219', 'Recharge failed at the operator; the amount has been refunded'],
+  ])('%s: %s', async (num, message) => {
+    expect(await retailer.call('run-recharge-api', prepaid(num))).toMatchObject({
+      type: 'success',
+      message,
+    });
+  });
+
+  it.each([
+    ['no service', prepaid('9876543211', '199', { service_id: undefined }), 'Service is required'],
+    [
+      'a service of letters',
+      prepaid('9876543211', '199', { service_id: 'one' }),
+      'Invalid service',
+    ],
+    [
+      'a service of four digits',
+      prepaid('9876543211', '199', { service_id: '1001' }),
+      'Invalid service',
+    ],
+    ['an unknown state', prepaid('9876543211', '199', { state_id: '999' }), 'Select state'],
+    ['a short DTH number', dth('12345'), 'Enter valid DTH number'],
+    [
+      'a bill without its second input',
+      bill({ filed_0: '1234567', filed_1: ' ' }),
+      'Enter Billing Unit',
+    ],
+    ['a bill without its consumer number', bill({ filed_1: '4521' }), 'Enter Consumer Number'],
+  ])('refuses %s: %s', async (_n, body, message) => {
+    expect(await retailer.call('run-recharge-api', body as Record<string, unknown>)).toEqual({
+      type: 'error',
+      message,
+    });
+  });
+
+  it('takes a service id as text and a DTH number of any provider of its kind', async () => {
+    const r = await retailer.call(
+      'run-recharge-api',
+      prepaid('9876543211', '199', { service_id: '1' }),
+    );
+    expect(r.type).toBe('success');
+    expect((await retailer.call('run-recharge-api', dth(' 301234567 '))).type).toBe('success');
+  });
+
+  it('a bill receipt keeps its operator reference as text; its id may come with blanks', async () => {
+    const r = await retailer.call(
+      'run-recharge-api',
+      bill({ filed_0: '1234561', filed_1: '4521' }),
+    );
+    const receipt = await retailer.call('recharge-reciept', { id: ` ${String(r.id)} ` });
+    expect(receipt).toMatchObject({
+      type: 'success',
+      message: 'Receipt',
+      data: { operator_id: expect.stringMatching(/^BBPS\d+$/) },
+    });
+    for (const id of ['12abc', '1e3']) {
+      expect(await retailer.call('recharge-reciept', { id })).toEqual({
+        type: 'error',
+        message: 'Receipt not found',
+      });
+    }
+  });
+});
+
+describe('what an order leaves in the ledger and on its receipt', () => {
+  const account = async (order: string) =>
+    (
+      await retailer.call('account-reports', {
+        page: 1,
+        limit: 50,
+        number: '',
+        order_id: order,
+        request_order_id: '',
+        from_date: '',
+        to_date: '',
+      })
+    ).data as Array<{ transaction_type: string; remark: string }>;
+  const receiptOf = async (r: Record<string, unknown>) =>
+    (await retailer.call('recharge-reciept', { id: String(r.id) })).data as Record<string, unknown>;
+
+  it.each([
+    ['a prepaid recharge', prepaid('9876543211'), /^RCH/, ['Mobile Recharge Airtel 9876543211']],
+    [
+      'a DTH recharge',
+      { number: '301234567', provider_id: '11', service_id: 4, amount: '350', pin: '1234' },
+      /^RCH/,
+      ['DTH Recharge Airtel Digital TV 301234567'],
+    ],
+    [
+      'a bill',
+      {
+        provider_id: '103',
+        service_id: '3',
+        amount: '100',
+        pin: '1234',
+        filed_0: '1234561',
+        filed_1: '4521',
+      },
+      /^BBP/,
+      ['Electricity bill Maharashtra State Electricity 1234561'],
+    ],
+    [
+      'a failed recharge',
+      prepaid('9876543219'),
+      /^RCH/,
+      ['Refund', 'Mobile Recharge Airtel 9876543219'],
+    ],
+  ])('%s: its order id and narration', async (_n, body, prefix, remarks) => {
+    const r = await retailer.call('run-recharge-api', body as Record<string, unknown>);
+    const order = String(r.order_id);
+    expect(order).toMatch(prefix);
+    expect((await account(order)).map((l) => l.remark)).toEqual(remarks);
+  });
+
+  it('names an operator reference only once the order went through', async () => {
+    const done = await receiptOf(await retailer.call('run-recharge-api', prepaid('9876543211')));
+    const failed = await receiptOf(await retailer.call('run-recharge-api', prepaid('9876543219')));
+    const pending = await receiptOf(await retailer.call('run-recharge-api', prepaid('9876543210')));
+    expect([typeof done.operator_id, failed.operator_id, pending.operator_id]).toEqual([
+      'number',
+      '',
+      '',
+    ]);
+  });
+});
+
+describe('check-number, get-providers and get-states', () => {
+  it('the second digit picks the operator and the first five the circle', async () => {
+    const detect = async (number: string) => {
+      const r = await retailer.call('check-number', { number });
+      expect(r).toMatchObject({ type: 'success', message: 'Operator found' });
+      return [r.provider_id, r.state_id];
+    };
+    const [op1, circle1] = await detect(' 9812345678 ');
+    const [op2, circle2] = await detect('9812399999');
+    const [op3] = await detect('9712345678');
+    expect([op2, circle2]).toEqual([op1, circle1]);
+    expect(op3).not.toBe(op1);
+    expect(await retailer.call('check-number', { number: '12345' })).toEqual({
+      type: 'error',
+      message: 'Enter valid mobile number',
+    });
+  });
+
+  it.each([
+    [1, 'mobile'],
+    [4, 'dth'],
+    ['4', 'bill'],
+    [3, 'bill'],
+  ])('service %j lists %s providers', async (service, kind) => {
+    const r = await retailer.call('get-providers', { service_id: service });
+    expect(r).toMatchObject({ type: 'success', message: 'Providers' });
+    const ids = (r.providers as { id: number }[]).map((p) => p.id);
+    const kinds = ids.map(
+      (id) =>
+        (sb.db.prepare('SELECT kind FROM providers WHERE id = ?').get(id) as { kind: string }).kind,
+    );
+    expect(new Set(kinds)).toEqual(new Set([kind]));
+  });
+
+  it('answers the states in its own words', async () => {
+    expect(await retailer.call('get-states')).toMatchObject({ type: 'success', message: 'States' });
+  });
+});

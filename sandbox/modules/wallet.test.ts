@@ -358,3 +358,121 @@ describe('reports', () => {
     });
   });
 });
+
+describe('a UPI payment after its review', () => {
+  it.each([
+    [
+      'a reference ending in 9 is rejected: nothing credited',
+      '412345678909',
+      'Rejected',
+      '5000.00',
+    ],
+    ['a reference starting with 9 is credited', '912345678901', 'Success', '5250.00'],
+  ])('%s', async (_n, utr, status, after) => {
+    const qr = await s.call('noxpay-generate-qr', { amount: '250' });
+    const verified = await s.call('noxpay-verify-payment', {
+      order_id: qr.order_id,
+      transaction_id: utr,
+      amount: '250.00',
+    });
+    expect(verified.type).toBe('success');
+    await sb.control('/__test/time', { offsetMs: 6_000 });
+    expect(await balance()).toBe(after);
+    const row = sb.db
+      .prepare('SELECT status FROM add_money_orders WHERE order_id = ?')
+      .get(qr.order_id);
+    expect(row).toEqual({ status });
+    const funds = await s.call('wallet-fund-reports', reportBody({ order_id: qr.order_id }));
+    expect((funds.data as { remark: string }[]).map((f) => f.remark)).toEqual(
+      status === 'Success' ? ['Wallet top-up by UPI'] : [],
+    );
+  });
+});
+
+describe('fund transfer: what is refused, in its words', () => {
+  it.each([
+    [{ amount: '0.50', type: 'Transfer', remark: 'x' }, 'Amount must be at least ₹1'],
+    [{ amount: '10', type: 'Transfer', remark: '  ' }, 'Remark is required'],
+    [
+      { amount: '10', type: 'Transfer', remark: 'x', id: ' 12345678901234 ' },
+      'You can transfer funds only to users in your network',
+    ],
+    [
+      { amount: '10', type: 'Transfer', remark: 'x', id: '9999' },
+      'You can transfer funds only to users in your network',
+    ],
+  ])('%j: %s', async (body, message) => {
+    const d = await sb.signIn('9000000005');
+    const before = await balance(d);
+    expect(await d.call('fund-transfer', { id: s.user_id, ...body })).toEqual({
+      type: 'error',
+      message,
+    });
+    expect(await balance(d)).toBe(before);
+  });
+
+  it('takes the user id with blanks around it', async () => {
+    const d = await sb.signIn('9000000005');
+    const r = await d.call('fund-transfer', {
+      id: ` ${s.user_id} `,
+      amount: '10',
+      type: 'Transfer',
+      remark: ' stock ',
+    });
+    expect(r.type).toBe('success');
+    expect(await balance()).toBe('5010.00');
+  });
+});
+
+describe('wallet top-up: what each reply says, and what a verification refuses', () => {
+  it.each([
+    ['instant-add-money', '500', 'Payment page ready'],
+    ['instant-add-money-2', '500', 'Payment link ready'],
+    ['noxpay-generate-qr', '107', 'Payment link ready'],
+    ['noxpay-generate-qr', '170', 'Scan the QR code with any UPI app'],
+  ])('%s of %s: %s', async (endpoint, amount, message) => {
+    expect(await s.call(endpoint, { amount })).toMatchObject({ type: 'success', message });
+  });
+
+  it('a gateway payment is credited as such in the fund report', async () => {
+    const r = await s.call('instant-add-money', { amount: '500' });
+    const path = new URL(String(r.pay_url)).pathname;
+    await sb.app.inject({
+      method: 'POST',
+      url: `${path}/confirm`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    const funds = await s.call('wallet-fund-reports', reportBody({ order_id: r.order_id }));
+    expect((funds.data as { remark: string }[]).map((f) => f.remark)).toEqual([
+      'Wallet top-up by payment gateway',
+    ]);
+  });
+
+  it('refuses an unknown order, another amount, a UTR used before and a second submission', async () => {
+    const one = await s.call('noxpay-generate-qr', { amount: '250' });
+    const two = await s.call('noxpay-generate-qr', { amount: '250' });
+    const verify = (order: unknown, utr: string, amount = '250.00') =>
+      s.call('noxpay-verify-payment', { order_id: order, transaction_id: utr, amount });
+    expect(await verify(` ${String(one.order_id)} `, '412345678901')).toEqual({
+      type: 'success',
+      message: 'Payment submitted for review. Wallet will be updated shortly.',
+      order_id: one.order_id,
+      status: 'Under Review',
+    });
+    const refusals = [
+      await verify('NOX1', '412345678902'),
+      await verify(two.order_id, '412345678902', '251.00'),
+      await verify(two.order_id, '412345678901'),
+      await verify(one.order_id, '412345678903'),
+    ];
+    expect(refusals).toEqual(
+      [
+        'Order not found',
+        'Amount does not match the order',
+        'This UTR has already been submitted',
+        'This payment is already under review',
+      ].map((message) => ({ type: 'error', message })),
+    );
+  });
+});

@@ -70,6 +70,21 @@ describe('AutoStatusCheck', () => {
     expect(u.at).toEqual([]);
   });
 
+  it('a check of the old round that answers after the receipt was shown again ends nothing', async () => {
+    let answer: (a: CheckAnswer) => void = () => undefined;
+    const auto = new AutoStatusCheck({
+      check: () => new Promise((r) => (answer = r)),
+      later: (ms, fn) => void setTimeout(fn, ms),
+      lifecycle: new FakeAppLifecycle(),
+    });
+    auto.start();
+    await vi.advanceTimersByTimeAsync(5_000);
+    auto.start();
+    answer('settled');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auto.running).toBe(true);
+  });
+
   it('starts over for a receipt shown again, without the old round', async () => {
     const t = autoCheck(['pending']);
     t.check.start();
@@ -126,9 +141,15 @@ describe('checkTransferStatus', () => {
     ]);
   });
 
-  it('drops an answer for a receipt no longer shown', async () => {
+  it('drops an answer for a receipt no longer shown, and tells nothing once the session expired', async () => {
     const dialogs = new Dialogs();
-    const api = new FakeApi().reply(moneyTransferReports, REPORT);
+    const api = new FakeApi().reply(moneyTransferReports, REPORT, {
+      type: 'session_expired',
+      message: 'Session expired. Please verify OTP.',
+    });
     expect(await checkTransferStatus({ api, dialogs }, 'DMT7', guard, () => false)).toBeNull();
+    expect(await checkTransferStatus({ api, dialogs }, 'DMT7', guard, () => true)).toBeNull();
+    await flush();
+    expect(dialogs.dialogs).toEqual([]);
   });
 });

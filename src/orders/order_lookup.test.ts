@@ -43,6 +43,7 @@ describe('finding an order in a report', () => {
       true,
     ],
     ['with a date the report does not write as one', { created_at: '20/12/2026 10:42' }, {}, false],
+    ['with its date after other text', { created_at: 'on 2026-12-20 10:42' }, {}, false],
     ['for another number', { number: '9876543213' }, {}, false],
     ['of another amount', { amount: '11.50' }, {}, false],
     ['of any number, when the order names none', { number: '0000' }, { recipient: '' }, true],
@@ -103,6 +104,17 @@ describe('OrderWatch', () => {
     return { api, dialogs, watch, shown, sent, start, found, guard };
   }
 
+  it('names the amount as sent, without the blanks it was typed with', () => {
+    const { watch, shown, sent } = setUp();
+    watch.start({
+      where: 'Transfer Reports',
+      sent: { ...sent, key: { ...sent.key, amount: ' 500 ' } },
+      recipient: NUMBER,
+      rows: async () => [],
+    });
+    expect(shown.at(-1)?.text).toBe(`Looking for ₹500 to ${NUMBER} in Transfer Reports…`);
+  });
+
   it('reads the report no more once stopped, or once a new look began', async () => {
     const { api, watch, shown, start } = setUp();
     api.reply(rechargeReports, MISSING);
@@ -116,6 +128,21 @@ describe('OrderWatch', () => {
     start();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(api.sent(rechargeReports)).toHaveLength(1);
+  });
+
+  it('what a read under way finds once the look has ended is neither noted nor shown', async () => {
+    const { api, watch, shown, sent, start } = setUp();
+    api.hold(rechargeReports);
+    start();
+    await vi.advanceTimersByTimeAsync(3_000);
+    watch.stop();
+    api.release({ type: 'success', data: [row({ id: 77, status: 'Failed' })] });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([sent.fate, shown.at(-1), api.sent(rechargeReports)]).toEqual([
+      'unknown',
+      null,
+      [expect.any(String)],
+    ]);
   });
 
   it.each<[string | undefined, string, string]>([

@@ -49,6 +49,7 @@ describe('recentRows', () => {
         at('2026-02-02 23:59:59'),
         at('2026-03-06 00:00:00'),
         at('05/03/2026'),
+        at('2026-02-30 10:00:00'),
         at(null),
       ],
     });
@@ -91,7 +92,7 @@ describe('rechargeRecipients', () => {
   it('offers none without an operator list, or for an operator without a name', () => {
     const rows = [recharge('9876543211', '', '199.00')];
     expect(rechargeRecipients(rows, [])).toEqual([]);
-    expect(rechargeRecipients(rows, [''])).toEqual([]);
+    expect(rechargeRecipients(rows, ['', ' '])).toEqual([]);
   });
 });
 
@@ -101,13 +102,15 @@ describe('billRecipients', () => {
       recharge('1012345671', 'Jaipur Vidyut Vitran Nigam', '980.50'),
       recharge('2012345671', 'Adani Total Gas', '450.00'),
       recharge('1012345671', 'Jaipur Vidyut Vitran Nigam', '1250.00'),
-      recharge('1012345682', 'JAIPUR VIDYUT VITRAN NIGAM', '640.00'),
+      recharge('1012345682', ' JAIPUR VIDYUT VITRAN NIGAM ', '640.00'),
+      recharge('3012345671', '', '100.00'),
     ];
     expect(billRecipients(rows, 'Jaipur Vidyut Vitran Nigam')).toEqual([
       { number: '1012345671', ifsc: '', detail: 'Jaipur Vidyut Vitran Nigam', amount: '980.50' },
       { number: '1012345682', ifsc: '', detail: 'Jaipur Vidyut Vitran Nigam', amount: '640.00' },
     ]);
     expect(billRecipients(rows, '')).toEqual([]);
+    expect(billRecipients(rows, ' ')).toEqual([]);
   });
 });
 
@@ -116,16 +119,16 @@ describe('transferRecipients', () => {
     const row = (number: string, ifsc: string, more: object = {}) => ({
       number,
       optional_1: ifsc,
-      optional_2: 'ROHIT MEENA',
+      optional_2: ' ROHIT MEENA ',
       amount: '1500.00',
       ...more,
     });
     expect(
       transferRecipients([
-        row('123456789011', 'SBIN0001234', { optional_3: 'State Bank of India' }),
+        row('123456789011', 'SBIN0001234', { optional_3: ' State Bank of India ' }),
         row('123456789011', 'sbin0001234 '),
         row('123456789011', 'HDFC0001234', { amount: '200.00' }),
-        row(' 223456789012 ', 'ICIC0000456', { optional_2: '' }),
+        row(' 223456789012 ', 'ICIC0000456', { optional_2: ' ', optional_3: ' ' }),
         row('', 'SBIN0001234'),
       ]),
     ).toEqual([

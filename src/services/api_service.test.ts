@@ -202,6 +202,14 @@ describe('ApiService: what the caller receives', () => {
     vi.useRealTimers();
   });
 
+  it('leaves no timer running once the reply is in', async () => {
+    vi.useFakeTimers();
+    const reply = await post();
+    const timers = vi.getTimerCount();
+    vi.useRealTimers();
+    expect([reply, timers]).toEqual([{ type: 'success' }, 0]);
+  });
+
   it('renews "last_active" only on "success"', async () => {
     for (const type of ['otp_verify', 'error', 'Success']) {
       respond = async () => new Response(JSON.stringify({ type }));
@@ -354,6 +362,15 @@ describe('ApiService.prefetch', () => {
     await api.call(home, {});
     expect(sent).toHaveLength(6);
   });
+
+  it('one left unused past its lifetime goes with the next request, so it can be prefetched again', async () => {
+    await storeSession();
+    api.prefetch(home, {});
+    now += 10_000;
+    await api.call(myCommission, {});
+    api.prefetch(home, {});
+    expect(sent.map((s) => s.url.replace(/.*\//, ''))).toEqual(['home', 'my-commission', 'home']);
+  });
 });
 
 describe('ApiService: the operations by name', () => {
@@ -393,6 +410,9 @@ describe('ApiService: the operations by name', () => {
     expect(api.isSessionTimedOut()).toBe(true);
     await api.logout();
     expect(session.loginKey).toBe('');
+    expect(await api.saveSession({ user_id: 57 })).toBe(false);
+    expect(await api.saveSession({ login_key: 'k-9', user_id: 58 })).toBe(true);
+    expect([session.loginKey, session.userId]).toEqual(['k-9', '58']);
   });
 });
 

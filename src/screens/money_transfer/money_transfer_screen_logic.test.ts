@@ -515,6 +515,18 @@ describe('the bank transfer screen: first frame, the verified card, what follows
     ]);
   });
 
+  it('the verified card shows the bank’s record over what was typed', () => {
+    const record = { ...BENEFICIARY, account_status: 'DORMANT' };
+    expect(verifiedRows(record, '1234', 'SBIN0000001').map((r) => r.value)).toEqual([
+      'ROHIT MEENA',
+      '123456789012',
+      'SBIN0001234',
+      'State Bank of India',
+      'MI Road',
+      'DORMANT',
+    ]);
+  });
+
   it('the fields reporting the same account again keep it verified', async () => {
     const { logic } = await verified(new FakeApi());
     logic.setAccountNo('123456789012');
