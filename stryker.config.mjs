@@ -11,7 +11,8 @@ import path from 'node:path';
 
 /** @type {Record<string, string[]>} */
 export const AREAS = {
-  orders: ['src/orders/**/*.ts', '!src/orders/**/*.test.ts'],
+  // The memory behind the duplicate guard is an app service; its tests are with the orders.
+  orders: ['src/orders/**/*.ts', '!src/orders/**/*.test.ts', 'src/services/recent_orders.ts'],
   gate: ['src/services/api_service.ts', 'src/services/transport_error.ts'],
   screens: [
     'src/screens/recharge/*_logic.ts',
