@@ -112,12 +112,11 @@ describe('the checks a bill receipt makes, and when they end', () => {
     paid.api.reply(runRecharge, { type: 'success', id: 'B-10' });
     await paid.logic._payBill();
     expect(paid.logic.state.receiptData?.status).toBe('Success');
-    for (const t of [settled, paid]) {
-      const asked = t.api.sent(rechargeReceipt).length;
-      await vi.advanceTimersByTimeAsync(10 * 60_000);
-      expect(t.api.sent(rechargeReceipt)).toHaveLength(asked);
-      expect(t.device.lifecycle.pauseListenerCount).toBe(0);
-    }
+    const both = [settled, paid];
+    const asked = both.map((t) => t.api.sent(rechargeReceipt).length);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(both.map((t) => t.api.sent(rechargeReceipt).length)).toEqual(asked);
+    for (const t of both) expect(t.device.lifecycle.pauseListenerCount).toBe(0);
   });
 
   it.each<[string, (t: Awaited<ReturnType<typeof onReceipt>>) => void]>([

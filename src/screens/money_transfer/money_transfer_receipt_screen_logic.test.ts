@@ -216,6 +216,17 @@ describe('a pending transfer checking itself', () => {
     expect(api.sent(moneyTransferReports)).toHaveLength(5);
   });
 
+  it('ends its checks when a press finds it settled', async () => {
+    const api = new FakeApi().reply(moneyTransferReports, {
+      type: 'success',
+      data: [{ order_id: 'DMT8', status: 'Success' }],
+    });
+    const t = opened(api);
+    await t.logic._checkStatus();
+    expect(t.logic.state.receipt.status).toBe('Success');
+    expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+  });
+
   it('ends its checks when the receipt closes', async () => {
     const t = opened(new FakeApi());
     t.logic.close();

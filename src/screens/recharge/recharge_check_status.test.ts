@@ -156,11 +156,10 @@ describe('a pending recharge receipt checks itself', () => {
     settled.logic.setPin('1234');
     await settled.logic._rechargeConfirmNow();
     expect(settled.logic.state.receiptData.status).toBe('Success');
-    for (const t of [pressed, settled]) {
-      const asked = t.api.sent(rechargeReceipt).length;
-      await vi.advanceTimersByTimeAsync(10 * 60_000);
-      expect(t.api.sent(rechargeReceipt)).toHaveLength(asked);
-      expect(t.device.lifecycle.pauseListenerCount).toBe(0);
-    }
+    const both = [pressed, settled];
+    const asked = both.map((t) => t.api.sent(rechargeReceipt).length);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(both.map((t) => t.api.sent(rechargeReceipt).length)).toEqual(asked);
+    for (const t of both) expect(t.device.lifecycle.pauseListenerCount).toBe(0);
   });
 });
