@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, flush, screenDeps } from '@/test/fake_api';
 import { BbpsScreenLogic } from './bbps_screen_logic';
 import { fetchParamsProvider, fetchProvider } from '@/api/bbps';
@@ -78,6 +78,68 @@ describe('Check status on a bill receipt', () => {
       }
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the checks a bill receipt makes, and when they end', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a failed check of its own says nothing; a pressed one alerts', async () => {
+    vi.useFakeTimers();
+    const t = await onReceipt((api) =>
+      api.reply(rechargeReceipt, { type: 'error', message: 'Busy' }),
+    );
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(t.api.sent(rechargeReceipt)).toHaveLength(2);
+    expect(t.dialogs.dialogs).toEqual([]);
+    await t.logic._checkStatus();
+    expect(t.dialogs.dialogs.map((d) => d.spec.message)).toEqual(['Busy']);
+  });
+
+  it('a settled receipt, or one a press found settled, is asked for no more', async () => {
+    vi.useFakeTimers();
+    const settled = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
+    await settled.logic._checkStatus();
+    expect(settled.logic.state.receiptData?.status).toBe('Success');
+    const paid = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
+    paid.logic._newPayment();
+    paid.logic._setField('filed_0', '4450');
+    paid.logic._proceed();
+    paid.logic._setPin('1234');
+    paid.api.reply(runRecharge, { type: 'success', id: 'B-10' });
+    await paid.logic._payBill();
+    expect(paid.logic.state.receiptData?.status).toBe('Success');
+    const both = [settled, paid];
+    const asked = both.map((t) => t.api.sent(rechargeReceipt).length);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(both.map((t) => t.api.sent(rechargeReceipt).length)).toEqual(asked);
+    for (const t of both) expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof onReceipt>>) => void]>([
+    ['"New Payment"', (t) => t.logic._newPayment()],
+    ['back', (t) => t.logic._smartBack()],
+    ['the screen closing', (t) => t.logic.close()],
+    ['the app going to the background', (t) => t.device.lifecycle.pause()],
+  ])('%s ends the checks at once', async (_n, leave) => {
+    vi.useFakeTimers();
+    const t = await onReceipt(() => undefined);
+    leave(t);
+    expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.api.sent(rechargeReceipt)).toHaveLength(1);
+  });
+
+  it('"Check status" pressed once the receipt is left sends nothing', async () => {
+    for (const leave of ['_newPayment', '_smartBack'] as const) {
+      const t = await onReceipt(() => undefined);
+      t.logic[leave]();
+      await t.logic._checkStatus();
+      expect(t.api.sent(rechargeReceipt)).toHaveLength(1);
+      expect(t.logic.state.receiptData).toBeNull();
     }
   });
 });

@@ -111,3 +111,29 @@ describe('recent consumers', () => {
     expect(api.sent(fetchBillDetails)).toHaveLength(1);
   });
 });
+
+describe('recent consumers, off their biller', () => {
+  it('a report read again on the list, a biller left behind, offers none and does not fail', async () => {
+    const api = new FakeApi()
+      .reply(billPaymentReports, BILLS)
+      .reply(fetchParamsProvider, params({ label_1: 'Consumer Number' }));
+    const { logic } = opened(api);
+    await flush();
+    await logic._selectProvider(MSEB);
+    logic._smartBack();
+    await expect(logic._loadRecents()).resolves.toBeUndefined();
+    expect(logic.state.currentScreen).toBe('providers');
+  });
+
+  it('a tap for a biller without inputs types nothing', async () => {
+    const api = new FakeApi()
+      .reply(billPaymentReports, BILLS)
+      .reply(fetchParamsProvider, params({}));
+    const { logic } = opened(api);
+    await flush();
+    await logic._selectProvider(MSEB);
+    const before = logic.state;
+    logic._useRecent({ number: '4455', ifsc: '', detail: 'MSEB', amount: '1' });
+    expect(logic.state).toBe(before);
+  });
+});

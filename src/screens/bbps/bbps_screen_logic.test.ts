@@ -881,3 +881,15 @@ describe('the bill screen: what it shows, and what a press may do', () => {
     expect(api.sent(billPaymentReports).filter((b) => !b.includes('"number":""'))).toEqual([]);
   });
 });
+
+describe('a closed bill screen', () => {
+  it('takes in no list or balance that settles after it closed, and does not fail on them', async () => {
+    const { logic, dialogs } = setUp(new FakeApi().reply(fetchProvider, { type: 'error' }));
+    logic.open();
+    logic.close();
+    await expect(logic._loadProviders()).resolves.toBeUndefined();
+    await expect(logic._loadWallet()).resolves.toBeUndefined();
+    expect(logic.state).toMatchObject({ allProviders: [], walletBalance: '0.00' });
+    expect(dialogs.dialogs).toEqual([]);
+  });
+});

@@ -158,6 +158,9 @@ describe('_makePayment checks', () => {
     t.logic.setAmount('100');
     const first = t.logic._makePayment();
     void t.logic._makePayment();
+    // A press while it runs is dropped before any check of the input.
+    t.logic.setAmount('');
+    void t.logic._makePayment();
     expect(t.logic.state.isLoading).toBe(true);
     expect(api.sent(instantAddMoney)).toHaveLength(1);
     api.release({ type: 'error', message: 'Gateway down' });
@@ -322,6 +325,23 @@ describe('the end of the payment page', () => {
   });
 });
 
+describe('the end of the payment page, the screen closed', () => {
+  it('takes in no balance that comes after the screen closed, and does not fail on it', async () => {
+    const t = await opened(new FakeApi().reply(home, HOME).hold(home));
+    const page = (
+      t.logic as unknown as { _openPaymentPage(url: string): Promise<void> }
+    )._openPaymentPage(PAGE);
+    await flush();
+    t.nav.pop(PAYMENT_COMPLETED);
+    await flush();
+    t.logic.close();
+    t.api.release({ ...HOME, wallet_balance: '5100' });
+    await expect(page).resolves.toBeUndefined();
+    expect(t.alerts()).toEqual([]);
+    expect(t.logic.state.walletBalance).toBe('5000.00');
+  });
+});
+
 describe('NOX PAY', () => {
   async function withCard(extra: Partial<ApiReply> = {}) {
     const api = withHome().reply(noxpayGenerateQr, { ...QR, ...extra });
@@ -411,6 +431,8 @@ describe('NOX PAY', () => {
     t.logic.setUtr('UTR123456');
     const first = t.logic._noxVerifyPayment();
     void t.logic._noxVerifyPayment();
+    t.logic.setUtr('');
+    void t.logic._noxVerifyPayment();
     t.logic._back();
     t.logic._closeNox();
     t.nav.handleBack();
@@ -418,6 +440,7 @@ describe('NOX PAY', () => {
     expect(t.logic.state.noxOverlay).toBe(true);
     t.api.release({ type: 'success' });
     await first;
+    expect(t.dialogs.dialogs).toEqual([]);
     expect(t.logic.state.noxSubmitted).toBe(true);
     expect(t.routes()).toEqual(['HomeScreen', 'UnderTest']);
   });

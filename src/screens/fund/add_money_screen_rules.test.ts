@@ -88,6 +88,8 @@ describe('gateway addresses', () => {
     expect(isPaymentAddress('http://127.0.0.1:9999/site/pay/x', dev)).toBe(false);
     expect(isPaymentAddress('http://evil.example/site/pay/x', dev)).toBe(false);
     expect(isPaymentAddress('http://api.example.in/site/pay/x', BASE)).toBe(false);
+    // A service address that cannot be read takes no plain http at all.
+    expect(isPaymentAddress('http://127.0.0.1:8787/site/pay/x', 'not an address')).toBe(false);
   });
 
   it.each([
@@ -97,6 +99,7 @@ describe('gateway addresses', () => {
     ['upi://', false],
     ['upi://pay?pa=a b', false],
     ['https://upi.example/', false],
+    [' upi://pay?pa=a@upi', false],
   ])('%j is a UPI link: %s', (url, ok) => {
     expect(isUpiLink(url)).toBe(ok);
   });

@@ -65,9 +65,13 @@ describe('PaymentWebView', () => {
     expect(t.logic.onNavigation(end)).toBe('prevent');
     expect(t.logic.onNavigation(end)).toBe('prevent');
     expect(t.logic.onNavigation(`${end}&again=1`)).toBe('prevent');
+    // Nothing after the end is loaded or handed to another app.
+    expect(t.logic.onNavigation('https://gw.example/step3')).toBe('prevent');
+    expect(t.logic.onNavigation('upi://pay?pa=x@upi&am=10')).toBe('prevent');
     await Promise.resolve();
     expect(t.routes()).toEqual(['HomeScreen', 'AddMoneyScreen']);
     expect(t.results).toEqual([PAYMENT_COMPLETED]);
+    expect(t.device.externalApps.opened).toEqual([]);
   });
 
   it.each([

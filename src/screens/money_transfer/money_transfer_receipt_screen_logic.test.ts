@@ -130,11 +130,15 @@ describe('a pending transfer checks itself', () => {
     const api = new FakeApi().reply(moneyTransferReports, row('Pending'), row('Success', 'UTR42'));
     const t = opened(api);
     expect(t.logic.canCheckStatus).toBe(true);
+    expect(t.logic.state).toMatchObject({ checkingStatus: false, statusCheckedAt: null });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(t.logic.state).toMatchObject({
       receipt: { status: 'Pending', heading: 'Transfer Pending!' },
       statusCheckedAt: new Date(2026, 11, 20, 11, 0, 5).getTime(),
     });
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Settled: the checks end there.
+    expect(t.device.lifecycle.pauseListenerCount).toBe(0);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(api.sent(moneyTransferReports)).toEqual(['{}', '{}']);
     const r = t.logic.state.receipt;
@@ -166,6 +170,8 @@ describe('a pending transfer checks itself', () => {
   it('does not check a settled transfer, one without an order id, or after the app went to the background', async () => {
     for (const data of [{ ...PENDING, status: 'Success' }, { status: 'Pending' }]) {
       const t = opened(new FakeApi(), data);
+      expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+      await t.logic._checkStatus();
       await vi.advanceTimersByTimeAsync(10 * 60_000);
       expect(t.api.calls).toEqual([]);
     }
@@ -174,6 +180,59 @@ describe('a pending transfer checks itself', () => {
     t.device.lifecycle.pause();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(t.api.sent(moneyTransferReports)).toHaveLength(1);
+  });
+});
+
+describe('a pending transfer checking itself', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const opened = (api: FakeApi) => {
+    const t = screenDeps(api);
+    const logic = new MoneyTransferReceiptScreenLogic(t.deps, {
+      status: 'Pending',
+      order_id: 'DMT8',
+    });
+    logic.open();
+    return { ...t, logic };
+  };
+
+  it('says nothing when the report does not list it yet, and stays pending on a row without a status', async () => {
+    const api = new FakeApi().reply(
+      moneyTransferReports,
+      { type: 'success', data: [] },
+      { type: 'error', message: 'Busy' },
+      { type: 'success', data: [{ order_id: 'DMT8', status: '' }] },
+    );
+    const t = opened(api);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(api.sent(moneyTransferReports)).toHaveLength(3);
+    expect(t.dialogs.dialogs).toEqual([]);
+    expect(t.logic.state.receipt.status).toBe('Pending');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(api.sent(moneyTransferReports)).toHaveLength(5);
+  });
+
+  it('ends its checks when a press finds it settled', async () => {
+    const api = new FakeApi().reply(moneyTransferReports, {
+      type: 'success',
+      data: [{ order_id: 'DMT8', status: 'Success' }],
+    });
+    const t = opened(api);
+    await t.logic._checkStatus();
+    expect(t.logic.state.receipt.status).toBe('Success');
+    expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+  });
+
+  it('ends its checks when the receipt closes', async () => {
+    const t = opened(new FakeApi());
+    t.logic.close();
+    expect(t.device.lifecycle.pauseListenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.api.calls).toEqual([]);
   });
 });
 

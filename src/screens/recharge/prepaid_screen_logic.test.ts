@@ -457,6 +457,9 @@ describe('plans', () => {
     ]);
     t.logic._selectPlanTab('Topup');
     expect(t.logic.state.shownPlans).toEqual([]);
+    // A tab the reply did not name has no plans.
+    t.logic._selectPlanTab('Roaming');
+    expect(t.logic.state).toMatchObject({ selectedPlanTab: 'Roaming', shownPlans: [] });
   });
 
   it.each([
@@ -464,6 +467,8 @@ describe('plans', () => {
     ['DAYS', ['1.5GB/day', 'Truly Unlimited']],
     ['truly', ['Truly Unlimited']],
     ['71', ['Truly Unlimited']],
+    // A plan without a price is not matched by any price.
+    ['here', []],
     ['', ['1.5GB/day', 'Truly Unlimited', 'No price']],
   ])('search %j keeps amount, validity and text matches', async (q, titles) => {
     const t = setup(new FakeApi().reply(checkViewPlan, PLANS));
@@ -766,5 +771,14 @@ describe('what the confirmation and the status dialog show', () => {
       'Outgoing Expiry',
       'Incoming Expiry',
     ]);
+  });
+});
+
+describe('a closed recharge screen', () => {
+  it('takes in no balance that settles after it closed, and does not fail on it', async () => {
+    const t = setup();
+    t.logic.close();
+    await expect(t.logic._loadWallet()).resolves.toBeUndefined();
+    expect(t.logic.state.walletBalance).toBe('0.00');
   });
 });

@@ -134,9 +134,32 @@ describe('a pending recharge receipt checks itself', () => {
       const t = await onReceipt(() => undefined);
       await vi.advanceTimersByTimeAsync(5_000);
       stop(t);
+      expect(t.device.lifecycle.pauseListenerCount).toBe(0);
       await vi.advanceTimersByTimeAsync(10 * 60_000);
       expect(t.api.sent(rechargeReceipt)).toHaveLength(2);
       expect(t.device.lifecycle.pauseListenerCount).toBe(0);
     }
+  });
+
+  it('a receipt settled when shown, or found settled by a press, is asked for no more', async () => {
+    vi.useFakeTimers();
+    const pressed = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
+    await pressed.logic._checkStatus();
+    expect(pressed.logic.state.receiptData.status).toBe('Success');
+    const settled = await onReceipt((api) => api.reply(rechargeReceipt, receipt('Success')));
+    settled.logic._newRecharge();
+    settled.logic.setNumber('9876543210');
+    settled.logic._selectProviderRecord({ id: '3', name: 'Airtel', logo: '' });
+    settled.logic._selectStateRecord({ id: '12', name: 'Delhi NCR' });
+    settled.logic.setAmount('299');
+    settled.logic._rechargeNow();
+    settled.logic.setPin('1234');
+    await settled.logic._rechargeConfirmNow();
+    expect(settled.logic.state.receiptData.status).toBe('Success');
+    const both = [pressed, settled];
+    const asked = both.map((t) => t.api.sent(rechargeReceipt).length);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(both.map((t) => t.api.sent(rechargeReceipt).length)).toEqual(asked);
+    for (const t of both) expect(t.device.lifecycle.pauseListenerCount).toBe(0);
   });
 });

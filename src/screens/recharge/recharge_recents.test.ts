@@ -181,5 +181,26 @@ describe('the contacts icon', () => {
     picker.release();
     await picking;
     expect(p.logic.state).toMatchObject({ number: '', currentScreen: 'provider' });
+    // Off the input the icon opens no picker at all.
+    await p.logic._pickContact();
+    expect(picker.opened).toBe(1);
+  });
+});
+
+describe('a recent number off the input', () => {
+  it('is not typed in on the confirmation, nor checked', async () => {
+    const api = new FakeApi().reply(rechargeReports, REPORT).reply(checkNumber, DETECTED);
+    const p = prepaid(api);
+    await flush();
+    p.logic.setNumber('9123456782');
+    await flush();
+    p.logic.setAmount('49');
+    p.logic._rechargeNow();
+    expect(p.logic.state.currentScreen).toBe('confirm');
+    const before = p.logic.state;
+    p.logic._useRecent(p.logic.state.recents[0]!);
+    await flush();
+    expect(p.logic.state).toBe(before);
+    expect(api.sent(checkNumber)).toHaveLength(1);
   });
 });

@@ -48,6 +48,10 @@ describe('Check status on a report receipt', () => {
     t.api.release(receipt('Success'));
     await late;
     expect(t.logic.state.receiptReply).toBeNull();
+    // Pressed once the receipt is closed: nothing is asked, nothing opens again.
+    await t.logic._checkStatus();
+    expect(t.api.sent(rechargeReceipt)).toHaveLength(3);
+    expect(t.logic.state.receiptReply).toBeNull();
   });
 
   it('the shared picture carries the company lines, the rows and the outlet line', () => {

@@ -430,6 +430,15 @@ describe('complaints', () => {
     expect(dialogs.messageBar).toMatchObject({ text: reply.message ?? 'Failed', background: RED });
   });
 
+  it('a report without complaints sends none', async () => {
+    const api = new FakeApi().reply(sendComplaint, { type: 'success' });
+    const { logic, dialogs } = open((d) => new AccountReportsScreenLogic(d), api);
+    await logic._raiseComplaint({ id: 1, order_id: 'A1' });
+    expect(api.sent(sendComplaint)).toEqual([]);
+    expect(logic._isComplaining({ id: 1, order_id: 'A1' })).toBe(false);
+    expect(dialogs.messageBar).toBeNull();
+  });
+
   it('shows nothing when the reply comes after the screen closed', async () => {
     const api = new FakeApi().hold(sendComplaint);
     const { logic, dialogs } = open((d) => new RechargeReportsScreenLogic(d), api);
