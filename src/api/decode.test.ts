@@ -187,6 +187,11 @@ describe('keys in the order the reply wrote them', () => {
     ['an object member after data', '{"data":{"a":1,"4":2},"z":{"q":1}}', ['a', '4']],
     ['data of another kind, then an object', '{"data":5,"data":{"b":1,"1":2}}', ['b', '1']],
     ['an empty data object', '{"data":{},"1":2}', []],
+    [
+      'an empty data, written with a blank, then another',
+      '{"data":{ },"data":{"b":1,"1":2}}',
+      ['b', '1'],
+    ],
     ['data of another kind', '{"data":[{"2":1,"1":1}],"3":1}', []],
     ['no data', '{"1":1}', []],
   ])('%s', (_, source, keys) => {
