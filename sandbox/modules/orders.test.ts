@@ -403,3 +403,41 @@ describe('check-number, get-providers and get-states', () => {
     expect(await retailer.call('get-states')).toMatchObject({ type: 'success', message: 'States' });
   });
 });
+
+describe('operator references and what a receipt is called', () => {
+  const receiptOf = async (body: Record<string, unknown>) => {
+    const r = await retailer.call('run-recharge-api', body);
+    return (await retailer.call('recharge-reciept', { id: String(r.id) })).data as Record<
+      string,
+      unknown
+    >;
+  };
+  const bill = {
+    provider_id: '103',
+    service_id: '3',
+    amount: '100',
+    pin: '1234',
+    filed_0: '1234561',
+    filed_1: '4521',
+  };
+
+  it('gives each order its own nine-digit reference, a bill its own prefix', async () => {
+    const a = await receiptOf(prepaid('9876543211'));
+    const b = await receiptOf(prepaid('9876543211'));
+    expect(String(a.operator_id)).toMatch(/^[1-9]\d{8}$/);
+    expect(b.operator_id).not.toBe(a.operator_id);
+    expect((await receiptOf(bill)).operator_id).toMatch(/^BBPS[1-9]\d{8}$/);
+  });
+
+  it.each([
+    ['a prepaid recharge', prepaid('9876543211'), 'Mobile Recharge'],
+    [
+      'a DTH recharge',
+      { number: '301234567', provider_id: '11', service_id: 4, amount: '350', pin: '1234' },
+      'DTH Recharge',
+    ],
+    ['a bill', bill, 'Electricity'],
+  ])('names %s by its service', async (_n, body, service) => {
+    expect((await receiptOf(body as Record<string, unknown>)).service_name).toBe(service);
+  });
+});
