@@ -437,7 +437,45 @@ describe('operator references and what a receipt is called', () => {
       'DTH Recharge',
     ],
     ['a bill', bill, 'Electricity'],
+    [
+      'a loan repayment',
+      { provider_id: '107', service_id: '4', amount: '100', pin: '1234', filed_0: '1234561' },
+      'Loan Repayment',
+    ],
   ])('names %s by its service', async (_n, body, service) => {
     expect((await receiptOf(body as Record<string, unknown>)).service_name).toBe(service);
+  });
+
+  it('keeps the number a bill was paid for when it differs from the first input', async () => {
+    expect((await receiptOf({ ...bill, number: '5550001' })).number).toBe('5550001');
+  });
+
+  it('checks the type of every further input up to the tenth, and reads no more', async () => {
+    expect(await retailer.call('run-recharge-api', { ...bill, filed_4: { a: 1 } })).toEqual({
+      type: 'error',
+      message: 'filed_4 must be text',
+    });
+    expect(
+      (await retailer.call('run-recharge-api', { ...bill, filed_9: '1', filed_10: { a: 1 } })).type,
+    ).toBe('success');
+  });
+
+  it.each([
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: '' }), 'Service is required'],
+    ['recharge-reciept', {}, 'Transaction id is required'],
+    ['check-number', {}, 'Mobile number is required'],
+  ])('%s names what is missing (%j): %s', async (endpoint, body, message) => {
+    expect(await retailer.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+
+  it('picks the operator by the second digit, as the numbering plan has it', async () => {
+    const plan = ['Airtel', 'Jio', 'Vi', 'BSNL', 'Airtel', 'Jio', 'Vi', 'BSNL', 'Airtel', 'Jio'];
+    const found = [];
+    for (let digit = 0; digit < 10; digit++) {
+      found.push(
+        (await retailer.call('check-number', { number: `9${digit}76543211` })).provider_name,
+      );
+    }
+    expect(found).toEqual(plan);
   });
 });
