@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestSandbox } from '../testing';
+import { startTestSandbox, type Session, type TestSandbox } from '../testing';
+import { upiString } from './add_money';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -41,5 +42,110 @@ describe('top-up demo states', () => {
     const qr = await s.call('noxpay-generate-qr', { amount: '170' });
     expect(qr).not.toHaveProperty('session_id');
     expect(qr.upi_string).toMatch(/^upi:\/\/pay\?pa=/);
+  });
+});
+
+describe('the top-up orders and the gateway page', () => {
+  const open = async (s: Session, endpoint = 'instant-add-money', amount = '500') =>
+    s.call(endpoint, { amount });
+  const post = (path: string) =>
+    sb.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+
+  it('numbers the orders in sequence, a UPI order under its own prefix', async () => {
+    const s = await sb.signIn('9000000006');
+    const ids = [
+      String((await open(s)).order_id),
+      String((await open(s, 'instant-add-money-2')).order_id),
+      String((await open(s, 'noxpay-generate-qr', '170')).order_id),
+    ];
+    expect(ids[0]).toMatch(/^AM5\d{4}$/);
+    expect(ids.map((id) => id.replace(/\d+$/, ''))).toEqual(['AM', 'AM', 'NOX']);
+    const n = ids.map((id) => Number(id.replace(/^\D+/, '')));
+    expect([n[1]! - n[0]!, n[2]! - n[1]!]).toEqual([1, 1]);
+  });
+
+  it('shows the order with a working UPI link, ends a repeated confirmation where the first ended, and knows no other page', async () => {
+    const s = await sb.signIn('9000000006');
+    const r = await open(s);
+    const path = new URL(String(r.pay_url)).pathname;
+    const page = await sb.get(path);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<title>Payment</title>');
+    expect(page.text).toContain(`<b>${String(r.order_id)}</b>`);
+    expect(page.text).toContain(`action="${path}/confirm"`);
+    const upi = upiString({ order_id: String(r.order_id), amount_paise: 50_000 });
+    expect(page.text).toContain(`href="${upi.replaceAll('&', '&#38;')}"`);
+    const first = await post(`${path}/confirm`);
+    const again = await post(`${path}/confirm`);
+    expect([again.statusCode, again.headers.location]).toEqual([303, first.headers.location]);
+    const after = await post(`${path}/cancel`);
+    expect(after.headers['content-type']).toMatch(/^text\/html/);
+    expect(after.body).toContain('This payment is success.');
+    expect(after.body).toContain('<title>Payment</title>');
+    const unknown = `/site/pay/${'0'.repeat(32)}`;
+    const missing = await sb.get(unknown);
+    const codes = [
+      (await post(`${unknown}/confirm`)).statusCode,
+      (await post(`${unknown}/cancel`)).statusCode,
+    ];
+    expect([missing.status, ...codes]).toEqual([404, 404, 404]);
+    expect(missing.text).toContain('<h1>Payment not found</h1>');
+  });
+
+  it('shows a cancelled payment as such when it is confirmed afterwards', async () => {
+    const s = await sb.signIn('9000000006');
+    const path = new URL(String((await open(s)).pay_url)).pathname;
+    await post(`${path}/cancel`);
+    const late = await post(`${path}/confirm`);
+    expect([late.statusCode, late.headers['content-type']]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+  });
+
+  it('draws the QR of a UPI order only, 320 pixels wide and never cached', async () => {
+    const s = await sb.signIn('9000000006');
+    const qr = new URL(String((await open(s, 'noxpay-generate-qr', '170')).qr_url)).pathname;
+    const res = await sb.app.inject({ method: 'GET', url: qr });
+    expect([res.statusCode, res.headers['content-type'], res.headers['cache-control']]).toEqual([
+      200,
+      'image/png',
+      'no-store',
+    ]);
+    expect(res.rawPayload.readUInt32BE(16)).toBe(320);
+    const gatewayToken = new URL(String((await open(s)).pay_url)).pathname.split('/').pop();
+    const token = qr.split('/').pop()!.replace('.png', '');
+    for (const file of [
+      `${gatewayToken}.png`,
+      `x${token}.png`,
+      `${token}.png.bak`,
+      'nothing.png',
+    ]) {
+      const bad = await sb.get(`/site/noxpay/qr/${file}`);
+      expect([bad.status, bad.json], file).toEqual([404, { type: 'error', message: 'Not found' }]);
+    }
+  });
+
+  it.each([
+    ['instant-add-money', { amount: 'ten' }, 'Amount must be a number'],
+    [
+      'noxpay-verify-payment',
+      { transaction_id: '412345678901', amount: '1' },
+      'Order id is required',
+    ],
+    ['noxpay-verify-payment', { order_id: 'NOX1', amount: '1' }, 'UTR/Transaction ID is required'],
+    [
+      'noxpay-verify-payment',
+      { order_id: 'NOX1', transaction_id: '412345678901', amount: 'ten' },
+      'Amount must be a number',
+    ],
+  ])('%s names what it refuses (%j): %s', async (endpoint, body, message) => {
+    const s = await sb.signIn('9000000006');
+    expect(await s.call(endpoint, body)).toEqual({ type: 'error', message });
   });
 });
