@@ -89,12 +89,20 @@ describe('the top-up orders and the gateway page', () => {
     expect(after.body).toContain('<title>Payment</title>');
     const unknown = `/site/pay/${'0'.repeat(32)}`;
     const missing = await sb.get(unknown);
-    const codes = [
-      (await post(`${unknown}/confirm`)).statusCode,
-      (await post(`${unknown}/cancel`)).statusCode,
-    ];
-    expect([missing.status, ...codes]).toEqual([404, 404, 404]);
     expect(missing.text).toContain('<h1>Payment not found</h1>');
+    const html = 'text/html; charset=utf-8';
+    const answers = [
+      [missing.status, missing.type],
+      ...[await post(`${unknown}/confirm`), await post(`${unknown}/cancel`)].map((x) => [
+        x.statusCode,
+        x.headers['content-type'],
+      ]),
+    ];
+    expect(answers).toEqual([
+      [404, html],
+      [404, html],
+      [404, html],
+    ]);
   });
 
   it('shows a cancelled payment as such when it is confirmed afterwards', async () => {
@@ -127,7 +135,11 @@ describe('the top-up orders and the gateway page', () => {
       'nothing.png',
     ]) {
       const bad = await sb.get(`/site/noxpay/qr/${file}`);
-      expect([bad.status, bad.json], file).toEqual([404, { type: 'error', message: 'Not found' }]);
+      expect([bad.status, bad.type, bad.json], file).toEqual([
+        404,
+        expect.stringMatching(/^application\/json/),
+        { type: 'error', message: 'Not found' },
+      ]);
     }
   });
 
@@ -147,5 +159,72 @@ describe('the top-up orders and the gateway page', () => {
   ])('%s names what it refuses (%j): %s', async (endpoint, body, message) => {
     const s = await sb.signIn('9000000006');
     expect(await s.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+});
+
+describe('a UPI payment checked again once its review is over', () => {
+  it('is told the payment is settled, not still under review', async () => {
+    const s = await sb.signIn('9000000006');
+    const qr = await s.call('noxpay-generate-qr', { amount: '250' });
+    const verify = () =>
+      s.call('noxpay-verify-payment', {
+        order_id: qr.order_id,
+        transaction_id: '412345678901',
+        amount: '250.00',
+      });
+    expect((await verify()).type).toBe('success');
+    try {
+      await sb.control('/__test/time', { offsetMs: 6_000 });
+      expect(await verify()).toEqual({
+        type: 'error',
+        message: 'This payment is already success',
+      });
+    } finally {
+      await sb.control('/__test/time', { offsetMs: 0 });
+    }
+  });
+});
+
+describe('the gateway pages of a sandbox just built', () => {
+  it('answer the page, its confirmation, its cancellation and the QR picture', async () => {
+    // Built inside the test, so every page's registration is checked with it.
+    const fresh = await startTestSandbox();
+    try {
+      const s = await fresh.signIn('9000000006');
+      const form = (url: string) =>
+        fresh.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'a=1',
+        });
+      const pay = new URL(String((await s.call('instant-add-money', { amount: '500' })).pay_url))
+        .pathname;
+      const give = new URL(String((await s.call('instant-add-money', { amount: '500' })).pay_url))
+        .pathname;
+      const qr = new URL(String((await s.call('noxpay-generate-qr', { amount: '170' })).qr_url))
+        .pathname;
+      const page = await fresh.get(pay);
+      const codes = [
+        page.status,
+        (await form(`${pay}/confirm`)).statusCode,
+        (await form(`${give}/cancel`)).statusCode,
+        (await fresh.app.inject({ method: 'GET', url: qr })).statusCode,
+        (await fresh.get(`/site/pay/${'0'.repeat(32)}`)).status,
+      ];
+      // The page's forms post nothing; a large form body is refused unread.
+      const big = await fresh.app.inject({
+        method: 'POST',
+        url: `${give}/confirm`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `a=${'x'.repeat(5000)}`,
+      });
+      codes.push(big.statusCode);
+      expect(codes).toEqual([200, 303, 303, 200, 404, 413]);
+      expect(page.text).toContain('Sandbox Payment Gateway');
+      expect((await fresh.get(`/site/pay/${'0'.repeat(32)}`)).text).toContain('Payment not found');
+    } finally {
+      await fresh.close();
+    }
   });
 });

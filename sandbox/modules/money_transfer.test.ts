@@ -202,7 +202,7 @@ describe('money transfer: the bank record, the ledger and the receipt', () => {
       branch_name: 'MI Road',
       account_status: 'ACTIVE',
     });
-    expect(await verify('987654321012', 'HDFC0004321')).toMatchObject({
+    expect(await verify('987654321012', ' hdfc0004321 ')).toMatchObject({
       beneficiary_name: 'HARISH SAINI',
       branch_name: 'Civil Lines',
     });

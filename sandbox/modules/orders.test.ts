@@ -464,8 +464,51 @@ describe('operator references and what a receipt is called', () => {
     ['run-recharge-api', prepaid('9876543211', '199', { service_id: '' }), 'Service is required'],
     ['recharge-reciept', {}, 'Transaction id is required'],
     ['check-number', {}, 'Mobile number is required'],
+    [
+      'run-recharge-api',
+      prepaid('9876543211', '199', { provider_id: undefined }),
+      'Provider is required',
+    ],
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: 1.5 }), 'Invalid service'],
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: ['1'] }), 'Invalid service'],
+    ['run-recharge-api', prepaid('9876543211', '199', { number: { a: 1 } }), 'Number must be text'],
   ])('%s names what is missing (%j): %s', async (endpoint, body, message) => {
     expect(await retailer.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+
+  it("takes a bill's first input without its blanks as the number, and opens a receipt by its id alone", async () => {
+    const r = await retailer.call('run-recharge-api', { ...bill, filed_0: ' 1234561 ' });
+    const receipt = await retailer.call('recharge-reciept', { id: String(r.id) });
+    expect((receipt.data as Record<string, unknown>).number).toBe('1234561');
+    expect(await retailer.call('recharge-reciept', { id: `${String(r.id)}.0` })).toEqual({
+      type: 'error',
+      message: 'Receipt not found',
+    });
+  });
+
+  it('places numbers of other first five digits in other circles', async () => {
+    const circles = new Set();
+    for (const number of ['9812345678', '9876543211', '9123456780', '9988776655', '9000012345']) {
+      circles.add((await retailer.call('check-number', { number })).state_id);
+    }
+    expect(circles.size).toBeGreaterThan(1);
+  });
+
+  it('keeps the operator reference of a refunded order in the history', async () => {
+    const history = await retailer.call('recharge-reports', {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: '',
+      request_order_id: '',
+      from_date: '2020-01-01',
+      to_date: '',
+    });
+    const refunded = (history.data as Array<{ status: string; operator_id: string }>).filter(
+      (r) => r.status === 'Refunded',
+    );
+    expect(refunded.length).toBeGreaterThan(0);
+    for (const r of refunded) expect(r.operator_id).toMatch(/^[1-9]\d{8}$/);
   });
 
   it('picks the operator by the second digit, as the numbering plan has it', async () => {
