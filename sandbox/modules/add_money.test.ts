@@ -222,7 +222,9 @@ describe('the gateway pages of a sandbox just built', () => {
       codes.push(big.statusCode);
       expect(codes).toEqual([200, 303, 303, 200, 404, 413]);
       expect(page.text).toContain('Sandbox Payment Gateway');
-      expect((await fresh.get(`/site/pay/${'0'.repeat(32)}`)).text).toContain('Payment not found');
+      expect((await fresh.get(`/site/pay/${'0'.repeat(32)}`)).text).toMatch(
+        /<title>Payment<\/title>.*<h1>Payment not found<\/h1>/s,
+      );
     } finally {
       await fresh.close();
     }
