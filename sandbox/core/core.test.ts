@@ -170,6 +170,14 @@ describe('ledger', () => {
     );
   });
 
+  it('lets a debit take the whole balance, down to zero', () => {
+    const { db, now, id } = setup();
+    const all = balancePaise(db, id);
+    const d = db.transaction(() => debit(db, id, all, 'Recharge', 'recharge', 1, now))();
+    expect(d).toEqual({ opening: all, closing: 0 });
+    expect(balancePaise(db, id)).toBe(0);
+  });
+
   it('refuses a wallet change outside a transaction', () => {
     const { db, now, id } = setup();
     expect(() => debit(db, id, 100, 'x', 'x', 1, now)).toThrow(/transaction/);

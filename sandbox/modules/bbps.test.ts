@@ -193,3 +193,73 @@ describe('bill details and the billers asked for', () => {
     });
   });
 });
+
+describe('bill fetch: the bill each consumer has', () => {
+  const fetch = async (body: Record<string, unknown>, who: Session = s) =>
+    (await who.call('bbps/fetch-bill-details', body)).data as Record<string, string>;
+  const day = (offset: number) => {
+    const d = new Date(Date.now() + offset * 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('answers the same consumer with the same bill, its dates around today', async () => {
+    expect(await fetch({ provider_id: '102', number: '1234561', filed_0: '1234561' })).toEqual({
+      userName: 'Suresh Yadav',
+      billAmount: '3762.41',
+      billnetamount: '3762.41',
+      minBillAmount: '3762.41',
+      billdate: day(-5),
+      dueDate: day(11),
+      billNumber: 'BN33661162',
+    });
+  });
+
+  it('bills each consumer, each outlet of a biller without inputs, by its own inputs', async () => {
+    const amount = async (body: Record<string, unknown>, who: Session = s) =>
+      (await fetch(body, who)).billAmount;
+    const other = await sb.signIn('9000000007');
+    expect([
+      await amount({ provider_id: '201' }),
+      await amount({ provider_id: '201' }, other),
+    ]).toEqual(['2030.31', '1037.20']);
+    expect([
+      await amount({ provider_id: '103', filed_0: '1234561', filed_1: '4521' }),
+      await amount({ provider_id: '103', filed_0: '123456', filed_1: '14521' }),
+      await amount({ provider_id: '103', filed_0: ' 1234561 ', filed_1: '4521' }),
+    ]).toEqual(['687.23', '3721.21', '687.23']);
+  });
+
+  it('lets a credit card be paid in part', async () => {
+    const d = await fetch({ provider_id: '132', filed_0: '9876543211', filed_1: '4521' });
+    expect(d.minBillAmount).toBe(Math.max(100, Math.round(Number(d.billAmount) * 0.05)).toFixed(2));
+    expect(d.minBillAmount).not.toBe(d.billAmount);
+  });
+
+  it('reads "number" before the first input, without its blanks, for the bill without a minimum', async () => {
+    for (const number of ['1234567', ' 1234567 ']) {
+      const d = await fetch({ provider_id: '101', number, filed_0: '1234561' });
+      expect(d, number).not.toHaveProperty('minBillAmount');
+    }
+  });
+
+  it.each([
+    ['fetch-provider', {}, 'Service is required'],
+    ['bbps/fetch-params-provider', {}, 'Provider is required'],
+    ['bbps/fetch-bill-details', {}, 'Provider is required'],
+    ['bbps/fetch-bill-details', { provider_id: '999' }, 'Invalid provider'],
+    ['bbps/fetch-bill-details', { provider_id: '101' }, 'Enter K Number'],
+    [
+      'bbps/fetch-bill-details',
+      { provider_id: '101', filed_0: '1234561', number: {} },
+      'Number must be text',
+    ],
+  ])('%s refuses %j: %s', async (endpoint, body, message) => {
+    expect(await s.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+
+  it('takes a provider id with blanks around it', async () => {
+    expect(
+      (await s.call('bbps/fetch-bill-details', { provider_id: ' 101 ', filed_0: '1234561' })).type,
+    ).toBe('success');
+  });
+});

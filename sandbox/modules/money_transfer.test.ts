@@ -176,3 +176,100 @@ describe('money transfer: what each reply says', () => {
     });
   });
 });
+
+describe('money transfer: the bank record, the ledger and the receipt', () => {
+  const verify = async (account_no: string, ifsc: string) =>
+    (await s.call('money-transfer/verify-account', { account_no, ifsc })).data;
+  const ledgerOf = async (order: unknown) =>
+    (
+      await s.call('account-reports', {
+        page: 1,
+        limit: 50,
+        number: '',
+        order_id: order,
+        request_order_id: '',
+        from_date: '',
+        to_date: '',
+      })
+    ).data as Array<Record<string, unknown>>;
+
+  it('names the beneficiary and the branch from the bank record, the same for the same account', async () => {
+    expect(await verify('123456789012', 'SBIN0001234')).toEqual({
+      beneficiary_name: 'HARISH KHANDELWAL',
+      beneficiary_account: '123456789012',
+      beneficiary_ifsc: 'SBIN0001234',
+      bank_name: 'State Bank of India',
+      branch_name: 'MI Road',
+      account_status: 'ACTIVE',
+    });
+    expect(await verify('987654321012', ' hdfc0004321 ')).toMatchObject({
+      beneficiary_name: 'HARISH SAINI',
+      branch_name: 'Civil Lines',
+    });
+  });
+
+  it('debits a transfer under its own narration, refunds a failed one, and opens its receipt', async () => {
+    const done = (await transfer('123456789011')).data as Record<string, unknown>;
+    expect((await ledgerOf(done.order_id)).map((l) => [l.transaction_type, l.remark])).toEqual([
+      ['Money Transfer', 'Money transfer to MANOJ RATHORE A/c 123456789011'],
+    ]);
+    const failed = (await transfer('123456789019')).data as Record<string, unknown>;
+    expect(
+      (await ledgerOf(failed.order_id)).map((l) => [l.fund_type, l.transaction_type, l.remark]),
+    ).toEqual([
+      ['Credit', 'Refund', 'Refund'],
+      ['Debit', 'Money Transfer', expect.stringMatching(/^Money transfer to /)],
+    ]);
+    const receipt = await s.call('recharge-reciept', { id: String(done.id) });
+    expect(receipt).toMatchObject({
+      type: 'success',
+      message: 'Receipt',
+      provider_name: 'Money Transfer - State Bank of India',
+      data: {
+        amount: '1000.00',
+        commission: '0.00',
+        total_amount: '1000.00',
+        operator_id: done.utr,
+        service_name: 'Money Transfer',
+        provider_name: 'Money Transfer - State Bank of India',
+      },
+    });
+  });
+
+  it('gives each successful transfer its own UTR', async () => {
+    const a = (await transfer('123456789011')).data as Record<string, unknown>;
+    const b = (await transfer('123456789011')).data as Record<string, unknown>;
+    expect(a.utr).toMatch(/^4\d{11}$/);
+    expect(b.utr).not.toBe(a.utr);
+  });
+
+  it('checks a PIN sent as a number, and refuses a missing one as a wrong PIN', async () => {
+    const body = { account_no: '123456789011', ifsc: 'SBIN0001234', amount: '100' };
+    expect(await s.call('money-transfer/transfer', { ...body, pin: 1234 })).toMatchObject({
+      type: 'success',
+    });
+    expect(await s.call('money-transfer/transfer', body)).toEqual({
+      type: 'error',
+      message: 'Invalid transaction PIN',
+    });
+  });
+
+  it.each([
+    [{ account_no: undefined }, 'Account number is required'],
+    [{ ifsc: undefined }, 'IFSC code is required'],
+    [{ amount: 'ten' }, 'Amount must be a number'],
+    [{ beneficiary_name: { a: 1 } }, 'Beneficiary name must be text'],
+    [{ bank_name: ['SBI'] }, 'Bank name must be text'],
+  ])('names the field it refuses: %j, %s', async (change, message) => {
+    const body = {
+      account_no: '123456789011',
+      ifsc: 'SBIN0001234',
+      amount: '1000',
+      beneficiary_name: '',
+      bank_name: '',
+      pin: '1234',
+      ...change,
+    };
+    expect(await s.call('money-transfer/transfer', body)).toEqual({ type: 'error', message });
+  });
+});

@@ -403,3 +403,122 @@ describe('check-number, get-providers and get-states', () => {
     expect(await retailer.call('get-states')).toMatchObject({ type: 'success', message: 'States' });
   });
 });
+
+describe('operator references and what a receipt is called', () => {
+  const receiptOf = async (body: Record<string, unknown>) => {
+    const r = await retailer.call('run-recharge-api', body);
+    return (await retailer.call('recharge-reciept', { id: String(r.id) })).data as Record<
+      string,
+      unknown
+    >;
+  };
+  const bill = {
+    provider_id: '103',
+    service_id: '3',
+    amount: '100',
+    pin: '1234',
+    filed_0: '1234561',
+    filed_1: '4521',
+  };
+
+  it('gives each order its own nine-digit reference, a bill its own prefix', async () => {
+    const a = await receiptOf(prepaid('9876543211'));
+    const b = await receiptOf(prepaid('9876543211'));
+    expect(String(a.operator_id)).toMatch(/^[1-9]\d{8}$/);
+    expect(b.operator_id).not.toBe(a.operator_id);
+    expect((await receiptOf(bill)).operator_id).toMatch(/^BBPS[1-9]\d{8}$/);
+  });
+
+  it.each([
+    ['a prepaid recharge', prepaid('9876543211'), 'Mobile Recharge'],
+    [
+      'a DTH recharge',
+      { number: '301234567', provider_id: '11', service_id: 4, amount: '350', pin: '1234' },
+      'DTH Recharge',
+    ],
+    ['a bill', bill, 'Electricity'],
+    [
+      'a loan repayment',
+      { provider_id: '107', service_id: '4', amount: '100', pin: '1234', filed_0: '1234561' },
+      'Loan Repayment',
+    ],
+  ])('names %s by its service', async (_n, body, service) => {
+    expect((await receiptOf(body as Record<string, unknown>)).service_name).toBe(service);
+  });
+
+  it('keeps the number a bill was paid for when it differs from the first input', async () => {
+    expect((await receiptOf({ ...bill, number: '5550001' })).number).toBe('5550001');
+  });
+
+  it('checks the type of every further input up to the tenth, and reads no more', async () => {
+    expect(await retailer.call('run-recharge-api', { ...bill, filed_4: { a: 1 } })).toEqual({
+      type: 'error',
+      message: 'filed_4 must be text',
+    });
+    expect(
+      (await retailer.call('run-recharge-api', { ...bill, filed_9: '1', filed_10: { a: 1 } })).type,
+    ).toBe('success');
+  });
+
+  it.each([
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: '' }), 'Service is required'],
+    ['recharge-reciept', {}, 'Transaction id is required'],
+    ['check-number', {}, 'Mobile number is required'],
+    [
+      'run-recharge-api',
+      prepaid('9876543211', '199', { provider_id: undefined }),
+      'Provider is required',
+    ],
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: 1.5 }), 'Invalid service'],
+    ['run-recharge-api', prepaid('9876543211', '199', { service_id: ['1'] }), 'Invalid service'],
+    ['run-recharge-api', prepaid('9876543211', '199', { number: { a: 1 } }), 'Number must be text'],
+  ])('%s names what is missing (%j): %s', async (endpoint, body, message) => {
+    expect(await retailer.call(endpoint, body)).toEqual({ type: 'error', message });
+  });
+
+  it("takes a bill's first input without its blanks as the number, and opens a receipt by its id alone", async () => {
+    const r = await retailer.call('run-recharge-api', { ...bill, filed_0: ' 1234561 ' });
+    const receipt = await retailer.call('recharge-reciept', { id: String(r.id) });
+    expect((receipt.data as Record<string, unknown>).number).toBe('1234561');
+    expect(await retailer.call('recharge-reciept', { id: `${String(r.id)}.0` })).toEqual({
+      type: 'error',
+      message: 'Receipt not found',
+    });
+  });
+
+  it('places numbers of other first five digits in other circles', async () => {
+    const circles = new Set();
+    for (const number of ['9812345678', '9876543211', '9123456780', '9988776655', '9000012345']) {
+      circles.add((await retailer.call('check-number', { number })).state_id);
+    }
+    expect(circles.size).toBeGreaterThan(1);
+  });
+
+  it('keeps the operator reference of a refunded order in the history', async () => {
+    const history = await retailer.call('recharge-reports', {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: '',
+      request_order_id: '',
+      from_date: '2020-01-01',
+      to_date: '',
+    });
+    const refunded = (history.data as Array<{ status: string; operator_id: string }>).filter(
+      (r) => r.status === 'Refunded',
+    );
+    expect(refunded.length).toBeGreaterThan(0);
+    for (const r of refunded) expect(r.operator_id).toMatch(/^[1-9]\d{8}$/);
+  });
+
+  it('picks the operator by the second digit, as the numbering plan has it', async () => {
+    const plan = ['Airtel', 'Jio', 'Vi', 'BSNL', 'Airtel', 'Jio', 'Vi', 'BSNL', 'Airtel', 'Jio'];
+    const found = [];
+    for (let digit = 0; digit < 10; digit++) {
+      found.push(
+        (await retailer.call('check-number', { number: `9${digit}76543211` })).provider_name,
+      );
+    }
+    expect(found).toEqual(plan);
+  });
+});

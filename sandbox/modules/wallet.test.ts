@@ -476,3 +476,84 @@ describe('wallet top-up: what each reply says, and what a verification refuses',
     );
   });
 });
+
+describe('fund transfer: both sides of the ledger, and the ids it takes', () => {
+  const ledgerOf = async (who: Session, order: string) =>
+    (
+      await who.call('account-reports', {
+        page: 1,
+        limit: 50,
+        number: '',
+        order_id: order,
+        request_order_id: '',
+        from_date: '',
+        to_date: '',
+      })
+    ).data as Array<Record<string, unknown>>;
+  const send = (d: Session, id: unknown, extra: Record<string, unknown> = {}) =>
+    d.call('fund-transfer', { id, amount: '10', type: 'Transfer', remark: 'x', ...extra });
+
+  it('numbers the orders in sequence and names each side in its ledger', async () => {
+    const d = await sb.signIn('9000000005');
+    const first = String((await send(d, s.user_id)).order_id);
+    const second = String((await send(d, s.user_id)).order_id);
+    expect(first).toMatch(/^FT7\d{4}$/);
+    expect(Number(second.slice(2))).toBe(Number(first.slice(2)) + 1);
+    const line = (l: Record<string, unknown>) => [l.fund_type, l.transaction_type, l.remark];
+    expect((await ledgerOf(d, first)).map(line)).toEqual([
+      ['Debit', 'Fund Transfer', 'Fund transfer to Gupta Mobile Point'],
+    ]);
+    expect((await ledgerOf(s, first)).map(line)).toEqual([
+      ['Credit', 'Fund Transfer', 'Fund received from Sharma Distributors'],
+    ]);
+  });
+
+  it.each([
+    [{ id: undefined }, 'User is required'],
+    [{ amount: 'ten' }, 'Amount must be a number'],
+    [{ type: 'Return' }, 'Transfer type must be one of: Transfer'],
+    [{ remark: undefined }, 'Remark is required'],
+  ])('names the field it refuses: %j, %s', async (change, message) => {
+    const d = await sb.signIn('9000000005');
+    expect(await send(d, s.user_id, change)).toEqual({ type: 'error', message });
+  });
+
+  it('takes a user id of two digits, and no other way of writing an id', async () => {
+    const d = await sb.signIn('9000000005');
+    for (const [i, mobile] of ['9300000011', '9300000012', '9300000013'].entries()) {
+      const added = await d.call('add-user', {
+        first_name: 'Kiran',
+        middle_name: '',
+        last_name: `Joshi${i}`,
+        mobile_number: mobile,
+        email_address: `kiran${i}@example.com`,
+        state: 'Rajasthan',
+        city: 'Jaipur',
+        outlet_name: `Joshi Mobiles ${i}`,
+        date_of_birth: 0,
+        gender: 'Male',
+        flat_door_no: 0,
+        road_street: 0,
+        area_locality: 0,
+        district: 0,
+        bank_account_number: '1234567890',
+        branch_name: 0,
+        ifsc_code: 0,
+        bank_account_type: 'Savings',
+        status: 1,
+      });
+      expect(added.type).toBe('success');
+    }
+    const row = sb.db.prepare('SELECT id FROM users WHERE mobile = ?').get('9300000013') as {
+      id: number;
+    };
+    expect(row.id).toBeGreaterThanOrEqual(10);
+    expect((await send(d, String(row.id))).type).toBe('success');
+    for (const id of [`${s.user_id}.0`, `${s.user_id}x`, `x${s.user_id}`]) {
+      expect(await send(d, id), id).toEqual({
+        type: 'error',
+        message: 'You can transfer funds only to users in your network',
+      });
+    }
+  });
+});
