@@ -1,10 +1,13 @@
 let pending: Promise<void> | null = null;
 
+/** The longest a request waits for the frame. */
+export const FRAME_WAIT_LIMIT_MS = 100;
+
 /**
  * Resolves once the page has drawn its next frame, or at once when it is hidden (a hidden page
  * draws none, and one hidden meanwhile resolves then). The signal is an intersection
- * observer's first report, which the browser gives after the frame's layout: no timer or
- * animation callback is involved. Everything that waits in the same frame shares one wait.
+ * observer's first report, which the browser gives after the frame's layout, or
+ * `FRAME_WAIT_LIMIT_MS` at the latest. Everything that waits in the same frame shares one wait.
  */
 export function afterNextFrame(): Promise<void> {
   const d = globalThis.document as Document | undefined;
@@ -15,13 +18,16 @@ export function afterNextFrame(): Promise<void> {
   const wait = new Promise<void>((resolve) => {
     const done = () => {
       io.disconnect();
+      clearTimeout(late);
       d.removeEventListener('visibilitychange', done);
-      pending = null;
+      if (pending === wait) pending = null;
       resolve();
     };
     const io = new IntersectionObserver(done);
     io.observe(d.documentElement);
     d.addEventListener('visibilitychange', done);
+    // A frame that does not come (a page whose drawing is held) never holds a request for long.
+    const late = setTimeout(done, FRAME_WAIT_LIMIT_MS);
   });
   pending = wait;
   return wait;
