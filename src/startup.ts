@@ -9,6 +9,7 @@ import { route } from './navigation/routes';
 import { installPlatform, type Platform } from './platform';
 import { BRAND } from './theme/palette';
 import { whenIdle } from './platform/idle';
+import { afterNextFrame } from './platform/frame';
 import { errorText } from './platform/error_text';
 
 /** What the first screen is chosen from; fixed for the life of the process. */
@@ -63,7 +64,7 @@ export async function startUp(deps: StartUpDeps): Promise<AppFlags> {
     secureStorage: () => p.secureStorage,
     now: deps.now,
   });
-  const api = new ApiService({ session });
+  const api = new ApiService({ session, afterFrame: afterNextFrame });
   const services: AppServices = {
     api,
     session,

@@ -472,3 +472,30 @@ describe('ApiService: the request itself', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('ApiService: the frame before a call is sent', () => {
+  it('a call sends its fixed body once the frame is drawn; a prefetch does not wait', async () => {
+    await storeSession();
+    let drawn: () => void = () => undefined;
+    const frame = new Promise<void>((r) => (drawn = r));
+    const paced = new ApiService({
+      config: DEFAULT_CONFIG,
+      session,
+      afterFrame: () => frame,
+      fetch: async (url, init) => {
+        sent.push({ url: String(url), body: String(init?.body), headers: {} });
+        return new Response('{"type":"success"}');
+      },
+    });
+    const input = { amount: '10' };
+    const reply = paced.call(raw('order'), input);
+    paced.prefetch(home, {});
+    input.amount = '99';
+    await vi.waitFor(() =>
+      expect(sent.map((s) => s.url)).toEqual([expect.stringMatching(/\/home$/)]),
+    );
+    drawn();
+    expect(await reply).toMatchObject({ ok: true });
+    expect(sent[1]?.body).toBe('{"amount":"10","login_key":"k-123","user_id":"57"}');
+  });
+});

@@ -41,6 +41,12 @@ export interface ApiDeps {
   /** The build's addresses unless given. */
   config?: AppConfig;
   timeoutMs?: number;
+  /**
+   * Waited for before a screen's request is built and sent (`call`; not a prefetch): the
+   * browser's next frame, so a screen that opens or a button that starts an order is drawn
+   * before the requests it starts are sent. None unless given.
+   */
+  afterFrame?: () => Promise<void>;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -75,6 +81,7 @@ export class ApiService implements Api {
   private readonly fetch: typeof fetch;
   private readonly config: AppConfig;
   private readonly timeoutMs: number;
+  private readonly afterFrame: (() => Promise<void>) | undefined;
   private readonly early = new Map<string, EarlyReply>();
 
   constructor(deps: ApiDeps) {
@@ -82,6 +89,7 @@ export class ApiService implements Api {
     this.fetch = deps.fetch ?? ((...args) => fetch(...args));
     this.config = deps.config ?? appConfig;
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.afterFrame = deps.afterFrame;
   }
 
   /**
@@ -95,7 +103,7 @@ export class ApiService implements Api {
     const entry: EarlyReply = {
       at: this.session.now(),
       generation: this.session.generation,
-      reply: this.request(ep, input),
+      reply: this.request(ep, input, false),
     };
     void entry.reply.then((r) => (entry.settled = r));
     this.early.set(key, entry);
@@ -133,12 +141,13 @@ export class ApiService implements Api {
       }
       if (early) return early.reply as Promise<Result<OutputOf<E>>>;
     }
-    return this.request(ep, input);
+    return this.request(ep, input, true);
   }
 
   private async request<E extends AnyEndpoint>(
     ep: E,
     input: InputOf<E>,
+    afterFrame: boolean,
   ): Promise<Result<OutputOf<E>>> {
     let body: ApiBody;
     try {
@@ -146,7 +155,7 @@ export class ApiService implements Api {
     } catch (err) {
       return { ok: false, type: 'error', message: failureText(err), raw: {} };
     }
-    const reply = await this.postWithSession(ep, body);
+    const reply = await this.postWithSession(ep, body, afterFrame);
     return toResult((r) => ep.decode(r) as OutputOf<E>, reply);
   }
 
@@ -194,6 +203,7 @@ export class ApiService implements Api {
   private async postWithSession(
     ep: Pick<AnyEndpoint, 'name' | 'session'>,
     body: ApiBody = {},
+    afterFrame = false,
   ): Promise<ApiReply> {
     const session = this.session;
     // The session this request speaks for: a reply that says it expired concerns that one only.
@@ -215,7 +225,7 @@ export class ApiService implements Api {
         payload[SESSION_FIELDS.userId] = userId;
       }
 
-      decoded = await this.send(endpointUrl(ep.name, this.config), payload);
+      decoded = await this.send(endpointUrl(ep.name, this.config), payload, afterFrame);
     } catch (err) {
       return { type: 'error', message: `Network error: ${transportReason(failureOf(err))}` };
     }
@@ -238,7 +248,7 @@ export class ApiService implements Api {
   }
 
   /** One POST, the body read and decoded, all within the time limit. */
-  private async send(url: string, payload: ApiBody): Promise<unknown> {
+  private async send(url: string, payload: ApiBody, afterFrame: boolean): Promise<unknown> {
     const ms = this.timeoutMs;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -250,10 +260,13 @@ export class ApiService implements Api {
       }, ms);
     });
     const exchange = (async () => {
+      // What goes is fixed now; only the sending waits for the frame.
+      const body = JSON.stringify(payload);
+      if (afterFrame && this.afterFrame) await this.afterFrame();
       const res = await this.fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(payload),
+        body,
         signal: controller.signal,
       });
       // The status code is not examined: only the body counts.

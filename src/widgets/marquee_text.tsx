@@ -100,9 +100,13 @@ export function MarqueeText({ text, style }: { text: string; style?: CSSProperti
       ro.observe(el);
       if (el.firstElementChild) ro.observe(el.firstElementChild);
     }
-    // Effects run after the first frame that drew the strip.
+    // Effects run after the first frame that drew the strip. While a screen covers the strip's
+    // page (hidden and inert), it stands still: a step would lay out the page for nothing.
     const runner = new MarqueeRunner(
-      () => stripRef.current,
+      () => {
+        const strip = stripRef.current;
+        return strip && !strip.closest('[inert]') ? strip : null;
+      },
       () => extent,
     );
     runner._startScrolling();

@@ -24,8 +24,9 @@ export const TransactionCardView = memo(function TransactionCardView({
       <div className="report-line">{card.number}</div>
       <div className="report-line">
         <div>
-          <div className="report-small">Order: {card.orderId}</div>
-          <div className="report-small">Date: {card.date}</div>
+          {/* One text node each, not a label and a value: fifty cards, a hundred nodes fewer. */}
+          <div className="report-small">{`Order: ${card.orderId}`}</div>
+          <div className="report-small">{`Date: ${card.date}`}</div>
         </div>
         <ReceiptChip onPress={() => void logic._viewReceipt(card.id)} />
       </div>
