@@ -14,6 +14,7 @@ import { screenRegistry } from './screen_registry';
 import { firstScreen, type AppFlags } from './startup';
 import { R } from './utils/responsive';
 import { whenIdle } from './platform/idle';
+import { onFirstInput } from './platform/first_input';
 import { RootErrorBoundary } from './widgets/root_error_boundary';
 
 const resolveScreen = (name: string) => {
@@ -102,14 +103,4 @@ export function mountApp(flags: AppFlags, services: AppServices): void {
   if (firstScreen(flags).name !== 'HomeScreen') {
     onFirstInput(el, () => void preloadScreen(route('HomeScreen', {})).catch(() => undefined));
   }
-}
-
-/** Runs `task` once, at the first touch, key or focus inside `target`. */
-function onFirstInput(target: EventTarget, task: () => void): void {
-  const kinds = ['pointerdown', 'keydown', 'focusin'];
-  const first = () => {
-    for (const k of kinds) target.removeEventListener(k, first, true);
-    task();
-  };
-  for (const k of kinds) target.addEventListener(k, first, true);
 }

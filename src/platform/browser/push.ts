@@ -1,3 +1,4 @@
+import { onFirstInput } from '@/platform/first_input';
 import type { LocalNotifications } from '@/platform/local_notifications';
 import type {
   FirebaseCore,
@@ -89,15 +90,6 @@ const SYSTEM_TITLE = 'Kestrova';
 
 const CLOSED = 2;
 
-function firstUserAction(act: () => void): void {
-  const kinds = ['pointerdown', 'keydown'] as const;
-  const once = () => {
-    for (const k of kinds) window.removeEventListener(k, once, true);
-    act();
-  };
-  for (const k of kinds) window.addEventListener(k, once, true);
-}
-
 export class BrowserPush implements PushMessaging, FirebaseCore {
   private readonly fetchFn: typeof fetch;
   private readonly openStream: (url: string) => EventStream;
@@ -128,7 +120,8 @@ export class BrowserPush implements PushMessaging, FirebaseCore {
         : typeof Notification === 'undefined'
           ? null
           : Notification;
-    this.onFirstUserAction = deps.onFirstUserAction ?? firstUserAction;
+    this.onFirstUserAction =
+      deps.onFirstUserAction ?? ((act) => onFirstInput(window, act, ['pointerdown', 'keydown']));
   }
 
   /** Nothing to set up in a browser; the channel is checked when it is first used. */
