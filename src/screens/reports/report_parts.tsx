@@ -1,7 +1,7 @@
 // The visual pieces every report shares: app bar, body states, the filter dialog, chips, rows
 // and the complaint button. Cards are memoised and keyed by record, so a refresh that brings
 // the same records redraws nothing and a list of 50 renders in one frame's work.
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { REPORT_PAGE_LIMIT } from '@/api/reports';
 import { AppBar } from '@/widgets/app_bar';
 import { AppBarButton } from '@/widgets/app_bar_button';
@@ -13,7 +13,7 @@ import { FormField } from '@/widgets/form/field';
 import type { ExportFile } from './report_export';
 import { ExportButton } from './report_export_button';
 import { ScreenModal } from '@/widgets/screen_modal';
-import { whenIdle } from '@/platform/idle';
+import { useWhenIdle } from '@/core/use_when_idle';
 import type { DateEnd } from './report_screen_logic';
 import { BLUE, RED, tone } from './report_status';
 import './reports.css';
@@ -135,10 +135,7 @@ export function ReportContent({
 }) {
   // Pull-to-refresh is set up once the list has been drawn and the page is idle: nobody pulls
   // in the first frames, and its gesture elements would otherwise be built with the cards.
-  const pullable = onRefresh !== undefined;
-  const [pullReady, setPullReady] = useState(false);
-  if (!pullable && pullReady) setPullReady(false);
-  useEffect(() => (pullable ? whenIdle(() => setPullReady(true), 500) : undefined), [pullable]);
+  const pullReady = useWhenIdle(onRefresh !== undefined);
   return (
     <ScrollRegion label={label} className={`report-content ${className}`}>
       {onRefresh && pullReady && <PullRefresher onRefresh={onRefresh} />}
