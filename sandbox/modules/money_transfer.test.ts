@@ -2,6 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox, type Session, type TestSandbox } from '../testing';
 
+/** A transfer the sandbox accepts; each refusal case changes one field of it. */
+const TRANSFER_BODY = {
+  account_no: '123456789011',
+  ifsc: 'SBIN0001234',
+  amount: '1000',
+  beneficiary_name: '',
+  bank_name: '',
+  pin: '1234',
+};
+
 let sb: TestSandbox;
 let s: Session;
 beforeAll(async () => {
@@ -142,15 +152,7 @@ describe('money transfer: what each reply says', () => {
     [{ ifsc: 'SBIN1' }, 'Enter a valid IFSC code'],
     [{ account_no: '000012345678' }, 'Account not found at the bank'],
   ])('refuses %j: %s', async (change, message) => {
-    const body = {
-      account_no: '123456789011',
-      ifsc: 'SBIN0001234',
-      amount: '1000',
-      beneficiary_name: '',
-      bank_name: '',
-      pin: '1234',
-      ...change,
-    };
+    const body = { ...TRANSFER_BODY, ...change };
     expect(await s.call('money-transfer/transfer', body)).toEqual({ type: 'error', message });
     expect(await balance()).toBe('5000.00');
   });
@@ -261,15 +263,7 @@ describe('money transfer: the bank record, the ledger and the receipt', () => {
     [{ beneficiary_name: { a: 1 } }, 'Beneficiary name must be text'],
     [{ bank_name: ['SBI'] }, 'Bank name must be text'],
   ])('names the field it refuses: %j, %s', async (change, message) => {
-    const body = {
-      account_no: '123456789011',
-      ifsc: 'SBIN0001234',
-      amount: '1000',
-      beneficiary_name: '',
-      bank_name: '',
-      pin: '1234',
-      ...change,
-    };
+    const body = { ...TRANSFER_BODY, ...change };
     expect(await s.call('money-transfer/transfer', body)).toEqual({ type: 'error', message });
   });
 });
